@@ -1,0 +1,47 @@
+import type { Instance } from '../instance';
+import type { Behaviour } from './behaviour';
+import type { FlashDef } from './behaviour-def';
+
+const TOGGLE_TIMER = 'FlashTimer';
+const DURATION_TIMER = 'FlashDurationTimer';
+
+/** Blinks its object: hidden, then shown, for half a period each, until the duration runs out. */
+export class Flash implements Behaviour {
+  readonly name = 'Flash';
+  HalfPeriodTime: number;
+  IsFlashing: boolean;
+  FlashDuration: number;
+
+  constructor(def: FlashDef) {
+    this.HalfPeriodTime = def.HalfPeriodTime;
+    this.IsFlashing = def.IsFlashing;
+    this.FlashDuration = def.FlashDuration;
+  }
+
+  /** Flashes for `duration` seconds from now; a new call while flashing moves the end. */
+  flash(owner: Instance, duration: number): void {
+    if (duration <= 0) return;
+    // The toggle clock starts with the first flash and then runs on between flashes.
+    if (!owner.timers.has(TOGGLE_TIMER)) owner.resetTimer(TOGGLE_TIMER);
+    owner.resetTimer(DURATION_TIMER);
+    this.FlashDuration = duration;
+    this.IsFlashing = true;
+  }
+
+  preEvent(owner: Instance): void {
+    if (!this.IsFlashing) return;
+    // A toggle restarts the clock, so at most one of the two toggles happens per frame.
+    if (owner.timer(TOGGLE_TIMER) >= this.HalfPeriodTime && owner.visible) {
+      owner.visible = false;
+      owner.resetTimer(TOGGLE_TIMER);
+    }
+    if (owner.timer(TOGGLE_TIMER) >= this.HalfPeriodTime && !owner.visible) {
+      owner.visible = true;
+      owner.resetTimer(TOGGLE_TIMER);
+    }
+    if (owner.timer(DURATION_TIMER) >= this.FlashDuration) {
+      owner.visible = true;
+      this.IsFlashing = false;
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import type { Instance } from '../instance';
+import type { Behaviour } from './behaviour';
+import type { SineMovementDef } from './behaviour-def';
+
+const DEG = Math.PI / 180;
+
+/** Runs its object round an ellipse centred where the object stood in its first frame. */
+export class SineMovement implements Behaviour {
+  readonly name = 'SineMovement';
+  SineSpeed: number;
+  AmplitudeX: number;
+  AmplitudeY: number;
+  // The centre and the angle always start at 0: the first step takes the position as centre.
+  InitialX = 0;
+  InitialY = 0;
+  SineProgress = 0;
+
+  constructor(def: SineMovementDef) {
+    this.SineSpeed = def.SineSpeed;
+    this.AmplitudeX = def.AmplitudeX;
+    this.AmplitudeY = def.AmplitudeY;
+  }
+
+  preEvent(owner: Instance, _scene: unknown, dt: number): void {
+    if (this.InitialX === 0 && this.InitialY === 0) {
+      this.InitialX = owner.x;
+      this.InitialY = owner.y;
+    }
+    if (this.AmplitudeX > 0) owner.x = this.InitialX + Math.cos(this.SineProgress * DEG) * this.AmplitudeX;
+    if (this.AmplitudeY > 0) owner.y = this.InitialY + Math.sin(this.SineProgress * DEG) * this.AmplitudeY;
+    this.SineProgress += this.SineSpeed * dt;
+  }
+}

@@ -1,0 +1,144 @@
+import type { EmitterSettings } from './emitter-settings';
+import { Instance } from './instance';
+import type { EmitterDef } from './object-def';
+import type { RandomSource } from './random';
+
+export interface Particle {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  age: number;
+  life: number;
+  /** Interpolated each step from the emitter's start and end values. */
+  red: number;
+  green: number;
+  blue: number;
+  alpha: number;
+  /** Edge lengths of the particle's quad, px. */
+  width: number;
+  height: number;
+  angle: number;
+}
+
+const DEG = Math.PI / 180;
+
+/**
+ * A burst: emits `flow` particles per second from a disc around its position until the tank
+ * is empty, never more than `maxParticleNb` alive, and deletes itself once all are spent.
+ */
+export class EmitterInstance extends Instance {
+  readonly kind = 'emitter';
+  readonly particles: Particle[] = [];
+  /** Start size in percent of the quad; events set it from the item's width. */
+  particleSize1: number;
+  private emitted = 0;
+  /** The first particle leaves in the first step. */
+  private emissionBudget = 1;
+
+  constructor(
+    id: number,
+    readonly def: EmitterDef,
+    x: number,
+    y: number,
+    layer: string,
+    private readonly random: RandomSource,
+  ) {
+    super(id, def.name, x, y, layer, []);
+    this.particleSize1 = def.settings.particleSize1;
+  }
+
+  get width(): number {
+    return 0;
+  }
+
+  get height(): number {
+    return 0;
+  }
+
+  get settings(): EmitterSettings {
+    return this.def.settings;
+  }
+
+  get spent(): boolean {
+    return this.emitted >= this.settings.tank && this.particles.length === 0;
+  }
+
+  /** Moves, ages and emits; returns false once the burst should be removed. */
+  update(dt: number): boolean {
+    this.ageParticles(dt);
+    this.emit(dt);
+    return !(this.settings.destroyWhenNoParticles && this.spent);
+  }
+
+  private emit(dt: number): void {
+    const s = this.settings;
+    this.emissionBudget += s.flow * dt;
+    while (this.emissionBudget >= 1 && this.emitted < s.tank && this.particles.length < s.maxParticleNb) {
+      this.particles.push(this.newParticle());
+      this.emitted += 1;
+      this.emissionBudget -= 1;
+    }
+    // A full emitter waits for a free place rather than saving up a rush of particles.
+    this.emissionBudget = Math.min(this.emissionBudget, 1);
+  }
+
+  private newParticle(): Particle {
+    const s = this.settings;
+    const r = s.zoneRadius * Math.sqrt(this.random());
+    const zoneAngle = this.random() * 2 * Math.PI;
+    const direction = (s.emitterAngleA + this.random() * (s.emitterAngleB - s.emitterAngleA)) * DEG;
+    const speed = s.emitterForceMin + this.random() * (s.emitterForceMax - s.emitterForceMin);
+    const life = s.particleLifeTimeMin + this.random() * (s.particleLifeTimeMax - s.particleLifeTimeMin);
+    const particle: Particle = {
+      x: this.x + Math.cos(zoneAngle) * r,
+      y: this.y + Math.sin(zoneAngle) * r,
+      vx: Math.cos(direction) * speed,
+      vy: Math.sin(direction) * speed,
+      age: 0,
+      life,
+      red: 0,
+      green: 0,
+      blue: 0,
+      alpha: 0,
+      width: 0,
+      height: 0,
+      angle: 0,
+    };
+    this.shade(particle);
+    return particle;
+  }
+
+  private ageParticles(dt: number): void {
+    const s = this.settings;
+    // Friction slows a particle by that fraction of its speed per second.
+    const slowdown = Math.max(0, 1 - s.friction * dt);
+    let kept = 0;
+    for (const p of this.particles) {
+      p.age += dt;
+      if (p.age >= p.life) continue;
+      p.vx = (p.vx + s.particleGravityX * dt) * slowdown;
+      p.vy = (p.vy + s.particleGravityY * dt) * slowdown;
+      p.x += p.vx * dt;
+      p.y += p.vy * dt;
+      this.shade(p);
+      this.particles[kept++] = p;
+    }
+    this.particles.length = kept;
+  }
+
+  /** Colour, opacity, size and turn go from their start to their end values over the life. */
+  private shade(p: Particle): void {
+    const s = this.settings;
+    const t = Math.min(1, p.age / p.life);
+    const mix = (a: number, b: number): number => a + (b - a) * t;
+    p.red = mix(s.particleRed1, s.particleRed2);
+    p.green = mix(s.particleGreen1, s.particleGreen2);
+    p.blue = mix(s.particleBlue1, s.particleBlue2);
+    p.alpha = mix(s.particleAlpha1, s.particleAlpha2);
+    const size = mix(this.particleSize1, s.particleSize2) / 100;
+    p.width = s.rendererParam1 * size;
+    p.height = s.rendererParam2 * size;
+    p.angle = mix(s.particleAngle1, s.particleAngle2);
+  }
+}

@@ -1,0 +1,69 @@
+// Hit boxes are the instance's rectangle turned about its centre by its angle. Overlap is
+// decided by separating axes; a cheap bounding-circle test rejects far pairs first, which
+// matters when thousands of items lie below the screen.
+
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  /** Degrees, clockwise on the screen. */
+  readonly angle: number;
+}
+
+const DEG = Math.PI / 180;
+
+export function boxesOverlap(a: Box, b: Box): boolean {
+  const acx = a.x + a.width / 2;
+  const acy = a.y + a.height / 2;
+  const bcx = b.x + b.width / 2;
+  const bcy = b.y + b.height / 2;
+  const dx = bcx - acx;
+  const dy = bcy - acy;
+  const reach = (Math.hypot(a.width, a.height) + Math.hypot(b.width, b.height)) / 2;
+  if (dx * dx + dy * dy > reach * reach) return false;
+  if (a.angle % 360 === 0 && b.angle % 360 === 0) {
+    // Touching edges do not count as an overlap.
+    return Math.abs(dx) * 2 < a.width + b.width && Math.abs(dy) * 2 < a.height + b.height;
+  }
+  return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
+}
+
+/** Tests the two edge normals of `a`; (dx, dy) runs from a's centre to b's. */
+function separatedAlongAxesOf(a: Box, b: Box, dx: number, dy: number): boolean {
+  const ca = Math.cos(a.angle * DEG);
+  const sa = Math.sin(a.angle * DEG);
+  const cb = Math.cos(b.angle * DEG);
+  const sb = Math.sin(b.angle * DEG);
+  return (
+    separatedAlong(ca, sa, a.width / 2, b, cb, sb, dx, dy) ||
+    separatedAlong(-sa, ca, a.height / 2, b, cb, sb, dx, dy)
+  );
+}
+
+function separatedAlong(
+  ax: number,
+  ay: number,
+  halfA: number,
+  b: Box,
+  cb: number,
+  sb: number,
+  dx: number,
+  dy: number,
+): boolean {
+  const distance = Math.abs(dx * ax + dy * ay);
+  const halfB = (b.width / 2) * Math.abs(cb * ax + sb * ay) + (b.height / 2) * Math.abs(-sb * ax + cb * ay);
+  return distance >= halfA + halfB;
+}
+
+export function boxContainsPoint(box: Box, px: number, py: number): boolean {
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const c = Math.cos(-box.angle * DEG);
+  const s = Math.sin(-box.angle * DEG);
+  const dx = px - cx;
+  const dy = py - cy;
+  const localX = dx * c - dy * s;
+  const localY = dx * s + dy * c;
+  return Math.abs(localX) <= box.width / 2 && Math.abs(localY) <= box.height / 2;
+}

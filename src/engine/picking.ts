@@ -1,0 +1,33 @@
+// Picking: a condition keeps the instances that pass it, an action about them applies to
+// each kept one, and every other action of the event runs once. These helpers are the only
+// place that rule is written.
+import { boxContainsPoint, boxesOverlap, type Box } from './hit-box';
+import type { PointerState } from './pointer';
+
+/** The candidates whose hit box overlaps the hit box of any of the others. */
+export function touching<T extends Box>(candidates: readonly T[], others: readonly Box[]): T[] {
+  if (candidates.length === 0 || others.length === 0) return [];
+  return candidates.filter((candidate) => others.some((other) => boxesOverlap(candidate, other)));
+}
+
+export function overPointer<T extends Box>(instances: readonly T[], pointer: PointerState): T[] {
+  return instances.filter((instance) => boxContainsPoint(instance, pointer.x, pointer.y));
+}
+
+export function notOverPointer<T extends Box>(instances: readonly T[], pointer: PointerState): T[] {
+  return instances.filter((instance) => !boxContainsPoint(instance, pointer.x, pointer.y));
+}
+
+/**
+ * A whole-kind event: when at least one instance was kept, its actions run once, with every
+ * kept instance at hand.
+ */
+export function whenAny<T>(picked: readonly T[], actions: (picked: readonly T[]) => void): void {
+  if (picked.length > 0) actions(picked);
+}
+
+/** A for-each event: conditions and actions run once per instance, in creation order. */
+export function forEachOf<T>(instances: readonly T[], actions: (instance: T) => void): void {
+  // A copy, since the actions may delete instances of the list they walk.
+  for (const instance of [...instances]) actions(instance);
+}

@@ -1,0 +1,258 @@
+import { createBehaviour } from './behaviours/create-behaviour';
+import { EmitterInstance } from './emitter';
+import type { Instance } from './instance';
+import type { CameraDef, LayerDef, ObjectDef, SceneDef } from './object-def';
+import type { PointerState } from './pointer';
+import type { RandomSource } from './random';
+import type { BannerService, SoundService } from './services';
+import { SpriteInstance, type ImageSizeLookup } from './sprite';
+import { TextInstance } from './text';
+
+/** What a running scene gets from the game around it. */
+export interface SceneContext {
+  readonly random: RandomSource;
+  readonly sound: SoundService;
+  readonly banner: BannerService;
+  readonly pointer: () => PointerState;
+  readonly imageSize: ImageSizeLookup;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Asks for a change of scene after this frame. */
+  readonly requestChange: (scene: string) => void;
+}
+
+export type AnyInstance = SpriteInstance | TextInstance | EmitterInstance;
+
+/**
+ * A scene as it runs: built fresh from its data on every start, it owns its instances (kept in
+ * creation order per object), its variables (0 until set), its timers and its first-frame flag.
+ */
+export class Scene {
+  readonly name: string;
+  private readonly objects = new Map<string, ObjectDef>();
+  private readonly live = new Map<string, AnyInstance[]>();
+  private readonly variables = new Map<string, number>();
+  private readonly timerStarts = new Map<string, number>();
+  private readonly layers: readonly LayerDef[];
+  private readonly platformObjects: readonly string[];
+  private readonly emitterObjects: readonly string[];
+  private nextId = 0;
+  private elapsed = 0;
+  private framesRun = 0;
+  /** Frame time of the frame running now, in seconds. */
+  dt = 0;
+
+  constructor(
+    readonly def: SceneDef,
+    private readonly context: SceneContext,
+  ) {
+    this.name = def.name;
+    this.layers = def.layers;
+    for (const object of def.objects) {
+      this.objects.set(object.name, object);
+      this.live.set(object.name, []);
+    }
+    this.platformObjects = def.objects
+      .filter((o) => o.kind === 'sprite' && o.behaviours?.some((b) => b.type === 'Platform'))
+      .map((o) => o.name);
+    this.emitterObjects = def.objects.filter((o) => o.kind === 'emitter').map((o) => o.name);
+    for (const placed of def.instances) {
+      const instance = this.create(placed.object, placed.x, placed.y, placed.layer ?? '', placed.width, placed.height);
+      if (!instance) throw new Error(`Scene ${def.name} places unknown object "${placed.object}"`);
+      instance.zOrder = placed.zOrder;
+      instance.angle = placed.angle ?? 0;
+    }
+  }
+
+  // --- what the event sheet uses ---------------------------------------------------------
+
+  get isFirstFrame(): boolean {
+    return this.framesRun === 0;
+  }
+
+  get pointer(): PointerState {
+    return this.context.pointer();
+  }
+
+  get sound(): SoundService {
+    return this.context.sound;
+  }
+
+  get banner(): BannerService {
+    return this.context.banner;
+  }
+
+  get random(): RandomSource {
+    return this.context.random;
+  }
+
+  requestChange(scene: string): void {
+    this.context.requestChange(scene);
+  }
+
+  variable(name: string): number {
+    return this.variables.get(name) ?? 0;
+  }
+
+  setVariable(name: string, value: number): void {
+    this.variables.set(name, value);
+  }
+
+  /** Seconds since the timer was last restarted, or since the scene started. */
+  timer(name: string): number {
+    return this.elapsed - (this.timerStarts.get(name) ?? 0);
+  }
+
+  resetTimer(name: string): void {
+    this.timerStarts.set(name, this.elapsed);
+  }
+
+  /** Live instances of an object, or of every object of a group, in creation order. */
+  all(name: string): readonly AnyInstance[] {
+    const own = this.live.get(name);
+    if (own) return own;
+    const members = this.def.groups?.[name];
+    if (!members) return [];
+    return members.flatMap((member) => this.live.get(member) ?? []).sort((a, b) => a.id - b.id);
+  }
+
+  /** A copy of the live instances of an object or group, for tools and tests. */
+  instances(name: string): AnyInstance[] {
+    return [...this.all(name)];
+  }
+
+  sprites(name: string): readonly SpriteInstance[] {
+    return this.all(name).filter((i): i is SpriteInstance => i instanceof SpriteInstance);
+  }
+
+  texts(name: string): readonly TextInstance[] {
+    return this.all(name).filter((i): i is TextInstance => i instanceof TextInstance);
+  }
+
+  /** Creates an instance with its top-left corner (an emitter: its centre) at (x, y); a name
+   * that finds no object creates nothing. */
+  create(name: string, x: number, y: number, layer = '', width?: number, height?: number): AnyInstance | null {
+    const def = this.objects.get(name);
+    const list = this.live.get(name);
+    if (!def || !list) return null;
+    const id = this.nextId++;
+    let instance: AnyInstance;
+    if (def.kind === 'sprite') {
+      const behaviours = (def.behaviours ?? []).map(createBehaviour);
+      instance = new SpriteInstance(id, def, x, y, layer, behaviours, this.context.imageSize, width, height);
+    } else if (def.kind === 'text') {
+      instance = new TextInstance(id, def, x, y, layer, (def.behaviours ?? []).map(createBehaviour));
+    } else {
+      instance = new EmitterInstance(id, def, x, y, layer, this.context.random);
+    }
+    list.push(instance);
+    return instance;
+  }
+
+  /** Creates the named object if it belongs to the group. */
+  createFromGroup(group: string, name: string, x: number, y: number): AnyInstance | null {
+    if (!this.def.groups?.[group]?.includes(name)) return null;
+    return this.create(name, x, y);
+  }
+
+  delete(instance: Instance): void {
+    const list = this.live.get(instance.object);
+    const index = list?.indexOf(instance as AnyInstance) ?? -1;
+    if (!list || index < 0) return;
+    list.splice(index, 1);
+    instance.deleted = true;
+  }
+
+  deleteAll(name: string): void {
+    for (const object of this.objectNames(name)) {
+      const list = this.live.get(object);
+      if (!list) continue;
+      for (const instance of list) instance.deleted = true;
+      list.length = 0;
+    }
+  }
+
+  /** Shows or hides every instance of an object or group. */
+  setVisible(name: string, visible: boolean): void {
+    for (const instance of this.all(name)) instance.visible = visible;
+  }
+
+  camera(layer: string): CameraDef {
+    return (
+      this.layers.find((l) => l.name === layer)?.camera ?? {
+        centerX: this.context.screenWidth / 2,
+        centerY: this.context.screenHeight / 2,
+        width: this.context.screenWidth,
+        height: this.context.screenHeight,
+      }
+    );
+  }
+
+  /** Every live instance whose object is a platform, shown or hidden. */
+  platforms(): readonly Instance[] {
+    return this.platformObjects.flatMap((name) => this.live.get(name) ?? []);
+  }
+
+  /** Every live instance, object by object; the view sorts them by z-order. */
+  *everyInstance(): IterableIterator<AnyInstance> {
+    for (const list of this.live.values()) yield* list;
+  }
+
+  layerDefs(): readonly LayerDef[] {
+    return this.layers;
+  }
+
+  // --- the frame steps, called by the game in order ---------------------------------------
+
+  preEventSteps(dt: number): void {
+    this.dt = dt;
+    this.elapsed += dt;
+    for (const list of this.live.values()) {
+      for (const instance of list) {
+        for (const [name, value] of instance.timers) instance.timers.set(name, value + dt);
+        for (const behaviour of instance.behaviours) behaviour.preEvent?.(instance, this, dt);
+      }
+    }
+  }
+
+  runSheet(): void {
+    for (const section of this.def.sheet) section(this);
+  }
+
+  applyForces(dt: number): void {
+    for (const list of this.live.values()) {
+      for (const instance of list) {
+        if (instance.forceX === 0 && instance.forceY === 0) continue;
+        instance.x += instance.forceX * dt;
+        instance.y += instance.forceY * dt;
+        instance.forceX = 0;
+        instance.forceY = 0;
+      }
+    }
+  }
+
+  postEventSteps(dt: number): void {
+    for (const list of this.live.values()) {
+      for (const instance of list) {
+        for (const behaviour of instance.behaviours) behaviour.postEvent?.(instance, this, dt);
+        if (instance instanceof SpriteInstance) instance.advanceAnimation(dt);
+      }
+    }
+    const spent: EmitterInstance[] = [];
+    for (const name of this.emitterObjects) {
+      for (const emitter of this.live.get(name) ?? []) {
+        if (emitter instanceof EmitterInstance && !emitter.update(dt)) spent.push(emitter);
+      }
+    }
+    for (const emitter of spent) this.delete(emitter);
+    this.framesRun += 1;
+  }
+
+  private objectNames(name: string): readonly string[] {
+    if (this.live.has(name)) return [name];
+    return this.def.groups?.[name] ?? [];
+  }
+}
+
+/** The scene as the event sheet and the behaviours see it. */
+export type SceneRuntime = Scene;

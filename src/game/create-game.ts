@@ -1,0 +1,72 @@
+import { imageResource } from '../assets/catalogue';
+import { Game } from '../engine/game';
+import { seededRandom, type RandomSource } from '../engine/random';
+import type { Scene } from '../engine/scene';
+import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } from '../engine/services';
+import { gameConfig, type ConfigSettings, type GameConfig } from './config';
+import { sceneList } from './scene-list';
+
+export interface GameOptions<S extends SoundService, B extends BannerService> {
+  /** Seeds the default random source. */
+  readonly seed?: number;
+  /** Or a source of floats in [0, 1). */
+  readonly random?: RandomSource;
+  /** Start here instead of the first scene of the list. */
+  readonly scene?: string;
+  readonly sound?: S;
+  readonly banner?: B;
+  readonly settings?: ConfigSettings;
+}
+
+export interface PointerInput {
+  down(x: number, y: number): void;
+  move(x: number, y: number): void;
+  up(x: number, y: number): void;
+}
+
+/** The game as tools, tests and the browser drive it. */
+export interface GulplingGame<S extends SoundService = SoundRecorder, B extends BannerService = BannerRecorder> {
+  readonly config: GameConfig;
+  readonly pointer: PointerInput;
+  readonly sound: S;
+  readonly banner: B;
+  readonly sceneName: string;
+  readonly scene: Scene;
+  step(dt: number): void;
+  setFocus(focused: boolean): void;
+}
+
+const DEFAULT_SEED = 1;
+
+export function createGame<S extends SoundService = SoundRecorder, B extends BannerService = BannerRecorder>(
+  options: GameOptions<S, B> = {},
+): GulplingGame<S, B> {
+  const config = gameConfig(options.settings);
+  const sound = options.sound ?? (new SoundRecorder() as SoundService as S);
+  const banner = options.banner ?? (new BannerRecorder() as BannerService as B);
+  const game = new Game({
+    scenes: sceneList(config),
+    firstScene: options.scene,
+    random: options.random ?? seededRandom(options.seed ?? DEFAULT_SEED),
+    sound,
+    banner,
+    imageSize: (image) => imageResource(image).size,
+    screenWidth: config.windowWidth,
+    screenHeight: config.windowHeight,
+    maxFrameTime: 1 / config.minFPS,
+  });
+  return {
+    config,
+    pointer: game.pointer,
+    sound,
+    banner,
+    get sceneName() {
+      return game.sceneName;
+    },
+    get scene() {
+      return game.scene;
+    },
+    step: (dt) => game.step(dt),
+    setFocus: (focused) => game.setFocus(focused),
+  };
+}

@@ -1,0 +1,26 @@
+import type { GameConfig } from '../../game/config';
+import type { SceneDef } from '../../engine/object-def';
+import { LEVEL_GROUPS, levelObjects } from './level-objects';
+import { levelLayout } from './level-layout';
+import { levelParameters, type LevelName } from './level-parameters';
+import { levelSheet } from './level-sheet';
+
+const LEVEL_BACKGROUND = [35, 8, 40] as const;
+
+export function levelScene(name: LevelName, config: GameConfig): SceneDef {
+  const level = levelParameters(name);
+  return {
+    name,
+    backgroundColor: LEVEL_BACKGROUND,
+    stopSoundsOnStart: false,
+    objects: levelObjects(level),
+    groups: LEVEL_GROUPS,
+    // The layer "jump" has no camera of its own and nothing on it.
+    layers: [
+      { name: '', visible: true, camera: { centerX: 320, centerY: 480, width: 640, height: 960 } },
+      { name: 'jump', visible: true },
+    ],
+    instances: levelLayout(name),
+    sheet: levelSheet(level, config),
+  };
+}
