@@ -52,13 +52,10 @@ export function hat(decay = 0.05): Instrument {
   return (note) => {
     const out = noiseBurst(note, decay * 1.2 + 0.01);
     applyBiquad(out, highpass(7000, 0.7, note.sampleRate));
-    applyBiquad(out, peaking10k(note.sampleRate));
     for (let i = 0; i < out.length; i++) out[i] = (out[i] as number) * decayAt(decay, i / note.sampleRate) * note.velocity;
     return out;
   };
 }
-
-const peaking10k = (sampleRate: number) => bandpass(10000, 0.5, sampleRate);
 
 export function crash(decay = 1.8): Instrument {
   return (note) => {
