@@ -79,7 +79,8 @@ export class Game {
 
   private build(name: string): Scene {
     const def = this.sceneDefs.get(name);
-    if (!def) throw new Error(`Unknown scene "${name}"; scenes are: ${[...this.sceneDefs.keys()].join(', ')}`);
+    if (!def)
+      throw new Error(`Unknown scene "${name}"; scenes are: ${[...this.sceneDefs.keys()].join(', ')}`);
     if (def.stopSoundsOnStart) this.sound.stopAll();
     return new Scene(def, {
       random: this.setup.random,

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { boxContainsPoint, boxesOverlap, type Box } from './hit-box';
 
-const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({ x, y, width, height, angle });
+const box = (x: number, y: number, width: number, height: number, angle = 0): Box => ({
+  x,
+  y,
+  width,
+  height,
+  angle,
+});
 
 describe('boxesOverlap', () => {
   it.each([
@@ -24,11 +30,11 @@ describe('boxesOverlap', () => {
 describe('boxContainsPoint', () => {
   it('includes the edges of an unturned box', () => {
     const b = box(10, 20, 100, 50);
-    expect([boxContainsPoint(b, 10, 20), boxContainsPoint(b, 110, 70), boxContainsPoint(b, 110.5, 70)]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      boxContainsPoint(b, 10, 20),
+      boxContainsPoint(b, 110, 70),
+      boxContainsPoint(b, 110.5, 70),
+    ]).toEqual([true, true, false]);
   });
 
   it('turns with the box about its centre', () => {

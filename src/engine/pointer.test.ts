@@ -25,11 +25,11 @@ describe('Pointer', () => {
       pointer.down(1, 1);
       pointer.up(1, 1);
     }
-    expect([pointer.beginFrame().released, pointer.beginFrame().released, pointer.beginFrame().released]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      pointer.beginFrame().released,
+      pointer.beginFrame().released,
+      pointer.beginFrame().released,
+    ]).toEqual([true, true, false]);
   });
 
   it('starts far off the screen, so that no button lies under it', () => {

@@ -57,7 +57,14 @@ export class Scene {
       .map((o) => o.name);
     this.emitterObjects = def.objects.filter((o) => o.kind === 'emitter').map((o) => o.name);
     for (const placed of def.instances) {
-      const instance = this.create(placed.object, placed.x, placed.y, placed.layer ?? '', placed.width, placed.height);
+      const instance = this.create(
+        placed.object,
+        placed.x,
+        placed.y,
+        placed.layer ?? '',
+        placed.width,
+        placed.height,
+      );
       if (!instance) throw new Error(`Scene ${def.name} places unknown object "${placed.object}"`);
       instance.zOrder = placed.zOrder;
       instance.angle = placed.angle ?? 0;
@@ -131,7 +138,14 @@ export class Scene {
 
   /** Creates an instance with its top-left corner (an emitter: its centre) at (x, y); a name
    * that finds no object creates nothing. */
-  create(name: string, x: number, y: number, layer = '', width?: number, height?: number): AnyInstance | null {
+  create(
+    name: string,
+    x: number,
+    y: number,
+    layer = '',
+    width?: number,
+    height?: number,
+  ): AnyInstance | null {
     const def = this.objects.get(name);
     const list = this.live.get(name);
     if (!def || !list) return null;

@@ -12,7 +12,14 @@ export interface SoundService {
 }
 
 export interface BannerService {
-  load(unitId: string, secondId: string, flag1: boolean, flag2: boolean, flag3: boolean, flag4: boolean): void;
+  load(
+    unitId: string,
+    secondId: string,
+    flag1: boolean,
+    flag2: boolean,
+    flag3: boolean,
+    flag4: boolean,
+  ): void;
   show(): void;
   hide(): void;
 }
@@ -56,7 +63,14 @@ export class SoundRecorder implements SoundService {
 export class BannerRecorder implements BannerService {
   readonly calls: BannerCall[] = [];
 
-  load(unitId: string, secondId: string, flag1: boolean, flag2: boolean, flag3: boolean, flag4: boolean): void {
+  load(
+    unitId: string,
+    secondId: string,
+    flag1: boolean,
+    flag2: boolean,
+    flag3: boolean,
+    flag4: boolean,
+  ): void {
     this.calls.push({ op: 'load', unitId, secondId, flags: [flag1, flag2, flag3, flag4] });
   }
 

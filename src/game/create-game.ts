@@ -25,7 +25,10 @@ export interface PointerInput {
 }
 
 /** The game as tools, tests and the browser drive it. */
-export interface GulplingGame<S extends SoundService = SoundRecorder, B extends BannerService = BannerRecorder> {
+export interface GulplingGame<
+  S extends SoundService = SoundRecorder,
+  B extends BannerService = BannerRecorder,
+> {
   readonly config: GameConfig;
   readonly pointer: PointerInput;
   readonly sound: S;

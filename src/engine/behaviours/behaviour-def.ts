@@ -55,9 +55,4 @@ export interface SineMovementDef {
 }
 
 export type BehaviourDef =
-  | FlashDef
-  | HealthDef
-  | PlatformerObjectDef
-  | StayOnScreenDef
-  | PlatformDef
-  | SineMovementDef;
+  FlashDef | HealthDef | PlatformerObjectDef | StayOnScreenDef | PlatformDef | SineMovementDef;

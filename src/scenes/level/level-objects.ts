@@ -33,7 +33,14 @@ const MONSTER = sprite(
   ],
   [
     FLASH,
-    { type: 'Health', Health: 3, MaxHealth: 3, DamageCooldown: 0.8, IsJustDamaged: false, CooldownActive: false },
+    {
+      type: 'Health',
+      Health: 3,
+      MaxHealth: 3,
+      DamageCooldown: 0.8,
+      IsJustDamaged: false,
+      CooldownActive: false,
+    },
     {
       type: 'PlatformerObject',
       gravity: 1000,
@@ -67,9 +74,20 @@ const BOMB = sprite('bomb', [
   { name: 'bomb', frames: ['bomb1.png', 'bomb2.png'], timeBetweenFrames: 0.1, loop: true },
 ]);
 
-const PLATFORM: BehaviourDef = { type: 'Platform', platformType: 'NormalPlatform', canBeGrabbed: true, yGrabOffset: 0 };
+const PLATFORM: BehaviourDef = {
+  type: 'Platform',
+  platformType: 'NormalPlatform',
+  canBeGrabbed: true,
+  yGrabOffset: 0,
+};
 
-const text = (name: string, initial: string, font: string | null, size: number, color: TextDef['color']): TextDef => ({
+const text = (
+  name: string,
+  initial: string,
+  font: string | null,
+  size: number,
+  color: TextDef['color'],
+): TextDef => ({
   kind: 'text',
   name,
   text: initial,
@@ -96,9 +114,15 @@ const looks = (images: string, names: readonly string[], order: readonly number[
 
 /** The objects of a level scene, in their order of definition. */
 export function levelObjects(level: LevelParameters): ObjectDef[] {
-  const gameOver = sprite('GameOver', [still('game-over.png')], level.gameOverMoves ? [sine(60, 100, 17)] : []);
+  const gameOver = sprite(
+    'GameOver',
+    [still('game-over.png')],
+    level.gameOverMoves ? [sine(60, 100, 17)] : [],
+  );
   const levelOnly: ObjectDef[] =
-    level.gameOverPicture === 'GameOver22' ? [sprite('GameOver22', [still('game-over.png')], [sine(60, 100, 10)])] : [];
+    level.gameOverPicture === 'GameOver22'
+      ? [sprite('GameOver22', [still('game-over.png')], [sine(60, 100, 10)])]
+      : [];
   const emitter = (name: string): ObjectDef => {
     const def = LEVEL_EMITTERS[name];
     if (!def) throw new Error(`Unknown emitter ${name}`);
@@ -113,7 +137,10 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
     text('RedScore', 'Lost: 0', 'pixelmix.ttf', 30, [208, 2, 27]),
     text('Score', 'Score: 0', 'pixelmix.ttf', 40, [126, 211, 33]),
     BOMB,
-    sprite('life', [3, 2, 1, 0].map((n) => still(`life-${n}.png`, `life${n}`))),
+    sprite(
+      'life',
+      [3, 2, 1, 0].map((n) => still(`life-${n}.png`, `life${n}`)),
+    ),
     ...levelOnly,
     gameOver,
     sprite(

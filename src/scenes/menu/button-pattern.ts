@@ -25,7 +25,8 @@ export function buttonEvents(button: Button): Section[] {
   const { object, looks, onRelease } = button;
   const notOver: Section = (scene) => {
     if (!looks) return;
-    for (const instance of notOverPointer(scene.sprites(object), scene.pointer)) instance.setAnimation(looks.normal);
+    for (const instance of notOverPointer(scene.sprites(object), scene.pointer))
+      instance.setAnimation(looks.normal);
   };
   const over: Section = (scene) => {
     whenAny(overPointer(scene.sprites(object), scene.pointer), (picked) => {

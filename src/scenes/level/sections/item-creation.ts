@@ -13,7 +13,11 @@ const SQUARE_Y = -100;
 const KIND_DRAW_MAX = 4;
 
 /** A spawner acts once its timer has run its period; the overshoot is not carried over. */
-function spawner(timer: string, period: (scene: SceneRuntime) => number, spawn: (scene: SceneRuntime) => void): Section {
+function spawner(
+  timer: string,
+  period: (scene: SceneRuntime) => number,
+  spawn: (scene: SceneRuntime) => void,
+): Section {
   return (scene) => {
     if (scene.timer(timer) < period(scene)) return;
     spawn(scene);
