@@ -1,5 +1,5 @@
 import type { EmitterSettings } from './emitter-settings';
-import { Instance } from './instance';
+import { Instance, type SceneClock } from './instance';
 import type { EmitterDef } from './object-def';
 import type { RandomSource } from './random';
 
@@ -42,9 +42,10 @@ export class EmitterInstance extends Instance {
     x: number,
     y: number,
     layer: string,
+    clock: SceneClock,
     private readonly random: RandomSource,
   ) {
-    super(id, def.name, x, y, layer, []);
+    super(id, def.name, x, y, layer, [], clock);
     this.particleSize1 = def.settings.particleSize1;
   }
 

@@ -20,7 +20,10 @@ export function boxesOverlap(a: Box, b: Box): boolean {
   const bcy = b.y + b.height / 2;
   const dx = bcx - acx;
   const dy = bcy - acy;
-  const reach = (Math.hypot(a.width, a.height) + Math.hypot(b.width, b.height)) / 2;
+  const reach =
+    (Math.sqrt(a.width * a.width + a.height * a.height) +
+      Math.sqrt(b.width * b.width + b.height * b.height)) /
+    2;
   if (dx * dx + dy * dy > reach * reach) return false;
   if (a.angle % 360 === 0 && b.angle % 360 === 0) {
     // Touching edges do not count as an overlap.

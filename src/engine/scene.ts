@@ -1,6 +1,6 @@
 import { createBehaviour } from './behaviours/create-behaviour';
 import { EmitterInstance } from './emitter';
-import type { Instance } from './instance';
+import type { Instance, SceneClock } from './instance';
 import type { CameraDef, LayerDef, ObjectDef, SceneDef } from './object-def';
 import type { PointerState } from './pointer';
 import type { RandomSource } from './random';
@@ -31,13 +31,22 @@ export class Scene {
   readonly name: string;
   private readonly objects = new Map<string, ObjectDef>();
   private readonly live = new Map<string, AnyInstance[]>();
+  /** Live members of each group, kept in creation order as instances come and go. */
+  private readonly groupLive = new Map<string, AnyInstance[]>();
+  /** The groups each object belongs to. */
+  private readonly groupsOf = new Map<string, AnyInstance[][]>();
   private readonly variables = new Map<string, number>();
   private readonly timerStarts = new Map<string, number>();
   private readonly layers: readonly LayerDef[];
   private readonly platformObjects: readonly string[];
   private readonly emitterObjects: readonly string[];
+  /** Rebuilt after a platform is created or deleted. */
+  private platformCache: readonly Instance[] | null = null;
   private nextId = 0;
-  private elapsed = 0;
+  private readonly clock: SceneClock = { elapsed: 0, forced: [], forcedCount: 0 };
+  /** Objects whose instances have pre- or post-event work, or animations to advance. */
+  private readonly preEventObjects: readonly string[];
+  private readonly postEventObjects: readonly string[];
   private framesRun = 0;
   /** Frame time of the frame running now, in seconds. */
   dt = 0;
@@ -52,10 +61,19 @@ export class Scene {
       this.objects.set(object.name, object);
       this.live.set(object.name, []);
     }
+    for (const [group, members] of Object.entries(def.groups ?? {})) {
+      const list: AnyInstance[] = [];
+      this.groupLive.set(group, list);
+      for (const member of members) this.groupsOf.set(member, [...(this.groupsOf.get(member) ?? []), list]);
+    }
     this.platformObjects = def.objects
       .filter((o) => o.kind === 'sprite' && o.behaviours?.some((b) => b.type === 'Platform'))
       .map((o) => o.name);
     this.emitterObjects = def.objects.filter((o) => o.kind === 'emitter').map((o) => o.name);
+    const behaving = (o: ObjectDef) => o.kind !== 'emitter' && (o.behaviours?.length ?? 0) > 0;
+    const animating = (o: ObjectDef) => o.kind === 'sprite' && o.animations.some((a) => a.frames.length > 1);
+    this.preEventObjects = def.objects.filter(behaving).map((o) => o.name);
+    this.postEventObjects = def.objects.filter((o) => behaving(o) || animating(o)).map((o) => o.name);
     for (const placed of def.instances) {
       const instance = this.create(
         placed.object,
@@ -107,20 +125,16 @@ export class Scene {
 
   /** Seconds since the timer was last restarted, or since the scene started. */
   timer(name: string): number {
-    return this.elapsed - (this.timerStarts.get(name) ?? 0);
+    return this.clock.elapsed - (this.timerStarts.get(name) ?? 0);
   }
 
   resetTimer(name: string): void {
-    this.timerStarts.set(name, this.elapsed);
+    this.timerStarts.set(name, this.clock.elapsed);
   }
 
   /** Live instances of an object, or of every object of a group, in creation order. */
   all(name: string): readonly AnyInstance[] {
-    const own = this.live.get(name);
-    if (own) return own;
-    const members = this.def.groups?.[name];
-    if (!members) return [];
-    return members.flatMap((member) => this.live.get(member) ?? []).sort((a, b) => a.id - b.id);
+    return this.live.get(name) ?? this.groupLive.get(name) ?? NONE;
   }
 
   /** A copy of the live instances of an object or group, for tools and tests. */
@@ -153,13 +167,34 @@ export class Scene {
     let instance: AnyInstance;
     if (def.kind === 'sprite') {
       const behaviours = (def.behaviours ?? []).map(createBehaviour);
-      instance = new SpriteInstance(id, def, x, y, layer, behaviours, this.context.imageSize, width, height);
+      instance = new SpriteInstance(
+        id,
+        def,
+        x,
+        y,
+        layer,
+        behaviours,
+        this.clock,
+        this.context.imageSize,
+        width,
+        height,
+      );
     } else if (def.kind === 'text') {
-      instance = new TextInstance(id, def, x, y, layer, (def.behaviours ?? []).map(createBehaviour));
+      instance = new TextInstance(
+        id,
+        def,
+        x,
+        y,
+        layer,
+        (def.behaviours ?? []).map(createBehaviour),
+        this.clock,
+      );
     } else {
-      instance = new EmitterInstance(id, def, x, y, layer, this.context.random);
+      instance = new EmitterInstance(id, def, x, y, layer, this.clock, this.context.random);
     }
     list.push(instance);
+    if (this.platformObjects.includes(name)) this.platformCache = null;
+    for (const group of this.groupsOf.get(name) ?? NONE_GROUPS) group.push(instance);
     return instance;
   }
 
@@ -170,19 +205,24 @@ export class Scene {
   }
 
   delete(instance: Instance): void {
-    const list = this.live.get(instance.object);
-    const index = list?.indexOf(instance as AnyInstance) ?? -1;
-    if (!list || index < 0) return;
-    list.splice(index, 1);
+    if (instance.deleted || !removeFrom(this.live.get(instance.object), instance)) return;
     instance.deleted = true;
+    if (this.platformObjects.includes(instance.object)) this.platformCache = null;
+    for (const group of this.groupsOf.get(instance.object) ?? NONE_GROUPS) removeFrom(group, instance);
   }
 
   deleteAll(name: string): void {
     for (const object of this.objectNames(name)) {
       const list = this.live.get(object);
-      if (!list) continue;
+      if (!list || list.length === 0) continue;
       for (const instance of list) instance.deleted = true;
       list.length = 0;
+      if (this.platformObjects.includes(object)) this.platformCache = null;
+      for (const group of this.groupsOf.get(object) ?? NONE_GROUPS) {
+        let kept = 0;
+        for (const member of group) if (!member.deleted) group[kept++] = member;
+        group.length = kept;
+      }
     }
   }
 
@@ -204,7 +244,8 @@ export class Scene {
 
   /** Every live instance whose object is a platform, shown or hidden. */
   platforms(): readonly Instance[] {
-    return this.platformObjects.flatMap((name) => this.live.get(name) ?? []);
+    this.platformCache ??= this.platformObjects.flatMap((name) => this.live.get(name) ?? []);
+    return this.platformCache;
   }
 
   /** Every live instance, object by object; the view sorts them by z-order. */
@@ -220,10 +261,10 @@ export class Scene {
 
   preEventSteps(dt: number): void {
     this.dt = dt;
-    this.elapsed += dt;
-    for (const list of this.live.values()) {
-      for (const instance of list) {
-        for (const [name, value] of instance.timers) instance.timers.set(name, value + dt);
+    // Object timers read the same clock, so advancing it advances them all.
+    this.clock.elapsed += dt;
+    for (const name of this.preEventObjects) {
+      for (const instance of this.live.get(name) ?? NONE) {
         for (const behaviour of instance.behaviours) behaviour.preEvent?.(instance, this, dt);
       }
     }
@@ -234,27 +275,25 @@ export class Scene {
   }
 
   applyForces(dt: number): void {
-    for (const list of this.live.values()) {
-      for (const instance of list) {
-        if (instance.forceX === 0 && instance.forceY === 0) continue;
-        instance.x += instance.forceX * dt;
-        instance.y += instance.forceY * dt;
-        instance.forceX = 0;
-        instance.forceY = 0;
-      }
+    const { forced, forcedCount } = this.clock;
+    for (let i = 0; i < forcedCount; i++) {
+      const instance = forced[i];
+      // A deleted instance's forces go with it.
+      if (instance && !instance.deleted) instance.applyForces(dt);
     }
+    this.clock.forcedCount = 0;
   }
 
   postEventSteps(dt: number): void {
-    for (const list of this.live.values()) {
-      for (const instance of list) {
+    for (const name of this.postEventObjects) {
+      for (const instance of this.live.get(name) ?? NONE) {
         for (const behaviour of instance.behaviours) behaviour.postEvent?.(instance, this, dt);
         if (instance instanceof SpriteInstance) instance.advanceAnimation(dt);
       }
     }
     const spent: EmitterInstance[] = [];
     for (const name of this.emitterObjects) {
-      for (const emitter of this.live.get(name) ?? []) {
+      for (const emitter of this.live.get(name) ?? NONE) {
         if (emitter instanceof EmitterInstance && !emitter.update(dt)) spent.push(emitter);
       }
     }
@@ -266,6 +305,16 @@ export class Scene {
     if (this.live.has(name)) return [name];
     return this.def.groups?.[name] ?? [];
   }
+}
+
+const NONE: readonly AnyInstance[] = [];
+const NONE_GROUPS: readonly AnyInstance[][] = [];
+
+function removeFrom(list: AnyInstance[] | undefined, instance: Instance): boolean {
+  const index = list?.indexOf(instance as AnyInstance) ?? -1;
+  if (!list || index < 0) return false;
+  list.splice(index, 1);
+  return true;
 }
 
 /** The scene as the event sheet and the behaviours see it. */

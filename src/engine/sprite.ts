@@ -1,5 +1,5 @@
 import type { Behaviour } from './behaviours/behaviour';
-import { Instance } from './instance';
+import { Instance, type SceneClock } from './instance';
 import type { AnimationDef, SpriteDef } from './object-def';
 
 export type ImageSizeLookup = (image: string) => { readonly width: number; readonly height: number };
@@ -20,21 +20,35 @@ export class SpriteInstance extends Instance {
     y: number,
     layer: string,
     behaviours: readonly Behaviour[],
+    clock: SceneClock,
     private readonly imageSize: ImageSizeLookup,
     width?: number,
     height?: number,
   ) {
-    super(id, def.name, x, y, layer, behaviours);
+    super(id, def.name, x, y, layer, behaviours, clock);
     this.customWidth = width ?? null;
     this.customHeight = height ?? null;
   }
 
   get width(): number {
-    return this.customWidth ?? this.imageSize(this.image).width;
+    return this.customWidth ?? this.sizeOfImage().width;
   }
 
   get height(): number {
-    return this.customHeight ?? this.imageSize(this.image).height;
+    return this.customHeight ?? this.sizeOfImage().height;
+  }
+
+  // Sizes are read in every collision test, so the last lookup is kept.
+  private sizedImage = '';
+  private imageDimensions = { width: 0, height: 0 };
+
+  private sizeOfImage(): { readonly width: number; readonly height: number } {
+    const image = this.image;
+    if (image !== this.sizedImage) {
+      this.imageDimensions = this.imageSize(image);
+      this.sizedImage = image;
+    }
+    return this.imageDimensions;
   }
 
   override get animation(): string {

@@ -1,5 +1,5 @@
 import type { Behaviour } from './behaviours/behaviour';
-import { Instance } from './instance';
+import { Instance, type SceneClock } from './instance';
 import type { TextDef } from './object-def';
 
 // Without a real font the simulation can only estimate a text's extent; nothing in the game
@@ -18,8 +18,9 @@ export class TextInstance extends Instance {
     y: number,
     layer: string,
     behaviours: readonly Behaviour[],
+    clock: SceneClock,
   ) {
-    super(id, def.name, x, y, layer, behaviours);
+    super(id, def.name, x, y, layer, behaviours, clock);
     this.text = def.text;
   }
 

@@ -22,7 +22,7 @@ export class Flash implements Behaviour {
   flash(owner: Instance, duration: number): void {
     if (duration <= 0) return;
     // The toggle clock starts with the first flash and then runs on between flashes.
-    if (!owner.timers.has(TOGGLE_TIMER)) owner.resetTimer(TOGGLE_TIMER);
+    if (!owner.hasTimer(TOGGLE_TIMER)) owner.resetTimer(TOGGLE_TIMER);
     owner.resetTimer(DURATION_TIMER);
     this.FlashDuration = duration;
     this.IsFlashing = true;

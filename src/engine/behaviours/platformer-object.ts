@@ -58,7 +58,9 @@ export class PlatformerObject implements Behaviour {
   /** True while the character's bottom edge lies on the top edge of a platform. */
   standsOnPlatform(owner: Instance, platforms: readonly Instance[]): boolean {
     const bottom = owner.y + owner.height;
-    return platforms.some((p) => overlapsHorizontally(owner, p) && Math.abs(bottom - p.y) < 0.5);
+    for (const p of platforms)
+      if (overlapsHorizontally(owner, p) && Math.abs(bottom - p.y) < 0.5) return true;
+    return false;
   }
 
   private fall(owner: Instance, platforms: readonly Instance[], dt: number): void {

@@ -1,0 +1,94 @@
+import { performance } from 'node:perf_hooks';
+import { createGame } from '../../src/headless';
+import type { Figure } from './figure';
+import { sweepingFinger } from './scripted-finger';
+
+export const FRAME_BUDGET_MS = 1000 / 60;
+const DT = 1 / 60;
+const SQUARE_KINDS = ['enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
+
+function quantile(sorted: readonly number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+}
+
+/** Step costs over a run, in ms; the finger moves between steps as touches would arrive. */
+function stepCosts(steps: number, setUp?: (game: ReturnType<typeof createGame>) => void): number[] {
+  const game = createGame({ scene: 'level1', seed: 11 });
+  setUp?.(game);
+  const finger = sweepingFinger(game);
+  const costs: number[] = [];
+  for (let i = 0; i < steps; i++) {
+    finger(i * DT);
+    const start = performance.now();
+    game.step(DT);
+    costs.push(performance.now() - start);
+  }
+  return costs;
+}
+
+function costFigures(label: string, costs: number[], target: number): Figure[] {
+  const sorted = [...costs].sort((a, b) => a - b);
+  const mean = costs.reduce((sum, c) => sum + c, 0) / costs.length;
+  return [
+    { name: `${label}: mean step / frame budget`, value: mean / FRAME_BUDGET_MS, unit: 'ratio', target },
+    { name: `${label}: p99 step / frame budget`, value: quantile(sorted, 0.99) / FRAME_BUDGET_MS, unit: 'ratio', target },
+  ];
+}
+
+function fillBelowScreen(count: number) {
+  return (game: ReturnType<typeof createGame>) => {
+    for (let i = 0; i < count; i++) {
+      game.scene.create(SQUARE_KINDS[i % SQUARE_KINDS.length] ?? 'enemy1', 80 + (i % 480), 1200 + (i % 97) * 13);
+    }
+  };
+}
+
+function heapAfterGc(): number {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('Run the benchmark with node --expose-gc');
+  gc();
+  gc();
+  return process.memoryUsage().heapUsed;
+}
+
+/** Heap growth over a long level, less what the squares and bombs it keeps by design take. */
+function heapFigures(steps: number): Figure[] {
+  const perItem = (() => {
+    const game = createGame({ scene: 'level1', seed: 2 });
+    game.step(DT);
+    const before = heapAfterGc();
+    fillBelowScreen(20000)(game);
+    const after = heapAfterGc();
+    const kept = game.scene.instances('enemy1').length;
+    return kept > 0 ? (after - before) / 20000 : 0;
+  })();
+  const game = createGame({ scene: 'level1', seed: 5 });
+  const finger = sweepingFinger(game);
+  const keptItems = () => SQUARE_KINDS.reduce((sum, kind) => sum + game.scene.instances(kind).length, 0);
+  for (let i = 0; i < 600; i++) {
+    finger(i * DT);
+    game.step(DT);
+  }
+  const heapBefore = heapAfterGc();
+  const keptBefore = keptItems();
+  for (let i = 600; i < 600 + steps; i++) {
+    finger(i * DT);
+    game.step(DT);
+  }
+  const heapAfter = heapAfterGc();
+  const keptAfter = keptItems();
+  const residual = heapAfter - heapBefore - (keptAfter - keptBefore) * perItem;
+  return [
+    { name: `heap growth over ${steps} steps beyond kept items`, value: residual / 1024, unit: 'KiB', target: 1024 },
+    { name: 'items kept below the screen by then', value: keptAfter, unit: 'instances' },
+  ];
+}
+
+export function headlessFigures(): Figure[] {
+  stepCosts(7200); // warm-up, so that the measured runs see optimised code
+  return [
+    ...costFigures('level1, first 120 s with a finger', stepCosts(7200), 0.001),
+    ...costFigures('10,000 squares and bombs below the screen', stepCosts(1200, fillBelowScreen(10000)), 0.05),
+    ...heapFigures(100000),
+  ];
+}

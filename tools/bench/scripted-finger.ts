@@ -1,0 +1,15 @@
+import type { GulplingGame } from '../../src/headless';
+
+/** A finger that sweeps to and fro along the bottom of the screen, as a player might. */
+export function sweepingFinger(game: GulplingGame): (time: number) => void {
+  let down = false;
+  return (time) => {
+    const x = 320 + 260 * Math.sin(time * 1.3) * Math.cos(time * 0.37);
+    if (!down) {
+      game.pointer.down(x, 880);
+      down = true;
+    } else {
+      game.pointer.move(x, 880);
+    }
+  };
+}
