@@ -11,14 +11,17 @@ function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
+type Game = ReturnType<typeof createGame>;
+
 /** Step costs over a run, in ms; the finger moves between steps as touches would arrive. */
-function stepCosts(steps: number, setUp?: (game: ReturnType<typeof createGame>) => void): number[] {
+function stepCosts(steps: number, setUp?: (game: Game) => void, beforeStep?: (game: Game) => void): number[] {
   const game = createGame({ scene: 'level1', seed: 11 });
   setUp?.(game);
   const finger = sweepingFinger(game);
   const costs: number[] = [];
   for (let i = 0; i < steps; i++) {
     finger(i * DT);
+    beforeStep?.(game);
     const start = performance.now();
     game.step(DT);
     costs.push(performance.now() - start);
@@ -35,8 +38,21 @@ function costFigures(label: string, costs: number[], target: number): Figure[] {
   ];
 }
 
+const BURSTS = ['Shape1Explosion', 'Shape2Explosion', 'DamageShape3', 'BombExplosion'];
+
+/** Keeps this many bursts alive, making a new one wherever one has spent itself. */
+function keepBurstsAlive(count: number) {
+  return (game: Game) => {
+    let alive = BURSTS.reduce((sum, name) => sum + game.scene.instances(name).length, 0);
+    for (let i = 0; alive < count; i++, alive++) {
+      const burst = game.scene.create(BURSTS[alive % BURSTS.length] ?? 'BombExplosion', 100 + alive * 9, 300 + i);
+      if (burst && 'particleSize1' in burst) burst.particleSize1 = 64;
+    }
+  };
+}
+
 function fillBelowScreen(count: number) {
-  return (game: ReturnType<typeof createGame>) => {
+  return (game: Game) => {
     for (let i = 0; i < count; i++) {
       game.scene.create(SQUARE_KINDS[i % SQUARE_KINDS.length] ?? 'enemy1', 80 + (i % 480), 1200 + (i % 97) * 13);
     }
@@ -54,7 +70,7 @@ function heapAfterGc(): number {
 /** Heap growth over a long level, less what the squares and bombs it keeps by design take. */
 function heapFigures(steps: number): Figure[] {
   const perItem = (() => {
-    const game = createGame({ scene: 'level1', seed: 2 });
+    const game: Game = createGame({ scene: 'level1', seed: 2 });
     game.step(DT);
     const before = heapAfterGc();
     fillBelowScreen(20000)(game);
@@ -89,6 +105,7 @@ export function headlessFigures(): Figure[] {
   return [
     ...costFigures('level1, first 120 s with a finger', stepCosts(7200), 0.001),
     ...costFigures('10,000 squares and bombs below the screen', stepCosts(1200, fillBelowScreen(10000)), 0.05),
+    ...costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50)), 0.001),
     ...heapFigures(100000),
   ];
 }
