@@ -112,8 +112,8 @@ export class EmitterInstance extends Instance {
 
   private ageParticles(dt: number): void {
     const s = this.settings;
-    // Friction slows a particle by that fraction of its speed per second.
-    const slowdown = Math.max(0, 1 - s.friction * dt);
+    // Friction makes the speed decay as e^(-friction * t): the same path at any frame rate.
+    const slowdown = Math.exp(-s.friction * dt);
     let kept = 0;
     for (const p of this.particles) {
       p.age += dt;
@@ -128,7 +128,10 @@ export class EmitterInstance extends Instance {
     this.particles.length = kept;
   }
 
-  /** Colour, opacity, size and turn go from their start to their end values over the life. */
+  /**
+   * Colour, opacity, size and turn go from their start to their end values over the life.
+   * Every colour channel moves, whatever its mode word, so that a burst turns colour as it goes.
+   */
   private shade(p: Particle): void {
     const s = this.settings;
     const t = Math.min(1, p.age / p.life);

@@ -31,3 +31,17 @@ export function forEachOf<T>(instances: readonly T[], actions: (instance: T) => 
   // A copy, since the actions may delete instances of the list they walk.
   for (const instance of [...instances]) actions(instance);
 }
+
+/**
+ * A for-each event on a collision: for each candidate, in order, that touches any of the
+ * others, the actions run once, with the others that it touches.
+ */
+export function forEachTouching<T extends Box, O extends Box>(
+  candidates: readonly T[],
+  others: readonly O[],
+  actions: (candidate: T, touched: readonly O[]) => void,
+): void {
+  forEachOf(candidates, (candidate) =>
+    whenAny(touching(others, [candidate]), (touched) => actions(candidate, touched)),
+  );
+}

@@ -4,6 +4,9 @@ import type { FlashDef } from './behaviour-def';
 
 const TOGGLE_TIMER = 'FlashTimer';
 const DURATION_TIMER = 'FlashDurationTimer';
+// Frame times summed in floating point fall a hair short of round periods (six frames of
+// 1/60 s make 0.09999...), which would make every toggle a frame late.
+const CLOCK_TOLERANCE = 1e-9;
 
 /** Blinks its object: hidden, then shown, for half a period each, until the duration runs out. */
 export class Flash implements Behaviour {
@@ -31,17 +34,21 @@ export class Flash implements Behaviour {
   preEvent(owner: Instance): void {
     if (!this.IsFlashing) return;
     // A toggle restarts the clock, so at most one of the two toggles happens per frame.
-    if (owner.timer(TOGGLE_TIMER) >= this.HalfPeriodTime && owner.visible) {
+    if (reached(owner, TOGGLE_TIMER, this.HalfPeriodTime) && owner.visible) {
       owner.visible = false;
       owner.resetTimer(TOGGLE_TIMER);
     }
-    if (owner.timer(TOGGLE_TIMER) >= this.HalfPeriodTime && !owner.visible) {
+    if (reached(owner, TOGGLE_TIMER, this.HalfPeriodTime) && !owner.visible) {
       owner.visible = true;
       owner.resetTimer(TOGGLE_TIMER);
     }
-    if (owner.timer(DURATION_TIMER) >= this.FlashDuration) {
+    if (reached(owner, DURATION_TIMER, this.FlashDuration)) {
       owner.visible = true;
       this.IsFlashing = false;
     }
   }
+}
+
+function reached(owner: Instance, timer: string, seconds: number): boolean {
+  return owner.timer(timer) >= seconds - CLOCK_TOLERANCE;
 }

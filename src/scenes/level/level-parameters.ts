@@ -26,8 +26,10 @@ export interface LevelParameters {
   /** The picture that the game-over event shows. */
   readonly gameOverPicture: 'GameOver' | 'GameOver22';
   readonly startButtonAtWin: { readonly x: number; readonly y: number };
-  /** The last level also offers the main menu and shows the still `GameOver` at a win. */
+  /** The last level also offers the main menu at a win. */
   readonly mainMenuAtWin: { readonly x: number; readonly y: number } | null;
+  /** A still picture that the last level hides at its start and shows at a win. */
+  readonly stillPictureAtWin: 'GameOver' | null;
   /** Whether `GameOver` runs on its ellipse; in the last level it stands still. */
   readonly gameOverMoves: boolean;
 }
@@ -43,6 +45,7 @@ const COMMON = {
   gameOverPicture: 'GameOver',
   startButtonAtWin: { x: 237, y: 375 },
   mainMenuAtWin: null,
+  stillPictureAtWin: null,
   gameOverMoves: true,
 } as const;
 
@@ -93,6 +96,7 @@ export const LEVELS: readonly LevelParameters[] = [
     gameOverPicture: 'GameOver22',
     startButtonAtWin: { x: 356, y: 424 },
     mainMenuAtWin: { x: 132, y: 420 },
+    stillPictureAtWin: 'GameOver',
     gameOverMoves: false,
   },
 ];

@@ -1,0 +1,36 @@
+import type { Section } from '../../../engine/object-def';
+import type { SceneRuntime } from '../../../engine/scene';
+import { buttonEvents } from '../../menu/button-pattern';
+import type { LevelParameters } from '../level-parameters';
+
+const hideBanner = (scene: SceneRuntime): void => scene.banner.hide();
+const changeTo =
+  (name: string) =>
+  (scene: SceneRuntime): void =>
+    scene.requestChange(name);
+
+/** Starts the same level afresh. */
+export const tryAgainButton = (level: LevelParameters): Section[] =>
+  buttonEvents({
+    object: 'ButtonTryAgain',
+    looks: { normal: 'TryAgainNormal', hover: 'TryAgainHover', pressed: 'TryAgainPressed' },
+    onRelease: [changeTo(level.name), hideBanner],
+  });
+
+/** Back to the title screen; the banner stays as it is. */
+export const mainMenuButton = (): Section[] =>
+  buttonEvents({
+    object: 'ButtonMainMenu',
+    looks: { normal: 'MainMenuNormal', hover: 'MainMenuHover', pressed: 'MainMenuPressed' },
+    onRelease: [changeTo('MainMenu')],
+  });
+
+/** On to the next scene after a win. */
+export const nextLevelButton = (level: LevelParameters): Section[] =>
+  buttonEvents({
+    object: 'start',
+    looks: { normal: 'normal', hover: 'hover', pressed: 'pressed' },
+    onRelease: level.hideBannerBeforeNextScene
+      ? [hideBanner, changeTo(level.nextScene)]
+      : [changeTo(level.nextScene), hideBanner],
+  });

@@ -1,0 +1,13 @@
+import type { Section } from '../../../engine/object-def';
+import { touching, whenAny } from '../../../engine/picking';
+import { burstAt } from './burst';
+import { COIN_KINDS } from './coin-kinds';
+
+/** Per kind, one burst at the first coin that reached the bottom strip. */
+export const missBursts: Section = (scene) => {
+  for (const kind of COIN_KINDS) {
+    whenAny(touching(scene.all(kind.object), scene.all('floor2')), ([first]) => {
+      if (first) burstAt(scene, kind.missBurst, first);
+    });
+  }
+};
