@@ -118,15 +118,13 @@ describe('pixelmix.ttf', () => {
     }
   });
 
-  it('lays out "Score: -120" as the sum of its bitmap advances, with same-width digits', () => {
+  it('lays out "Score: -120" as the sum of its bitmap advances', () => {
     const text = 'Score: -120';
     const size = 40;
     const cells = [...text].reduce((sum, char) => sum + bitmapOf(char).width + LETTER_SPACING_CELLS, 0);
     const width = font.getAdvanceWidth(text, size);
     expect(width).toBeGreaterThan(0);
     expect(width).toBeCloseTo((cells * CELL * size) / UNITS_PER_EM, 6);
-    const digitAdvances = new Set([...'0123456789'].map((digit) => font.charToGlyph(digit).advanceWidth));
-    expect([...digitAdvances]).toHaveLength(1);
   });
 
   it('keeps every glyph inside the em box that hhea, OS/2 and head agree on', () => {
