@@ -1,0 +1,52 @@
+// The title picture: the game's name in bouncing sticker letters with coins and twinkles
+// around it. The picture is 931 px wide but the title screen shows only x 105 to 745 of it
+// (it is drawn from x -105 on a 640-wide screen and sways 20 px each way), so the lettering
+// is centred on x 425, the screen's middle, and the far sides stay empty.
+import { coinFace } from './coins';
+import { displayWord } from './display-lettering';
+import { fittingSize } from './lettering';
+import { PALETTE } from './palette';
+import { twinkle } from './sparkles';
+import { svgDocument } from './svg';
+
+const WIDTH = 931;
+const HEIGHT = 303;
+/** Image x of the screen's middle while the title rests. */
+const SCREEN_MIDDLE = 425;
+const LETTERING_WIDTH = 570;
+const WORD = 'Gulpling';
+
+export function titleLogo(): string {
+  const size = fittingSize(WORD, LETTERING_WIDTH, 170, { tracking: -0.01 });
+  const word = displayWord({
+    text: WORD,
+    size,
+    cx: SCREEN_MIDDLE,
+    baseline: 196,
+    id: 'logo',
+    style: {
+      top: PALETTE.yellow.light,
+      bottom: PALETTE.orange.base,
+      outlineWidth: 14,
+      borderWidth: 7,
+      shadowOffset: 9,
+    },
+    shape: (index) => ({
+      dy: Math.sin(index * 1.35) * 9,
+      angle: Math.sin(index * 2.1 + 0.4) * 6,
+      scale: 1,
+      stretch: 1.22,
+    }),
+    options: { tracking: -0.01 },
+  });
+  // Above and below the word, inside the part of the picture that the screen shows.
+  const decorations =
+    coinFace('gold', 172, 46, 22, -18) +
+    coinFace('silver', 684, 44, 18, 16) +
+    coinFace('bronze', 694, 268, 15, -10) +
+    twinkle(226, 24, 11, '#ffffff') +
+    twinkle(620, 20, 12, PALETTE.yellow.light) +
+    twinkle(160, 266, 10, PALETTE.yellow.light) +
+    twinkle(734, 120, 9, '#ffffff');
+  return svgDocument(WIDTH, HEIGHT, decorations + word.body, word.defs);
+}
