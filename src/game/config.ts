@@ -20,6 +20,8 @@ export interface GameConfig {
   readonly packageName: string;
   readonly adAppId: string;
   readonly bannerUnitId: string;
+  /** The closing screen's credit line: a label, a colon and the programmer's name. */
+  readonly creditName: string;
   readonly platformIcons: Readonly<Record<string, string>>;
 }
 
@@ -28,11 +30,14 @@ export interface GameConfig {
 const PLACEHOLDER_AD_APP_ID = 'ca-app-pub-0000000000000000~0000000000';
 const PLACEHOLDER_BANNER_UNIT_ID = 'ca-app-pub-0000000000000000/0000000000';
 const PLACEHOLDER_PACKAGE_NAME = 'com.example.gulpling';
+// "Programmer: developer's name", until a build names the real one.
+const PLACEHOLDER_CREDIT_NAME = 'المبرمج: اسم المطوّر';
 
 export interface ConfigSettings {
   readonly packageName?: string;
   readonly adAppId?: string;
   readonly bannerUnitId?: string;
+  readonly creditName?: string;
 }
 
 export function gameConfig(settings: ConfigSettings = {}): GameConfig {
@@ -52,6 +57,7 @@ export function gameConfig(settings: ConfigSettings = {}): GameConfig {
     packageName: settings.packageName || PLACEHOLDER_PACKAGE_NAME,
     adAppId: settings.adAppId || PLACEHOLDER_AD_APP_ID,
     bannerUnitId: settings.bannerUnitId || PLACEHOLDER_BANNER_UNIT_ID,
+    creditName: settings.creditName || PLACEHOLDER_CREDIT_NAME,
     platformIcons: Object.fromEntries(ICON_SLOTS.map(({ slot, image }) => [slot, image])),
   };
 }

@@ -12,6 +12,6 @@ export function sceneList(config: GameConfig): SceneDef[] {
     levelScene('level2', config),
     levelScene('level3', config),
     levelScene('level4', config),
-    winnerScene(),
+    winnerScene(config),
   ];
 }

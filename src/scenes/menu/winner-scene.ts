@@ -1,13 +1,31 @@
-import type { SceneDef } from '../../engine/object-def';
+import type { GameConfig } from '../../game/config';
+import type { SceneDef, Section } from '../../engine/object-def';
+import { buttonEvents } from './button-pattern';
+import { playTune, stopTune, THEME } from './menu-sound';
+import { WINNER_LAYOUT } from './winner-layout';
+import { winnerObjects } from './winner-objects';
 
-export function winnerScene(): SceneDef {
+/** The first frame: every sound has stopped already; the theme plays and the banner shows. */
+const winnerStart: Section = (scene) => {
+  if (!scene.isFirstFrame) return;
+  playTune(scene, THEME);
+  scene.banner.show();
+};
+
+export function winnerScene(config: GameConfig): SceneDef {
   return {
     name: 'Winner',
     backgroundColor: [184, 233, 134],
     stopSoundsOnStart: true,
-    objects: [],
+    objects: winnerObjects(config.creditName),
     layers: [{ name: '', visible: true }],
-    instances: [],
-    sheet: [],
+    instances: WINNER_LAYOUT,
+    sheet: [
+      winnerStart,
+      ...buttonEvents({
+        object: 'back',
+        onRelease: [(scene) => scene.requestChange('MainMenu'), (scene) => stopTune(scene, THEME)],
+      }),
+    ],
   };
 }
