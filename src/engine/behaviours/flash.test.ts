@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { Instance, type SceneClock } from '../instance';
+import { Flash } from './flash';
+
+class Probe extends Instance {
+  get width(): number {
+    return 10;
+  }
+  get height(): number {
+    return 10;
+  }
+}
+
+const newClock = (): SceneClock => ({ elapsed: 0, forced: [], forcedCount: 0 });
+
+function flashing() {
+  const clock = newClock();
+  const owner = new Probe(0, 'WinMessage', 0, 0, '', [], clock);
+  const flash = new Flash({ type: 'Flash', HalfPeriodTime: 0.1, IsFlashing: false, FlashDuration: 0 });
+  /** One frame's pre-event step: the clock, then the behaviour; returns the visibility. */
+  const frame = (dt = 1 / 60): boolean => {
+    clock.elapsed += dt;
+    flash.preEvent(owner);
+    return owner.visible;
+  };
+  const frames = (count: number, dt = 1 / 60): boolean[] => Array.from({ length: count }, () => frame(dt));
+  return { owner, flash, frame, frames };
+}
+
+describe('Flash', () => {
+  it('at 60 fps hides on the 6th frame after the call and shows on the 12th', () => {
+    const { owner, flash, frames } = flashing();
+    flash.flash(owner, 1);
+    const seen = frames(12);
+    expect(seen.map((v) => (v ? 'o' : '.')).join('')).toBe('ooooo......o');
+  });
+
+  it('toggles at most once per frame, however long the frame', () => {
+    const { owner, flash, frame } = flashing();
+    flash.flash(owner, 10);
+    expect([frame(0.5), frame(0.5), frame(0.5)]).toEqual([false, true, false]);
+  });
+
+  it('ends shown once the duration has run, and a new call moves the end', () => {
+    const { owner, flash, frames } = flashing();
+    flash.flash(owner, 0.25);
+    frames(10);
+    flash.flash(owner, 0.25);
+    frames(14);
+    expect(flash.IsFlashing).toBe(true);
+    frames(1);
+    expect([flash.IsFlashing, owner.visible]).toEqual([false, true]);
+  });
+
+  it.each([0, -1])('a call for %d s does nothing', (seconds) => {
+    const { owner, flash, frames } = flashing();
+    flash.flash(owner, seconds);
+    expect(frames(30).every((v) => v)).toBe(true);
+    expect(flash.IsFlashing).toBe(false);
+  });
+
+  it('keeps its toggle clock running between flashes: a later flash can hide in its first frame', () => {
+    const { owner, flash, frame, frames } = flashing();
+    flash.flash(owner, 0.05);
+    frames(10);
+    expect([flash.IsFlashing, owner.visible]).toEqual([false, true]);
+    flash.flash(owner, 1);
+    expect(frame()).toBe(false);
+  });
+
+  it('toggles the same visibility that hide and show set', () => {
+    const { owner, flash, frames } = flashing();
+    flash.flash(owner, 1);
+    owner.visible = false;
+    // Hidden by the game: the next toggle due shows it.
+    expect(frames(6)).toEqual([false, false, false, false, false, true]);
+  });
+});
