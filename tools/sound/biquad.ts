@@ -24,7 +24,14 @@ export function applyBiquad(samples: Float32Array | Float64Array, c: BiquadCoeff
   }
 }
 
-function normalised(b0: number, b1: number, b2: number, a0: number, a1: number, a2: number): BiquadCoefficients {
+function normalised(
+  b0: number,
+  b1: number,
+  b2: number,
+  a0: number,
+  a1: number,
+  a2: number,
+): BiquadCoefficients {
   return { b0: b0 / a0, b1: b1 / a0, b2: b2 / a0, a1: a1 / a0, a2: a2 / a0 };
 }
 
@@ -49,7 +56,12 @@ export function bandpass(frequency: number, q: number, sampleRate: number): Biqu
   return normalised(alpha, 0, -alpha, 1 + alpha, -2 * cos, 1 - alpha);
 }
 
-export function peaking(frequency: number, q: number, gainDb: number, sampleRate: number): BiquadCoefficients {
+export function peaking(
+  frequency: number,
+  q: number,
+  gainDb: number,
+  sampleRate: number,
+): BiquadCoefficients {
   const { cos, alpha } = prewarp(frequency, q, sampleRate);
   const a = 10 ** (gainDb / 40);
   return normalised(1 + alpha * a, -2 * cos, 1 - alpha * a, 1 + alpha / a, -2 * cos, 1 - alpha / a);

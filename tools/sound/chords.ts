@@ -34,7 +34,7 @@ export function closeVoicing(chord: Chord, floor: number): number[] {
   return chord.intervals
     .map((interval) => {
       const pitchClass = (chord.root + interval) % 12;
-      return floor + ((pitchClass - floor) % 12 + 12) % 12;
+      return floor + ((((pitchClass - floor) % 12) + 12) % 12);
     })
     .sort((a, b) => a - b);
 }

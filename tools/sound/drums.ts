@@ -10,7 +10,14 @@ function noiseBurst(note: VoiceNote, seconds: number): Float32Array {
 }
 
 /** A sine whose pitch falls from `top` to `bottom` Hz: the body of kicks, toms and thumps. */
-function pitchDrop(note: VoiceNote, seconds: number, top: number, bottom: number, dropTime: number, decay: number) {
+function pitchDrop(
+  note: VoiceNote,
+  seconds: number,
+  top: number,
+  bottom: number,
+  dropTime: number,
+  decay: number,
+) {
   const out = new Float32Array(Math.ceil(seconds * note.sampleRate));
   const osc = new Oscillator('sine', note.sampleRate);
   for (let i = 0; i < out.length; i++) {
@@ -52,7 +59,8 @@ export function hat(decay = 0.05): Instrument {
   return (note) => {
     const out = noiseBurst(note, decay * 1.2 + 0.01);
     applyBiquad(out, highpass(7000, 0.7, note.sampleRate));
-    for (let i = 0; i < out.length; i++) out[i] = (out[i] as number) * decayAt(decay, i / note.sampleRate) * note.velocity;
+    for (let i = 0; i < out.length; i++)
+      out[i] = (out[i] as number) * decayAt(decay, i / note.sampleRate) * note.velocity;
     return out;
   };
 }
@@ -66,7 +74,8 @@ export function crash(decay = 1.8): Instrument {
     for (let i = 0; i < out.length; i++) {
       const t = i / note.sampleRate;
       const swell = Math.min(1, t / 0.004);
-      out[i] = ((out[i] as number) + (shimmer[i] as number) * 1.5) * decayAt(decay, t) * swell * note.velocity * 0.6;
+      out[i] =
+        ((out[i] as number) + (shimmer[i] as number) * 1.5) * decayAt(decay, t) * swell * note.velocity * 0.6;
     }
     return out;
   };

@@ -52,7 +52,8 @@ export function chipBass(brightness = 900): Instrument {
     for (let i = 0; i < out.length; i++) {
       const t = i / note.sampleRate;
       const cutoff = brightness * (0.6 + 1.6 * decayAt(0.25, t));
-      const body = filter.lowpass(square.next(note.frequency), cutoff, 0.9) * 0.6 + sub.next(note.frequency) * 0.7;
+      const body =
+        filter.lowpass(square.next(note.frequency), cutoff, 0.9) * 0.6 + sub.next(note.frequency) * 0.7;
       out[i] = body * adsrAt(envelope, note.held, t) * note.velocity;
     }
     return out;
@@ -69,7 +70,8 @@ export function pluck(decay = 0.22, brightness = 3800): Instrument {
       const t = i / note.sampleRate;
       const cutoff = 400 + brightness * decayAt(decay * 0.7, t);
       const gate = t < note.held ? 1 : Math.max(0, 1 - (t - note.held) / 0.03);
-      out[i] = filter.lowpass(osc.next(note.frequency), cutoff, 0.8) * decayAt(decay, t) * gate * note.velocity;
+      out[i] =
+        filter.lowpass(osc.next(note.frequency), cutoff, 0.8) * decayAt(decay, t) * gate * note.velocity;
     }
     return out;
   };
@@ -100,7 +102,8 @@ function ensemble(options: EnsembleOptions): Instrument {
       let sum = 0;
       for (const { osc, detune } of oscillators) sum += osc.next(f * detune);
       const cutoff = options.cutoff * (0.75 + 0.25 * note.velocity);
-      out[i] = filter.lowpass(sum * level, cutoff, 0.6) * adsrAt(options.envelope, note.held, t) * note.velocity;
+      out[i] =
+        filter.lowpass(sum * level, cutoff, 0.6) * adsrAt(options.envelope, note.held, t) * note.velocity;
     }
     return out;
   };
@@ -159,7 +162,11 @@ export function bell(decay = 1.4, ratio = 3.5): Instrument {
       const t = i / note.sampleRate;
       const index = 2.2 * decayAt(decay * 0.35, t);
       const mod = modulator.next(note.frequency * ratio) * index;
-      out[i] = carrier.next(note.frequency * (1 + mod * 0.5)) * decayAt(decay, t) * Math.min(1, t / 0.002) * note.velocity;
+      out[i] =
+        carrier.next(note.frequency * (1 + mod * 0.5)) *
+        decayAt(decay, t) *
+        Math.min(1, t / 0.002) *
+        note.velocity;
     }
     return out;
   };

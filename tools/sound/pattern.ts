@@ -32,7 +32,12 @@ function stepsToNotes(
   let open: { midi: number; velocity: number; start: number; steps: number }[] = [];
   const close = (): void => {
     for (const held of open) {
-      notes.push({ start: held.start, length: held.steps * stepBeats, midi: held.midi, velocity: held.velocity });
+      notes.push({
+        start: held.start,
+        length: held.steps * stepBeats,
+        midi: held.midi,
+        velocity: held.velocity,
+      });
     }
     open = [];
   };
@@ -73,13 +78,18 @@ export function hits(text: string, stepBeats: number, startBeat = 0, midi = 60):
   });
 }
 
-/** One chord symbol per span of `beatsEach` beats: "C Am F G". */
-export function chordsOf(progression: string, beatsEach: number): { chord: Chord; start: number; span: number }[] {
-  return tokens(progression).map((symbol, index) => ({
-    chord: parseChord(symbol),
-    start: index * beatsEach,
-    span: beatsEach,
-  }));
+/** One chord symbol per span of `beatsEach` beats, "-" holding the last one: "C Am F - G". */
+export function chordsOf(
+  progression: string,
+  beatsEach: number,
+): { chord: Chord; start: number; span: number }[] {
+  const spans: { chord: Chord; start: number; span: number }[] = [];
+  tokens(progression).forEach((symbol, index) => {
+    const last = spans[spans.length - 1];
+    if (symbol === HOLD && last) last.span += beatsEach;
+    else spans.push({ chord: parseChord(symbol), start: index * beatsEach, span: beatsEach });
+  });
+  return spans;
 }
 
 /** Held chords, one voicing per span, at or above `floor`. */
@@ -108,8 +118,8 @@ export function figure(
   velocity = 0.8,
 ): Note[] {
   const steps = tokens(pattern);
-  const stepsPerSpan = Math.round(beatsEach / stepBeats);
-  return chordsOf(progression, beatsEach).flatMap(({ chord, start }) => {
+  return chordsOf(progression, beatsEach).flatMap(({ chord, start, span: spanBeats }) => {
+    const stepsPerSpan = Math.round(spanBeats / stepBeats);
     const root = rootAbove(chord, floor);
     const third = root + (chord.intervals[1] ?? 12);
     const fifth = root + (chord.intervals.find((i) => i === 6 || i === 7) ?? 7);
@@ -131,6 +141,11 @@ export function figure(
       return [{ midi, velocity: accent ? Math.min(1, velocity * 1.25) : velocity }];
     });
   });
+}
+
+/** A bar's pattern written out `count` times: a groove that runs through a section. */
+export function repeated(count: number, pattern: string): string {
+  return Array.from({ length: count }, () => pattern).join(' | ');
 }
 
 /** Moves notes later by `beats`: sections are written from beat 0 and placed in the song. */

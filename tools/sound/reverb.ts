@@ -21,7 +21,11 @@ class Comb {
   private index = 0;
   private filtered = 0;
 
-  constructor(length: number, private readonly feedback: number, private readonly damping: number) {
+  constructor(
+    length: number,
+    private readonly feedback: number,
+    private readonly damping: number,
+  ) {
     this.buffer = new Float32Array(length);
   }
 
@@ -50,10 +54,17 @@ class AllPass {
   }
 }
 
-function reverbChannel(input: Float32Array, spread: number, options: ReverbOptions, sampleRate: number): Float32Array {
+function reverbChannel(
+  input: Float32Array,
+  spread: number,
+  options: ReverbOptions,
+  sampleRate: number,
+): Float32Array {
   const scale = sampleRate / TUNED_RATE;
   const feedback = 0.7 + options.size * 0.28;
-  const combs = COMB_DELAYS.map((d) => new Comb(Math.round((d + spread) * scale), feedback, options.damping * 0.4));
+  const combs = COMB_DELAYS.map(
+    (d) => new Comb(Math.round((d + spread) * scale), feedback, options.damping * 0.4),
+  );
   const allPasses = ALLPASS_DELAYS.map((d) => new AllPass(Math.round((d + spread) * scale)));
   const out = new Float32Array(input.length);
   for (let i = 0; i < input.length; i++) {
