@@ -28,10 +28,8 @@ function bitmapOf(char: string) {
   return bitmap;
 }
 
-function litCells(char: string): string[] {
-  return bitmapOf(char).rows.flatMap((row, rowIndex) =>
-    [...row].flatMap((cell, column) => (isLit(cell) ? [`${column},${rowIndex}`] : [])),
-  );
+function hasInk(char: string): boolean {
+  return bitmapOf(char).rows.some((row) => [...row].some(isLit));
 }
 
 function table(name: string): opentype.Table {
@@ -40,46 +38,34 @@ function table(name: string): opentype.Table {
   return found;
 }
 
+type Polygon = { x: number; y: number }[];
+
 /** Splits a glyph path into its closed polygons. */
-function polygons(path: opentype.Path): { x: number; y: number }[][] {
-  const result: { x: number; y: number }[][] = [];
+function polygons(path: opentype.Path): Polygon[] {
+  const result: Polygon[] = [];
   for (const command of path.commands) {
     if (command.type === 'M') result.push([{ x: command.x, y: command.y }]);
     else if (command.type === 'L') result.at(-1)?.push({ x: command.x, y: command.y });
     else if (command.type !== 'Z') throw new Error(`curve command ${command.type} in a pixel glyph`);
   }
-  return result.map((points) => {
-    const [first] = points;
-    const last = points.at(-1);
-    return first && last && points.length > 1 && first.x === last.x && first.y === last.y
-      ? points.slice(0, -1)
-      : points;
-  });
+  return result;
 }
 
-/** Twice the area by the shoelace formula; negative for clockwise with y up. */
-function signedArea(points: { x: number; y: number }[]): number {
-  return points.reduce((sum, point, index) => {
-    const next = points[(index + 1) % points.length] ?? point;
-    return sum + point.x * next.y - next.x * point.y;
-  }, 0);
-}
-
-/** The grid cells that a path's rectangles cover, one entry per covering rectangle. */
-function coveredCells(path: opentype.Path): string[] {
-  return polygons(path).flatMap((points) => {
-    const xs = points.map((point) => point.x);
-    const ys = points.map((point) => point.y);
-    const left = Math.min(...xs) / CELL;
-    const right = Math.max(...xs) / CELL;
-    const top = CAP_ROWS - Math.max(...ys) / CELL;
-    const bottom = CAP_ROWS - Math.min(...ys) / CELL;
-    const cells: string[] = [];
-    for (let row = top; row < bottom; row++) {
-      for (let column = left; column < right; column++) cells.push(`${column},${row}`);
-    }
-    return cells;
-  });
+/**
+ * Nonzero winding number of a point: -1 inside a clockwise contour (y up), +1 inside an
+ * anticlockwise one, their sum where contours overlap.
+ */
+function winding(shapes: Polygon[], x: number, y: number): number {
+  let total = 0;
+  for (const points of shapes) {
+    points.forEach((a, index) => {
+      const b = points[(index + 1) % points.length] ?? a;
+      const side = (b.x - a.x) * (y - a.y) - (x - a.x) * (b.y - a.y);
+      if (a.y <= y && b.y > y && side > 0) total += 1;
+      if (a.y > y && b.y <= y && side < 0) total -= 1;
+    });
+  }
+  return total;
 }
 
 describe('pixelmix.ttf', () => {
@@ -95,7 +81,7 @@ describe('pixelmix.ttf', () => {
       expect(index, `"${char}" has no glyph`).toBeGreaterThan(0);
       const glyph = font.glyphs.get(index);
       expect(glyph.advanceWidth, `"${char}" advance`).toBeGreaterThan(0);
-      if (litCells(char).length === 0) {
+      if (!hasInk(char)) {
         expect(glyph.path.commands, `"${char}" should be empty`).toEqual([]);
       } else {
         expect(glyph.path.commands.length, `"${char}" is empty`).toBeGreaterThan(0);
@@ -104,17 +90,47 @@ describe('pixelmix.ttf', () => {
     expect(font.charToGlyph(' ').advanceWidth).toBe((bitmapOf(' ').width + LETTER_SPACING_CELLS) * CELL);
   });
 
-  it('draws every glyph as clockwise rectangles that tile exactly its lit cells', () => {
+  it('fills exactly the lit cells, once each, with clockwise contours on the cell grid', () => {
     for (const char of [...GLYPHS.keys(), ...Object.keys(GLYPH_ALIASES)]) {
-      const path = font.charToGlyph(char).path;
-      for (const points of polygons(path)) {
-        expect(points, `"${char}" contour is not a rectangle`).toHaveLength(4);
-        expect(signedArea(points), `"${char}" contour runs anticlockwise`).toBeLessThan(0);
+      const bitmap = bitmapOf(char);
+      const shapes = polygons(font.charToGlyph(char).path);
+      for (const point of shapes.flat()) {
+        expect(
+          Number.isInteger(point.x / CELL) && Number.isInteger(point.y / CELL),
+          `"${char}" point off the grid`,
+        ).toBe(true);
       }
-      // Sorted lists with repeats: a cell drawn twice or missed shows up as a difference.
-      expect(coveredCells(path).sort(), `"${char}" outline differs from its bitmap`).toEqual(
-        litCells(char).sort(),
-      );
+      // Each cell centre, one cell of margin round the bitmap: -1 where lit, 0 elsewhere.
+      const drawn: string[] = [];
+      const expected: string[] = [];
+      for (let row = -1; row <= bitmap.rows.length; row++) {
+        for (let column = -1; column <= bitmap.width; column++) {
+          const centre = { x: (column + 0.5) * CELL, y: (CAP_ROWS - row - 0.5) * CELL };
+          drawn.push(`${column},${row}:${winding(shapes, centre.x, centre.y)}`);
+          expected.push(`${column},${row}:${isLit(bitmap.rows[row]?.[column]) ? -1 : 0}`);
+        }
+      }
+      expect(drawn, `"${char}" outline differs from its bitmap`).toEqual(expected);
+    }
+  });
+
+  it('has no edge inside the ink, along which a rasteriser could leave a seam', () => {
+    for (const char of GLYPHS.keys()) {
+      const steps = new Set<string>();
+      for (const points of polygons(font.charToGlyph(char).path)) {
+        points.forEach((a, index) => {
+          const b = points[(index + 1) % points.length] ?? a;
+          const length = Math.abs(b.x - a.x) + Math.abs(b.y - a.y);
+          for (let step = 0; step < length / CELL; step++) {
+            const at = (t: number) =>
+              `${a.x + ((b.x - a.x) * t) / length},${a.y + ((b.y - a.y) * t) / length}`;
+            steps.add(`${at(step * CELL)}>${at((step + 1) * CELL)}`);
+          }
+        });
+      }
+      // An inner edge is walked both ways: once by the contour on each side of it.
+      const inner = [...steps].filter((step) => steps.has(step.split('>').reverse().join('>')));
+      expect(inner, `"${char}" has inner edges`).toEqual([]);
     }
   });
 

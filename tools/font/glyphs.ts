@@ -15,7 +15,7 @@ const EMPTY = '.';
 
 const DRAWINGS: Readonly<Record<string, string>> = {
   ' ': `
-    ...
+    ..
   `,
   '!': `
     #

@@ -1,84 +1,150 @@
 import { describe, expect, it } from 'vitest';
 import { CAP_ROWS, CELL } from './font-grid';
 import { parseDrawing } from './glyphs';
-import { bitmapRects, contoursToPath, rectContour } from './outline';
+import { contoursToPath, glyphContours, traceBorders } from './outline';
 
-function rects(drawing: string) {
-  return bitmapRects(parseDrawing('test', drawing)).map(({ left, right, top, bottom }) => [
-    left,
-    right,
-    top,
-    bottom,
-  ]);
+function loops(drawing: string): number[][][] {
+  return traceBorders(parseDrawing('test', drawing)).map((loop) =>
+    loop.map(({ column, row }) => [column, row]),
+  );
 }
 
-describe('bitmapRects', () => {
+describe('traceBorders', () => {
   it.each([
-    ['one cell', '#', [[0, 1, 0, 1]]],
+    [
+      'one cell',
+      '#',
+      [
+        [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+        ],
+      ],
+    ],
     ['an empty bitmap', '...', []],
-    ['a run in a row', '.###.', [[1, 4, 0, 1]]],
+    [
+      'a run, straight sides not split per cell',
+      '.###.',
+      [
+        [
+          [1, 0],
+          [4, 0],
+          [4, 1],
+          [1, 1],
+        ],
+      ],
+    ],
     [
       'two runs in a row',
       '##.#',
       [
-        [0, 2, 0, 1],
-        [3, 4, 0, 1],
+        [
+          [0, 0],
+          [2, 0],
+          [2, 1],
+          [0, 1],
+        ],
+        [
+          [3, 0],
+          [4, 0],
+          [4, 1],
+          [3, 1],
+        ],
       ],
     ],
-    ['a stem down three rows', '.#.\n.#.\n.#.', [[1, 2, 0, 3]]],
     [
-      'a T: the bar, then the stem under it',
+      'a T as one contour, with no edge between bar and stem',
       '###\n.#.\n.#.',
       [
-        [0, 3, 0, 1],
-        [1, 2, 1, 3],
+        [
+          [0, 0],
+          [3, 0],
+          [3, 1],
+          [2, 1],
+          [2, 3],
+          [1, 3],
+          [1, 1],
+          [0, 1],
+        ],
       ],
     ],
     [
-      'a gap row ends a stem',
-      '#\n.\n#',
-      [
-        [0, 1, 0, 1],
-        [0, 1, 2, 3],
-      ],
-    ],
-    [
-      'a ring: top, two sides, bottom',
+      'a ring: clockwise outside, anticlockwise round the hole',
       '###\n#.#\n#.#\n###',
       [
-        [0, 3, 0, 1],
-        [0, 1, 1, 3],
-        [2, 3, 1, 3],
-        [0, 3, 3, 4],
+        [
+          [0, 0],
+          [3, 0],
+          [3, 4],
+          [0, 4],
+        ],
+        [
+          [2, 1],
+          [1, 1],
+          [1, 3],
+          [2, 3],
+        ],
       ],
     ],
     [
-      'a run that widens starts anew',
-      '#.\n##',
+      'cells touching at a corner stay apart',
+      '#.\n.#',
       [
-        [0, 1, 0, 1],
-        [0, 2, 1, 2],
+        [
+          [0, 0],
+          [1, 0],
+          [1, 1],
+          [0, 1],
+        ],
+        [
+          [1, 1],
+          [2, 1],
+          [2, 2],
+          [1, 2],
+        ],
+      ],
+    ],
+    [
+      'and so on the other diagonal',
+      '.#\n#.',
+      [
+        [
+          [1, 0],
+          [2, 0],
+          [2, 1],
+          [1, 1],
+        ],
+        [
+          [0, 1],
+          [1, 1],
+          [1, 2],
+          [0, 2],
+        ],
       ],
     ],
   ])('%s', (_name, drawing, expected) => {
-    expect(rects(drawing)).toEqual(expected);
+    expect(loops(drawing)).toEqual(expected);
   });
 });
 
-describe('rectContour', () => {
-  it('places rows from the top of the capitals down and runs clockwise with y up', () => {
-    // The cell just below the baseline, in the second column.
-    const contour = rectContour({ left: 1, right: 2, top: CAP_ROWS, bottom: CAP_ROWS + 1 });
+describe('glyphContours', () => {
+  it('puts the first row at the top of the capitals, in font units with y up', () => {
+    // One cell just below the baseline, in the second column.
+    const [contour] = glyphContours(
+      parseDrawing('test', ['..', ...Array(CAP_ROWS - 1).fill('..'), '.#'].join('\n')),
+    );
     expect(contour).toEqual([
-      { x: CELL, y: -CELL },
       { x: CELL, y: 0 },
       { x: 2 * CELL, y: 0 },
       { x: 2 * CELL, y: -CELL },
+      { x: CELL, y: -CELL },
     ]);
   });
 
   it('closes each contour of a path', () => {
-    const path = contoursToPath([rectContour({ left: 0, right: 1, top: 0, bottom: 1 })]);
-    expect(path.commands.map((command) => command.type)).toEqual(['M', 'L', 'L', 'L', 'Z']);
+    const path = contoursToPath(glyphContours(parseDrawing('test', '#.#')));
+    expect(path.commands.map((command) => command.type).join('')).toBe('MLLLZMLLLZ');
   });
 });
