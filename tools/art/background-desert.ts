@@ -79,7 +79,7 @@ export function desertBackground(): string {
   ).join('');
   const body =
     air.body +
-    sun(300, 250, 40, '#fff2b0', '#fff8d8') +
+    sun(300, 250, 38, '#fff6c8', PALETTE.yellow.light) +
     mesas() +
     hills(
       610,

@@ -33,7 +33,8 @@ export function landBackground(): string {
     [0.55, PALETTE.sky.mid],
     [1, PALETTE.sky.low],
   ]);
-  const grass = smoothGround('land-ground', PALETTE.grass.base, PALETTE.grass.dark, PALETTE.grass.light);
+  // A light green: the title screen prints its dark legend numbers over this ground.
+  const grass = smoothGround('land-ground', '#9ddb6a', '#7cc44c', '#b9ec8a');
   const trees = [205, 300, 655, 748]
     .map((x, i) =>
       roundTree(x, hillY(x, NEAR_BASE, NEAR) + 8, i % 2 === 0 ? 0.95 : 0.72, PALETTE.leaf, PALETTE.wood.base),
@@ -47,7 +48,7 @@ export function landBackground(): string {
   }
   const body =
     air.body +
-    sun(700, 196, 44, PALETTE.yellow.light, '#fff7c2') +
+    sun(700, 200, 40, PALETTE.yellow.light, PALETTE.yellow.base) +
     cloud(250, 300, 1.1, PALETTE.sky.cloud, PALETTE.sky.cloudShade) +
     cloud(560, 258, 0.8, PALETTE.sky.cloud, PALETTE.sky.cloudShade) +
     cloud(430, 450, 0.65, PALETTE.sky.cloud, PALETTE.sky.cloudShade) +
@@ -56,6 +57,6 @@ export function landBackground(): string {
     flowers +
     trees +
     grass.body +
-    tufts(random, 40, '#5fb034');
+    tufts(random, 40, '#86c957');
   return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + grass.defs);
 }

@@ -52,7 +52,13 @@ function emblem(metal: Metal, back: boolean): string {
   );
 }
 
-function face(metal: Metal, widthShare: number, back: boolean, edgeSide: -1 | 0 | 1, id: string = metal): string {
+function face(
+  metal: Metal,
+  widthShare: number,
+  back: boolean,
+  edgeSide: -1 | 0 | 1,
+  id: string = metal,
+): string {
   const colours = PALETTE[metal];
   const rx = RADIUS * widthShare;
   const gradient = linearGradient(

@@ -1,5 +1,7 @@
 // A cartoon glove pointing its index finger up, with tap marks at the fingertip: "touch
-// here". A glove keeps the hand friendly and free of any skin tone.
+// here". A glove keeps the hand friendly and free of any skin tone. It is drawn over the
+// monster on the title screen and over the back button on the closing screen, so the
+// glove sits low in its box: the fingertip touches the middle, the face above stays clear.
 import { OUTLINE, WHITE } from './palette';
 import { fillOnly, fillStroke, group, path, rect, strokeOnly, svgDocument } from './svg';
 
@@ -7,7 +9,9 @@ const WIDTH = 159;
 const HEIGHT = 146;
 const GLOVE = WHITE;
 const GLOVE_SHADE = '#ddd5e4';
-const LINE = 4.5;
+const LINE = 5;
+/** Places the glove, drawn in a 135 px tall box, in the lower part of the picture. */
+const PLACE = 'translate(20 36) scale(0.8)';
 
 export function pointingHand(): string {
   const cuff =
@@ -33,6 +37,6 @@ export function pointingHand(): string {
       rect(40, 108, 44, 5, 2.5, fillOnly(GLOVE_SHADE)),
     'rotate(-16 60 104)',
   );
-  const tapMarks = path('M40 20L30 12M36 42L24 42M92 20L102 12M96 42L108 42', strokeOnly(OUTLINE, 4));
-  return svgDocument(WIDTH, HEIGHT, cuff + fist + curled + index + nail + thumb + tapMarks);
+  const tapMarks = path('M36 16L24 6M32 40L16 40M96 16L108 6M100 40L116 40', strokeOnly(OUTLINE, 5));
+  return svgDocument(WIDTH, HEIGHT, group(cuff + fist + curled + index + nail + thumb + tapMarks, PLACE));
 }

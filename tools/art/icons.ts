@@ -5,8 +5,10 @@ import { PALETTE } from './palette';
 import { group, n, path, radialGradient, rect, svgDocument } from './svg';
 
 const RAYS = 16;
-/** Monster pixels per icon pixel at size 1: the body then spans about two thirds. */
+/** Monster pixels per icon pixel at size 1: the horns then stay inside the middle 80 %. */
 const MONSTER_SCALE = 0.006;
+/** Small icons are never masked, so the face fills more of them to read at 36 px. */
+const SMALL_MONSTER_SCALE = 0.0082;
 /** The face's middle in the monster's own box. */
 const FACE_X = MONSTER_WIDTH / 2;
 const FACE_Y = 101;
@@ -25,14 +27,15 @@ export function launcherIcon(size: number): string {
     const far = size;
     return `M${n(c)} ${n(c)}L${n(c + Math.cos(a) * far)} ${n(c + Math.sin(a) * far)}L${n(c + Math.cos(b) * far)} ${n(c + Math.sin(b) * far)}Z`;
   }).join('');
-  const scale = MONSTER_SCALE * size;
-  const monster = drawMonster({ ...RESTING_POSE, lineScale: size < SMALL_ICON ? 1.5 : 1.1 });
+  const small = size < SMALL_ICON;
+  const scale = (small ? SMALL_MONSTER_SCALE : MONSTER_SCALE) * size;
+  const monster = drawMonster({ ...RESTING_POSE, lineScale: small ? 1.5 : 1.1 });
   const body =
     rect(0, 0, size, size, 0, 'fill="url(#icon-back)"') +
     path(rays, `fill="#ffffff" fill-opacity="0.22"`) +
     group(
       monster,
-      `translate(${n(c)} ${n(size * 0.56)}) scale(${n(scale, 4)}) translate(${-FACE_X} ${-FACE_Y})`,
+      `translate(${n(c)} ${n(size * (small ? 0.6 : 0.56))}) scale(${n(scale, 4)}) translate(${-FACE_X} ${-FACE_Y})`,
     );
   return svgDocument(size, size, body, defs);
 }

@@ -11,8 +11,8 @@ export function idlePose(frame: number): MonsterPose {
   return {
     ...RESTING_POSE,
     // One bounce per loop: up and stretched, then down and squashed.
-    lift: 3 * Math.sin(t),
-    stretch: 1 + 0.035 * Math.sin(t),
+    lift: 4 * Math.sin(t),
+    stretch: 1 + 0.04 * Math.sin(t),
     // Limbs and horns follow the body a little late, which keeps it from looking stiff.
     armLift: 4 * Math.sin(t - 0.9),
     hornLean: -7 * Math.sin(t - 1.2),
@@ -28,12 +28,12 @@ export function monsterIdleFrame(frame: number): string {
 }
 
 const SMOKE: ReadonlyArray<readonly [number, number, number]> = [
-  [36, 30, 7],
-  [44, 22, 8.5],
-  [55, 17, 7],
-  [64, 24, 9],
-  [72, 14, 6],
-  [81, 20, 5],
+  [34, 34, 8],
+  [44, 24, 10],
+  [57, 18, 9],
+  [68, 26, 10],
+  [76, 14, 7],
+  [86, 22, 6],
 ];
 
 export function monsterKnockedOut(): string {

@@ -117,17 +117,15 @@ export function roundTree(
   );
 }
 
-/** A flat sun with a ring of soft rays. */
-export function sun(cx: number, cy: number, r: number, core: string, glow: string): string {
-  const rays = Array.from({ length: 12 }, (_, i) => {
-    const a = (i / 12) * Math.PI * 2;
-    const b = a + Math.PI / 24;
-    const c = a - Math.PI / 24;
-    return `M${n(cx + Math.cos(c) * r * 1.2)} ${n(cy + Math.sin(c) * r * 1.2)}L${n(cx + Math.cos(a) * r * 1.7)} ${n(cy + Math.sin(a) * r * 1.7)}L${n(cx + Math.cos(b) * r * 1.2)} ${n(cy + Math.sin(b) * r * 1.2)}Z`;
+/** A flat sun with a ring of pointed rays. */
+export function sun(cx: number, cy: number, r: number, core: string, rays: string): string {
+  const points = Array.from({ length: 24 }, (_, i) => {
+    const a = (i / 24) * Math.PI * 2;
+    const reach = i % 2 === 0 ? r * 1.55 : r * 1.15;
+    return `${i === 0 ? 'M' : 'L'}${n(cx + Math.cos(a) * reach)} ${n(cy + Math.sin(a) * reach)}`;
   }).join('');
   return (
-    circle(cx, cy, r * 1.35, fillOnly(glow, 0.35)) +
-    path(rays, fillOnly(glow, 0.6)) +
+    path(`${points}Z`, fillStroke(rays, OUTLINE_SOFT, SCENERY_LINE, 'stroke-opacity="0.35"')) +
     circle(cx, cy, r, fillStroke(core, OUTLINE_SOFT, SCENERY_LINE, 'stroke-opacity="0.5"'))
   );
 }

@@ -13,7 +13,8 @@ const WIDTH = 931;
 const HEIGHT = 303;
 /** Image x of the screen's middle while the title rests. */
 const SCREEN_MIDDLE = 425;
-const LETTERING_WIDTH = 570;
+/** Leaves room for the outline, the border and the tilt of the letters within x 125 to 725. */
+const LETTERING_WIDTH = 515;
 const WORD = 'Gulpling';
 
 export function titleLogo(): string {
