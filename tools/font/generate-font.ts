@@ -144,7 +144,7 @@ export function buildFont(): Uint8Array {
   });
   patchTable(tables, 'hhea', (hhea) => {
     hhea.setInt16(HHEA_LINE_GAP, LINE_GAP);
-    // Every glyph starts at its own ink, so the farthest ink is the widest bounds' right edge.
+    // Each left side bearing is the glyph's xMin, so lsb + (xMax - xMin) peaks at the font's xMax.
     hhea.setInt16(HHEA_X_MAX_EXTENT, outlines.bounds.xMax);
   });
   patchTable(tables, 'post', (post) => {

@@ -138,11 +138,13 @@ async function drawSheet(input: SheetInput): Promise<SheetMeasures> {
   const topInkAbove: Record<string, number> = {};
   const widths: Record<string, number> = {};
   context.textBaseline = 'top';
-  for (const item of [...input.gameTexts, { text: 'Score: -120', size: 40, colour: '' }]) {
-    context.font = `bold ${item.size}px ${input.family}`;
-    const metrics = context.measureText(item.text);
-    topInkAbove[`${item.text} @${item.size}`] = metrics.actualBoundingBoxAscent;
-    widths[`${item.text} @${item.size}`] = metrics.width;
+  for (const family of [input.family, `${input.family}-all-weights`]) {
+    for (const item of [...input.gameTexts, { text: 'Score: -120', size: 40, colour: '' }]) {
+      context.font = `bold ${item.size}px ${family}`;
+      const metrics = context.measureText(item.text);
+      topInkAbove[`${family}: ${item.text} @${item.size}`] = metrics.actualBoundingBoxAscent;
+      widths[`${family}: ${item.text} @${item.size}`] = Math.round(metrics.width * 100) / 100;
+    }
   }
   context.font = `40px ${input.family}`;
   context.textBaseline = 'alphabetic';
