@@ -88,3 +88,66 @@ describe('drawings', () => {
     }
   });
 });
+
+async function pixels(file: string): Promise<{ data: Buffer; width: number; height: number }> {
+  const { data, info } = await sharp(`${ASSET_FOLDER}${file}`)
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { data, width: info.width, height: info.height };
+}
+
+/** First row, from the top, whose pixel in the given column is nearly opaque. */
+function firstSolidRow(image: { data: Buffer; width: number; height: number }, column: number): number {
+  for (let y = 0; y < image.height; y++) {
+    if ((image.data[(y * image.width + column) * 4 + 3] ?? 0) > 200) return y;
+  }
+  return -1;
+}
+
+describe('looks', () => {
+  it.each(['start', 'try-again', 'main-menu'])(
+    'btn-%s: hover is raised, pressed is pushed 3 to 4 px down',
+    async (kind) => {
+      const [normal, hover, pressed] = await Promise.all(
+        ['normal', 'hover', 'pressed'].map((look) => pixels(`btn-${kind}-${look}.png`)),
+      );
+      if (!normal || !hover || !pressed) throw new Error('missing look');
+      // A column near the left end of the pill: clear of the label.
+      const column = 24;
+      const top = firstSolidRow(normal, column);
+      expect(top).toBeGreaterThan(0);
+      expect(firstSolidRow(hover, column)).toBeLessThan(top);
+      expect(firstSolidRow(pressed, column) - top).toBeGreaterThanOrEqual(3);
+      expect(firstSolidRow(pressed, column) - top).toBeLessThanOrEqual(4);
+      expect(hover.data.equals(normal.data)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['black.png', (r: number, g: number, b: number) => Math.max(r, g, b) < 70],
+    ['red.png', (r: number, g: number, b: number) => r > 180 && g < 90 && b < 90],
+    ['blue.png', (r: number, g: number, b: number) => b > 180 && r < 90 && g < 140],
+    ['green.png', (r: number, g: number, b: number) => g > 150 && r < 100 && b < 100],
+  ] as const)('%s is clearly its colour in the middle', async (file, isItsColour) => {
+    const image = await pixels(file);
+    const at = ((image.height / 2) * image.width + image.width / 2) * 4;
+    const [r, g, b] = [image.data[at] ?? 0, image.data[at + 1] ?? 0, image.data[at + 2] ?? 0];
+    expect(isItsColour(r, g, b), `rgb(${r}, ${g}, ${b})`).toBe(true);
+  });
+
+  it.each(['gold', 'silver', 'bronze'])('%s coin narrows from face to edge', async (metal) => {
+    const widths = await Promise.all(
+      [1, 2, 3].map(async (frame) => {
+        const image = await pixels(`${metal}_${frame}.png`);
+        const row = image.height / 2;
+        let opaque = 0;
+        for (let x = 0; x < image.width; x++)
+          if ((image.data[(row * image.width + x) * 4 + 3] ?? 0) > 128) opaque++;
+        return opaque;
+      }),
+    );
+    expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
+    expect(widths[1]).toBeGreaterThan(widths[2] ?? Infinity);
+  });
+});

@@ -12,7 +12,7 @@ export const CATALOGUE_IMAGES: readonly ImageResource[] = CATALOGUE.filter(
   (entry): entry is ImageResource => entry.kind === 'image',
 );
 
-export async function renderPiece(piece: ArtPiece): Promise<Buffer> {
+async function renderPiece(piece: ArtPiece): Promise<Buffer> {
   const svg = piece.draw();
   return piece.format === 'jpeg' ? renderJpeg(svg) : renderPng(svg, { quantise: piece.quantise });
 }

@@ -6,7 +6,7 @@ import { group, n, path, radialGradient, rect, svgDocument } from './svg';
 
 const RAYS = 16;
 /** Monster pixels per icon pixel at size 1: the horns then stay inside the middle 80 %. */
-const MONSTER_SCALE = 0.006;
+const MONSTER_SCALE = 0.0054;
 /** Small icons are never masked, so the face fills more of them to read at 36 px. */
 const SMALL_MONSTER_SCALE = 0.0082;
 /** The face's middle in the monster's own box. */
@@ -35,7 +35,7 @@ export function launcherIcon(size: number): string {
     path(rays, `fill="#ffffff" fill-opacity="0.22"`) +
     group(
       monster,
-      `translate(${n(c)} ${n(size * (small ? 0.6 : 0.56))}) scale(${n(scale, 4)}) translate(${-FACE_X} ${-FACE_Y})`,
+      `translate(${n(c)} ${n(size * (small ? 0.6 : 0.575))}) scale(${n(scale, 4)}) translate(${-FACE_X} ${-FACE_Y})`,
     );
   return svgDocument(size, size, body, defs);
 }

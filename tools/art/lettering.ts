@@ -109,24 +109,6 @@ export function translatePath(d: string, dx: number, dy: number): string {
   });
 }
 
-export interface InkStyle {
-  readonly fill: string;
-  readonly outline: string;
-  readonly outlineWidth: number;
-  /** A thin light edge inside the outline, for a cartoon sheen. */
-  readonly rim?: string;
-}
-
-/** Outline under fill, so the stroke widens the letters outward only. */
-export function inked(d: string, style: InkStyle): string {
-  const outline = `<path d="${d}" fill="${style.outline}" stroke="${style.outline}" stroke-width="${n(style.outlineWidth)}" stroke-linejoin="round"/>`;
-  const fill = `<path d="${d}" fill="${style.fill}"/>`;
-  const rim = style.rim
-    ? `<path d="${d}" fill="none" stroke="${style.rim}" stroke-width="${n(Math.max(1, style.outlineWidth / 4))}" stroke-linejoin="round" stroke-opacity="0.55"/>`
-    : '';
-  return outline + fill + rim;
-}
-
 export interface LetterShape {
   readonly dy: number;
   readonly angle: number;

@@ -1,6 +1,6 @@
 // Mock-ups of the three screens built from the packaged images at their placed sizes, to
 // judge the art where the player sees it: npx tsx tools/art/mock-screens.ts writes
-// /tmp/mock-level.png, /tmp/mock-game-over.png, /tmp/mock-title.png and /tmp/mock-winner.png.
+// /tmp/mock-level.png, /tmp/mock-level2.png, /tmp/mock-game-over.png, /tmp/mock-title.png and /tmp/mock-winner.png.
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { imageResource } from '../../src/assets/catalogue';
@@ -128,9 +128,18 @@ const WINNER: readonly Placed[] = [
   ['hand.png', 15, 614, 125, 108],
 ];
 
+/** The same play layout over another level's background. */
+function onBackground(name: string, pictures: readonly Placed[]): readonly Placed[] {
+  return pictures.map((placed, i) => (i === 0 ? [name, ...placed.slice(1)] : placed) as Placed);
+}
+
 export async function mockScreens(): Promise<void> {
   const screens: ReadonlyArray<readonly [string, string]> = [
     ['/tmp/mock-level.png', screen(SCENE_COLOURS.level, PLAY, PLAY_TEXTS)],
+    [
+      '/tmp/mock-level2.png',
+      screen(SCENE_COLOURS.level, onBackground('colored_grass.png', PLAY), PLAY_TEXTS),
+    ],
     ['/tmp/mock-game-over.png', screen(SCENE_COLOURS.level, GAME_OVER, [['1234', 267, 36, 80, SCORE_GREEN]])],
     [
       '/tmp/mock-level-won.png',

@@ -6,7 +6,7 @@ import { OUTLINE_SOFT } from './palette';
 
 export const IDLE_FRAMES = 12;
 
-export function idlePose(frame: number): MonsterPose {
+function idlePose(frame: number): MonsterPose {
   const t = (frame / IDLE_FRAMES) * Math.PI * 2;
   return {
     ...RESTING_POSE,

@@ -5,8 +5,6 @@
 export const OUTLINE = '#2a1633';
 export const OUTLINE_SOFT = '#4a2f52';
 export const WHITE = '#ffffff';
-export const CREAM = '#fff6df';
-export const SHADOW = 'rgba(42, 22, 51, 0.35)';
 
 export const PALETTE = {
   // The monster: a violet body with a lavender belly reads against green grass, sand,

@@ -12,7 +12,7 @@ export interface PngOptions {
 
 const JPEG_QUALITY = 85;
 
-export function renderRgba(svg: string): { data: Buffer; width: number; height: number } {
+function renderRgba(svg: string): { data: Buffer; width: number; height: number } {
   const rendered = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
   return { data: Buffer.from(rendered.pixels), width: rendered.width, height: rendered.height };
 }

@@ -68,14 +68,6 @@ export function blurFilter(id: string, deviation: number): string {
   );
 }
 
-/** Attribute list from a record; undefined values are left out. */
-export function attrs(values: Readonly<Record<string, string | number | undefined>>): string {
-  return Object.entries(values)
-    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([key, value]) => `${key}="${typeof value === 'number' ? n(value) : value}"`)
-    .join(' ');
-}
-
 export function circle(cx: number, cy: number, r: number, style: string): string {
   return `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" ${style}/>`;
 }
