@@ -23,6 +23,8 @@ export interface Particle {
 
 const DEG = Math.PI / 180;
 
+const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
+
 /**
  * A burst: emits `flow` particles per second from a disc around its position until the tank
  * is empty, never more than `maxParticleNb` alive, and deletes itself once all are spent.
@@ -135,14 +137,13 @@ export class EmitterInstance extends Instance {
   private shade(p: Particle): void {
     const s = this.settings;
     const t = Math.min(1, p.age / p.life);
-    const mix = (a: number, b: number): number => a + (b - a) * t;
-    p.red = mix(s.particleRed1, s.particleRed2);
-    p.green = mix(s.particleGreen1, s.particleGreen2);
-    p.blue = mix(s.particleBlue1, s.particleBlue2);
-    p.alpha = mix(s.particleAlpha1, s.particleAlpha2);
-    const size = mix(this.particleSize1, s.particleSize2) / 100;
+    p.red = mix(s.particleRed1, s.particleRed2, t);
+    p.green = mix(s.particleGreen1, s.particleGreen2, t);
+    p.blue = mix(s.particleBlue1, s.particleBlue2, t);
+    p.alpha = mix(s.particleAlpha1, s.particleAlpha2, t);
+    const size = mix(this.particleSize1, s.particleSize2, t) / 100;
     p.width = s.rendererParam1 * size;
     p.height = s.rendererParam2 * size;
-    p.angle = mix(s.particleAngle1, s.particleAngle2);
+    p.angle = mix(s.particleAngle1, s.particleAngle2, t);
   }
 }

@@ -14,20 +14,18 @@ export interface Box {
 const DEG = Math.PI / 180;
 
 export function boxesOverlap(a: Box, b: Box): boolean {
-  const acx = a.x + a.width / 2;
-  const acy = a.y + a.height / 2;
-  const bcx = b.x + b.width / 2;
-  const bcy = b.y + b.height / 2;
-  const dx = bcx - acx;
-  const dy = bcy - acy;
-  const reach =
-    (Math.sqrt(a.width * a.width + a.height * a.height) +
-      Math.sqrt(b.width * b.width + b.height * b.height)) /
-    2;
-  if (dx * dx + dy * dy > reach * reach) return false;
+  const aw = a.width;
+  const ah = a.height;
+  const bw = b.width;
+  const bh = b.height;
+  const dx = b.x + bw / 2 - (a.x + aw / 2);
+  const dy = b.y + bh / 2 - (a.y + ah / 2);
+  const reach = (Math.sqrt(aw * aw + ah * ah) + Math.sqrt(bw * bw + bh * bh)) / 2;
+  if (dx > reach || dx < -reach || dy > reach || dy < -reach || dx * dx + dy * dy > reach * reach)
+    return false;
   if (a.angle % 360 === 0 && b.angle % 360 === 0) {
     // Touching edges do not count as an overlap.
-    return Math.abs(dx) * 2 < a.width + b.width && Math.abs(dy) * 2 < a.height + b.height;
+    return Math.abs(dx) * 2 < aw + bw && Math.abs(dy) * 2 < ah + bh;
   }
   return !separatedAlongAxesOf(a, b, dx, dy) && !separatedAlongAxesOf(b, a, -dx, -dy);
 }

@@ -6,8 +6,19 @@ import type { PointerState } from './pointer';
 
 /** The candidates whose hit box overlaps the hit box of any of the others. */
 export function touching<T extends Box>(candidates: readonly T[], others: readonly Box[]): T[] {
-  if (candidates.length === 0 || others.length === 0) return [];
-  return candidates.filter((candidate) => others.some((other) => boxesOverlap(candidate, other)));
+  // Thousands of candidates may lie below the screen: loop plainly, allocate only for a hit.
+  let kept: T[] | null = null;
+  if (others.length > 0) {
+    for (const candidate of candidates) {
+      for (const other of others) {
+        if (boxesOverlap(candidate, other)) {
+          (kept ??= []).push(candidate);
+          break;
+        }
+      }
+    }
+  }
+  return kept ?? [];
 }
 
 export function overPointer<T extends Box>(instances: readonly T[], pointer: PointerState): T[] {
@@ -36,12 +47,15 @@ export function forEachOf<T>(instances: readonly T[], actions: (instance: T) => 
  * A for-each event on a collision: for each candidate, in order, that touches any of the
  * others, the actions run once, with the others that it touches.
  */
-export function forEachTouching<T extends Box, O extends Box>(
+export function forEachTouching<T extends Box & { readonly deleted: boolean }, O extends Box>(
   candidates: readonly T[],
   others: readonly O[],
   actions: (candidate: T, touched: readonly O[]) => void,
 ): void {
-  forEachOf(candidates, (candidate) =>
-    whenAny(touching(others, [candidate]), (touched) => actions(candidate, touched)),
-  );
+  // Only candidates that touch at the start can pass; each is tested again in its turn, after
+  // the actions of those before it.
+  forEachOf(touching(candidates, others), (candidate) => {
+    if (candidate.deleted) return;
+    whenAny(touching(others, [candidate]), (touched) => actions(candidate, touched));
+  });
 }

@@ -7,6 +7,7 @@ export type ImageSizeLookup = (image: string) => { readonly width: number; reado
 export class SpriteInstance extends Instance {
   readonly kind = 'sprite';
   private animationIndex = 0;
+  private current: AnimationDef;
   /** Index of the frame shown within the current animation. */
   frame = 0;
   private frameClock = 0;
@@ -28,27 +29,28 @@ export class SpriteInstance extends Instance {
     super(id, def.name, x, y, layer, behaviours, clock);
     this.customWidth = width ?? null;
     this.customHeight = height ?? null;
+    const first = def.animations[0];
+    if (!first) throw new Error(`${def.name} has no animations`);
+    this.current = first;
+    this.takeImageSize();
   }
 
   get width(): number {
-    return this.customWidth ?? this.sizeOfImage().width;
+    return this.customWidth ?? this.imageWidth;
   }
 
   get height(): number {
-    return this.customHeight ?? this.sizeOfImage().height;
+    return this.customHeight ?? this.imageHeight;
   }
 
-  // Sizes are read in every collision test, so the last lookup is kept.
-  private sizedImage = '';
-  private imageDimensions = { width: 0, height: 0 };
+  // Sizes are read in every collision test: keep the shown image's, renewed when it changes.
+  private imageWidth = 0;
+  private imageHeight = 0;
 
-  private sizeOfImage(): { readonly width: number; readonly height: number } {
-    const image = this.image;
-    if (image !== this.sizedImage) {
-      this.imageDimensions = this.imageSize(image);
-      this.sizedImage = image;
-    }
-    return this.imageDimensions;
+  private takeImageSize(): void {
+    const size = this.imageSize(this.image);
+    this.imageWidth = size.width;
+    this.imageHeight = size.height;
   }
 
   override get animation(): string {
@@ -62,9 +64,7 @@ export class SpriteInstance extends Instance {
   }
 
   private get currentAnimation(): AnimationDef {
-    const animation = this.def.animations[this.animationIndex];
-    if (!animation) throw new Error(`${this.def.name} has no animations`);
-    return animation;
+    return this.current;
   }
 
   /** Switches to the named animation from its first frame; naming the current one changes nothing. */
@@ -72,8 +72,10 @@ export class SpriteInstance extends Instance {
     const index = this.def.animations.findIndex((a) => a.name === name);
     if (index < 0 || index === this.animationIndex) return;
     this.animationIndex = index;
+    this.current = this.def.animations[index] ?? this.current;
     this.frame = 0;
     this.frameClock = 0;
+    this.takeImageSize();
   }
 
   setSize(width: number, height: number): void {
@@ -88,6 +90,7 @@ export class SpriteInstance extends Instance {
     const count = animation.frames.length;
     if (count <= 1 || animation.timeBetweenFrames <= 0) return;
     this.frameClock += dt;
+    const shown = this.frame;
     while (this.frameClock >= animation.timeBetweenFrames) {
       this.frameClock -= animation.timeBetweenFrames;
       if (this.frame < count - 1) this.frame += 1;
@@ -97,5 +100,6 @@ export class SpriteInstance extends Instance {
         break;
       }
     }
+    if (this.frame !== shown) this.takeImageSize();
   }
 }

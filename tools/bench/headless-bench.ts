@@ -1,9 +1,18 @@
 import { performance } from 'node:perf_hooks';
-import { createGame } from '../../src/headless';
+import { createGame, type BannerService, type SoundService } from '../../src/headless';
 import type { Figure } from './figure';
 import { sweepingFinger } from './scripted-finger';
 
 export const FRAME_BUDGET_MS = 1000 / 60;
+const nothing = (): void => {};
+const SILENT: SoundService = {
+  play: nothing,
+  playOnChannel: nothing,
+  pauseChannel: nothing,
+  stopChannel: nothing,
+  stopAll: nothing,
+};
+const NO_BANNER: BannerService = { load: nothing, show: nothing, hide: nothing };
 const DT = 1 / 60;
 const SQUARE_KINDS = ['enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
 
@@ -34,7 +43,12 @@ function costFigures(label: string, costs: number[], target: number): Figure[] {
   const mean = costs.reduce((sum, c) => sum + c, 0) / costs.length;
   return [
     { name: `${label}: mean step / frame budget`, value: mean / FRAME_BUDGET_MS, unit: 'ratio', target },
-    { name: `${label}: p99 step / frame budget`, value: quantile(sorted, 0.99) / FRAME_BUDGET_MS, unit: 'ratio', target },
+    {
+      name: `${label}: p99 step / frame budget`,
+      value: quantile(sorted, 0.99) / FRAME_BUDGET_MS,
+      unit: 'ratio',
+      target,
+    },
   ];
 }
 
@@ -45,7 +59,11 @@ function keepBurstsAlive(count: number) {
   return (game: Game) => {
     let alive = BURSTS.reduce((sum, name) => sum + game.scene.instances(name).length, 0);
     for (let i = 0; alive < count; i++, alive++) {
-      const burst = game.scene.create(BURSTS[alive % BURSTS.length] ?? 'BombExplosion', 100 + alive * 9, 300 + i);
+      const burst = game.scene.create(
+        BURSTS[alive % BURSTS.length] ?? 'BombExplosion',
+        100 + alive * 9,
+        300 + i,
+      );
       if (burst && 'particleSize1' in burst) burst.particleSize1 = 64;
     }
   };
@@ -54,7 +72,11 @@ function keepBurstsAlive(count: number) {
 function fillBelowScreen(count: number) {
   return (game: Game) => {
     for (let i = 0; i < count; i++) {
-      game.scene.create(SQUARE_KINDS[i % SQUARE_KINDS.length] ?? 'enemy1', 80 + (i % 480), 1200 + (i % 97) * 13);
+      game.scene.create(
+        SQUARE_KINDS[i % SQUARE_KINDS.length] ?? 'enemy1',
+        80 + (i % 480),
+        1200 + (i % 97) * 13,
+      );
     }
   };
 }
@@ -78,7 +100,8 @@ function heapFigures(steps: number): Figure[] {
     const kept = game.scene.instances('enemy1').length;
     return kept > 0 ? (after - before) / 20000 : 0;
   })();
-  const game = createGame({ scene: 'level1', seed: 5 });
+  // Services that keep nothing: the recorders would grow with every call by design.
+  const game = createGame({ scene: 'level1', seed: 5, sound: SILENT, banner: NO_BANNER });
   const finger = sweepingFinger(game);
   const keptItems = () => SQUARE_KINDS.reduce((sum, kind) => sum + game.scene.instances(kind).length, 0);
   for (let i = 0; i < 600; i++) {
@@ -95,7 +118,12 @@ function heapFigures(steps: number): Figure[] {
   const keptAfter = keptItems();
   const residual = heapAfter - heapBefore - (keptAfter - keptBefore) * perItem;
   return [
-    { name: `heap growth over ${steps} steps beyond kept items`, value: residual / 1024, unit: 'KiB', target: 1024 },
+    {
+      name: `heap growth over ${steps} steps beyond kept items`,
+      value: residual / 1024,
+      unit: 'KiB',
+      target: 1024,
+    },
     { name: 'items kept below the screen by then', value: keptAfter, unit: 'instances' },
   ];
 }
@@ -104,7 +132,11 @@ export function headlessFigures(): Figure[] {
   stepCosts(7200); // warm-up, so that the measured runs see optimised code
   return [
     ...costFigures('level1, first 120 s with a finger', stepCosts(7200), 0.001),
-    ...costFigures('10,000 squares and bombs below the screen', stepCosts(1200, fillBelowScreen(10000)), 0.05),
+    ...costFigures(
+      '10,000 squares and bombs below the screen',
+      stepCosts(1200, fillBelowScreen(10000)),
+      0.05,
+    ),
     ...costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50)), 0.001),
     ...heapFigures(100000),
   ];

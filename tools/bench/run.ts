@@ -7,7 +7,13 @@ const figures: Figure[] = [...headlessFigures()];
 const verdict = (f: Figure): string => (f.target === undefined ? '' : f.value <= f.target ? 'ok' : 'OVER');
 
 if (process.argv.includes('--json')) {
-  console.log(JSON.stringify(figures.map((f) => ({ ...f, verdict: verdict(f) || undefined })), null, 2));
+  console.log(
+    JSON.stringify(
+      figures.map((f) => ({ ...f, verdict: verdict(f) || undefined })),
+      null,
+      2,
+    ),
+  );
 } else {
   const rows = figures.map((f) => [
     f.name,
