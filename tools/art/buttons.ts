@@ -30,11 +30,13 @@ const LOOKS: Readonly<Record<ButtonLook, { top: number; lighten: number; glow: b
 };
 
 // One size for the two long labels so the end-of-level pair matches.
-const LABEL_SIZE = Math.min(
-  ...(['try-again', 'main-menu'] as const).map((kind) =>
-    fittingSize(KINDS[kind].label, KINDS[kind].width - 44, 26),
-  ),
-);
+// Measured on first use, so that importing the drawings reads no font file.
+const longLabelSize = (): number =>
+  Math.min(
+    ...(['try-again', 'main-menu'] as const).map((kind) =>
+      fittingSize(KINDS[kind].label, KINDS[kind].width - 44, 26),
+    ),
+  );
 
 export function button(kind: ButtonKind, look: ButtonLook): string {
   const { label, width, colour } = KINDS[kind];
@@ -45,7 +47,7 @@ export function button(kind: ButtonKind, look: ButtonLook): string {
   const w = width - SIDE_MARGIN * 2;
   const top = style.top;
   const radius = PILL_HEIGHT / 2;
-  const size = kind === 'start' ? fittingSize(label, w - 40, 32) : LABEL_SIZE;
+  const size = kind === 'start' ? fittingSize(label, w - 40, 32) : longLabelSize();
   const baseline = top + (PILL_HEIGHT - LIP) / 2 + size * 0.36;
   const text = linePath(label, size, width / 2, baseline);
   const defs = blurFilter('glow', 3.5);
