@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BannerCall, SoundCall } from '../src/headless';
+import { createGame, type BannerCall, type SoundCall } from '../src/headless';
 import { levelParameters } from '../src/scenes/level/level-parameters';
 import { FRAMES_PER_SECOND, startLevel, type LevelFixture, type LevelName } from './fixtures/level';
 
@@ -37,6 +37,19 @@ function screen(f: LevelFixture) {
 const won = (f: LevelFixture) => f.winLevel(levelParameters(f.game.sceneName as LevelName).target);
 
 describe('what each state shows', () => {
+  it.each(['level1', 'level4'] as const)(
+    '%s: the first frame leaves no placed button and hides the end pictures',
+    (level) => {
+      const game = createGame({ scene: level });
+      game.step(1 / 60);
+      expect(BUTTONS.map((name) => game.scene.instances(name).length)).toEqual([0, 0, 0]);
+      const hidden = ['floor', 'score2', 'Score2', 'GameOver', 'GameOver22', 'YouWin', 'next'].flatMap(
+        (name) => game.scene.instances(name).map((i) => i.visible),
+      );
+      expect(hidden).toEqual(level === 'level4' ? Array(8).fill(false) : Array(6).fill(false));
+    },
+  );
+
   it.each(['level1', 'level4'] as const)('%s while playing', (level) => {
     const f = startLevel(level);
     // The target blinks, so it is looked at on its own.
