@@ -1,0 +1,61 @@
+import type { GulplingGame, PointerInput } from '../../src/headless';
+
+export type PointerOp = 'down' | 'move' | 'up';
+/** A pointer call made before the frame of the given index: [frame, op, x, y]. */
+export type RecordedCall = readonly [number, PointerOp, number, number];
+
+/** A run as data: enough to play it again to the same state. */
+export interface Recording {
+  readonly seed: number;
+  /** The scene the run started in; absent for the first scene of the list. */
+  readonly scene?: string;
+  /** Frame times in order, run-length coded: [dt, number of frames]. */
+  readonly frameTimes: readonly (readonly [number, number])[];
+  readonly calls: readonly RecordedCall[];
+}
+
+/**
+ * Stands between a driver and the game: passes every pointer call and frame on, and keeps
+ * them in order, so that the run can be saved and played again.
+ */
+export class RunRecorder {
+  readonly pointer: PointerInput;
+  private frames = 0;
+  private readonly frameTimes: [number, number][] = [];
+  private readonly calls: RecordedCall[] = [];
+
+  constructor(
+    private readonly game: GulplingGame,
+    private readonly seed: number,
+    private readonly scene?: string,
+  ) {
+    const record =
+      (op: PointerOp) =>
+      (x: number, y: number): void => {
+        this.calls.push([this.frames, op, x, y]);
+        game.pointer[op](x, y);
+      };
+    this.pointer = { down: record('down'), move: record('move'), up: record('up') };
+  }
+
+  step(dt: number): void {
+    const last = this.frameTimes[this.frameTimes.length - 1];
+    if (last && last[0] === dt) last[1] += 1;
+    else this.frameTimes.push([dt, 1]);
+    this.frames += 1;
+    this.game.step(dt);
+  }
+
+  get framesRun(): number {
+    return this.frames;
+  }
+
+  recording(): Recording {
+    return {
+      seed: this.seed,
+      ...(this.scene === undefined ? {} : { scene: this.scene }),
+      frameTimes: this.frameTimes.map(([dt, count]) => [dt, count] as const),
+      calls: [...this.calls],
+    };
+  }
+}
