@@ -124,6 +124,15 @@ describe('falling items', () => {
     expect(game.scene.timer('ShapeCreation')).toBeCloseTo(83 * DT);
   });
 
+  it('the first coin comes in the frame in which 1.3 s of 1/60 s frames have passed', () => {
+    // The lowest draws: a gold coin every time.
+    const game = createGame({ scene: 'level1', random: () => 0 });
+    for (let i = 0; i < 77; i++) game.step(1 / 60);
+    expect(game.scene.instances('shape1')).toHaveLength(0);
+    game.step(1 / 60);
+    expect(game.scene.instances('shape1').map((c) => c.x)).toEqual([80]);
+  });
+
   it('two spawners due in the same frame both act in it', () => {
     // level4: squares every 2 s, bombs every 5 s, so both fall due at 10 s (frame 640).
     const { game, run } = startLevel('level4');

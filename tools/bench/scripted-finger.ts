@@ -1,7 +1,7 @@
-import type { GulplingGame } from '../../src/headless';
+import type { PointerInput } from '../../src/headless';
 
 /** A finger that sweeps to and fro along the bottom of the screen, as a player might. */
-export function sweepingFinger(game: GulplingGame): (time: number) => void {
+export function sweepingFinger(game: { readonly pointer: PointerInput }): (time: number) => void {
   let down = false;
   return (time) => {
     const x = 320 + 260 * Math.sin(time * 1.3) * Math.cos(time * 0.37);

@@ -1,12 +1,10 @@
+import { hasRun } from '../clock';
 import type { Instance } from '../instance';
 import type { Behaviour } from './behaviour';
 import type { FlashDef } from './behaviour-def';
 
 const TOGGLE_TIMER = 'FlashTimer';
 const DURATION_TIMER = 'FlashDurationTimer';
-// Frame times summed in floating point fall a hair short of round periods (six frames of
-// 1/60 s make 0.09999...), which would make every toggle a frame late.
-const CLOCK_TOLERANCE = 1e-9;
 
 /** Blinks its object: hidden, then shown, for half a period each, until the duration runs out. */
 export class Flash implements Behaviour {
@@ -50,5 +48,5 @@ export class Flash implements Behaviour {
 }
 
 function reached(owner: Instance, timer: string, seconds: number): boolean {
-  return owner.timer(timer) >= seconds - CLOCK_TOLERANCE;
+  return hasRun(owner.timer(timer), seconds);
 }

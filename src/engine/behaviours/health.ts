@@ -1,10 +1,9 @@
+import { hasRun } from '../clock';
 import type { Instance } from '../instance';
 import type { Behaviour } from './behaviour';
 import type { HealthDef } from './behaviour-def';
 
 const COOLDOWN_TIMER = 'DamageCooldown';
-// Frame times summed in floating point can fall a hair short of the cool-down.
-const CLOCK_TOLERANCE = 1e-9;
 
 /** Life points with a cool-down after each hit that takes effect. */
 export class Health implements Behaviour {
@@ -30,7 +29,7 @@ export class Health implements Behaviour {
 
   /** A hit counts unless it comes within the cool-down of the last one that counted. */
   hit(owner: Instance, damage: number): void {
-    if (this.CooldownActive && owner.timer(COOLDOWN_TIMER) < this.DamageCooldown - CLOCK_TOLERANCE) return;
+    if (this.CooldownActive && !hasRun(owner.timer(COOLDOWN_TIMER), this.DamageCooldown)) return;
     this.Health -= damage;
     owner.resetTimer(COOLDOWN_TIMER);
     this.CooldownActive = true;

@@ -1,3 +1,4 @@
+import { hasRun } from '../../../engine/clock';
 import type { Section } from '../../../engine/object-def';
 import { randomInt } from '../../../engine/random';
 import type { SceneRuntime } from '../../../engine/scene';
@@ -19,7 +20,7 @@ function spawner(
   spawn: (scene: SceneRuntime) => void,
 ): Section {
   return (scene) => {
-    if (scene.timer(timer) < period(scene)) return;
+    if (!hasRun(scene.timer(timer), period(scene))) return;
     spawn(scene);
     scene.resetTimer(timer);
   };
