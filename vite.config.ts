@@ -1,6 +1,101 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
+import type * as ConfigModule from './src/game/config';
+import type * as ManifestModule from './src/web/web-manifest';
 
-export default defineConfig({
+const ROOT = import.meta.dirname;
+const SERVICE_WORKER_SOURCE = resolve(ROOT, 'src/web/service-worker.ts');
+const SERVICE_WORKER_FILE = 'sw.js';
+const CONFIG_SOURCE = resolve(ROOT, 'src/game/config.ts');
+const MANIFEST_SOURCE = resolve(ROOT, 'src/web/web-manifest.ts');
+
+/** manifest.webmanifest, made from the configuration record. */
+function manifestPlugin(env: Record<string, string>): Plugin {
+  return {
+    name: 'gulpling-manifest',
+    apply: 'build',
+    async generateBundle() {
+      // Loaded through Vite like the game's own code, so that the record is the game's.
+      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+      const { webManifest } = (await runnerImport<typeof ManifestModule>(MANIFEST_SOURCE)).module;
+      const config = gameConfig({
+        packageName: env.VITE_PACKAGE_NAME,
+        adAppId: env.VITE_AD_APP_ID,
+        bannerUnitId: env.VITE_BANNER_UNIT_ID,
+      });
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: `${JSON.stringify(webManifest(config), null, 2)}\n`,
+      });
+    },
+  };
+}
+
+async function filesUnder(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
+    .sort();
+}
+
+/** sw.js, built once the site is written, with every file of the site to precache. */
+function serviceWorkerPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'gulpling-service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = (await filesUnder(outDir)).filter((file) => file !== SERVICE_WORKER_FILE);
+      const hash = createHash('sha256');
+      for (const file of files) hash.update(file).update(await readFile(join(outDir, file)));
+      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+      const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
+      const precache = files.map((file) => file.split('/').map(encodeURIComponent).join('/'));
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define: {
+          __PRECACHE__: JSON.stringify(precache),
+          __CACHE_NAME__: JSON.stringify(cacheName),
+        },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          target: 'es2022',
+          minify: true,
+          lib: {
+            entry: SERVICE_WORKER_SOURCE,
+            formats: ['iife'],
+            name: 'gulplingServiceWorker',
+            fileName: () => SERVICE_WORKER_FILE,
+          },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  // Relative addresses: the built game runs from any folder of any host.
+  base: './',
   publicDir: 'assets/files',
-  build: { target: 'es2022', assetsInlineLimit: 0 },
-});
+  // The game uses none of howler's spatial sound: its core alone is 2 kB smaller.
+  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
+  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), serviceWorkerPlugin()],
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // The page's few files sit in the root beside the packaged ones.
+    assetsDir: '',
+  },
+  preview: { host: '127.0.0.1' },
+}));

@@ -60,4 +60,16 @@ describe('Pointer', () => {
     pointer.down(40, 40);
     expect(pointer.beginFrame()).toMatchObject({ x: 40, held: true });
   });
+
+  it('cancelling ends a hold without a release, and the next touch counts as usual', () => {
+    const pointer = new Pointer();
+    pointer.down(10, 10);
+    pointer.move(60, 70);
+    pointer.cancel();
+    pointer.up(60, 70);
+    expect(pointer.beginFrame()).toEqual({ x: 60, y: 70, held: false, released: false });
+    pointer.down(5, 5);
+    pointer.up(5, 5);
+    expect(pointer.beginFrame()).toMatchObject({ held: false, released: true });
+  });
 });

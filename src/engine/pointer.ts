@@ -47,6 +47,12 @@ export class Pointer {
     this.pendingReleases += 1;
   }
 
+  /** Ends a held touch without a release: the browser took the finger away (a gesture, a
+   * lost capture), so nothing under it counts as tapped. */
+  cancel(): void {
+    this.isDown = false;
+  }
+
   setFocus(focused: boolean): void {
     this.focused = focused;
     if (!focused) this.isDown = false;

@@ -1,0 +1,75 @@
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** Quiet, reproducible Chromium: no GPU, no background traffic of its own. */
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+/** A phone held upright whose screen is the game's own size. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 640, height: 960 },
+  deviceScaleFactor: 1,
+  hasTouch: true,
+  isMobile: true,
+};
+
+export const browserAvailable = (): boolean => inject('chromium') !== '';
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: inject('chromium'), args: LAUNCH_ARGS, headless: true });
+}
+
+export const baseURL = (): string => inject('baseURL');
+
+export const gameUrl = (query = ''): string => new URL(query ? `?${query}` : '', baseURL()).href;
+
+/** Opens the game and waits until it runs, tapping "Tap to play" where the browser asks. */
+export async function startGame(page: Page, query = 'debug'): Promise<void> {
+  await page.goto(gameUrl(query));
+  await page.waitForFunction(
+    () =>
+      window.__gulpling !== undefined ||
+      !document.getElementById('loading-tap')?.hidden ||
+      !document.getElementById('loading-error')?.hidden,
+  );
+  const error = page.locator('#loading-error');
+  if (await error.isVisible()) throw new Error(`The game did not load: ${await error.textContent()}`);
+  const tap = page.locator('#loading-tap');
+  if (await tap.isVisible()) await tap.click();
+  await page.waitForFunction(() => window.__gulpling !== undefined);
+}
+
+/** Where a point of the game lies on the page, in CSS px. */
+export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const box = await page.locator('#game').boundingBox();
+  if (!box) throw new Error('The game canvas is not on the page');
+  return { x: box.x + (x / 640) * box.width, y: box.y + (y / 960) * box.height };
+}
+
+/** Real touches through the browser's input pipeline, one or more fingers. */
+export async function touchscreen(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  type Point = { x: number; y: number };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })),
+    });
+  return {
+    /** Puts fingers down at game points, in order. */
+    down: async (...points: Point[]) =>
+      send('touchStart', await Promise.all(points.map((p) => pagePoint(page, p.x, p.y)))),
+    move: async (...points: Point[]) =>
+      send('touchMove', await Promise.all(points.map((p) => pagePoint(page, p.x, p.y)))),
+    up: () => send('touchEnd', []),
+  };
+}
+
+/** The x of the level's Monster. */
+export const monsterX = (page: Page): Promise<number> =>
+  page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);

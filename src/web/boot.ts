@@ -1,0 +1,139 @@
+import { createGame } from '../game/create-game';
+import { gameConfig, type ConfigSettings } from '../game/config';
+import { sceneList } from '../game/scene-list';
+import { loadAssets } from './asset-loader';
+import { AudioKeeper } from './audio-keeper';
+import { CanvasRenderer } from './canvas-renderer';
+import { exposeDebugHandle } from './debug-handle';
+import { animationFrameClock, FrameLoop } from './frame-loop';
+import { blockPageGestures } from './gesture-guards';
+import { HouseBanner } from './house-banner';
+import { configureHowler, loadHowl } from './howler-loader';
+import { HowlerSound } from './howler-sound';
+import { freshSeed, readLaunchOptions } from './launch-options';
+import { LoadingScreen } from './loading-screen';
+import { PointerInput, type PointerTarget } from './pointer-input';
+import { registerServiceWorker } from './register-service-worker';
+import { ScreenFit } from './screen-fit';
+
+// The page's entry: fit the screen, load every file, then run the game in the frame loop.
+
+function element<T extends HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`The page has no #${id}`);
+  return found as T;
+}
+
+/** The ids are settings of the build (an .env file or the environment of `npm run build`). */
+function settingsFromBuild(): ConfigSettings {
+  return {
+    packageName: import.meta.env.VITE_PACKAGE_NAME,
+    adAppId: import.meta.env.VITE_AD_APP_ID,
+    bannerUnitId: import.meta.env.VITE_BANNER_UNIT_ID,
+  };
+}
+
+async function boot(): Promise<void> {
+  blockPageGestures();
+  if (import.meta.env.PROD) registerServiceWorker();
+
+  const settings = settingsFromBuild();
+  const config = gameConfig(settings);
+  const sceneNames = sceneList(config).map((scene) => scene.name);
+  const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
+
+  const canvas = element<HTMLCanvasElement>('game');
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('This browser cannot draw the game (no Canvas 2D)');
+  const fit = new ScreenFit(
+    { canvas, safeAreaProbe: element('safe-area-probe'), turnHint: element('turn-hint') },
+    config.windowWidth,
+    config.windowHeight,
+  );
+  fit.attach();
+
+  const loading = new LoadingScreen({
+    root: element('loading'),
+    bar: element('loading-bar'),
+    fill: element('loading-fill'),
+    status: element('loading-status'),
+    tap: element('loading-tap'),
+    error: element('loading-error'),
+    retry: element('loading-retry'),
+  });
+
+  configureHowler();
+  let assets;
+  try {
+    assets = await loadAssets({ loadSound: loadHowl, onProgress: (progress) => loading.progress(progress) });
+  } catch (error) {
+    loading.fail(error);
+    return;
+  }
+
+  const sound = new HowlerSound(assets.sounds);
+  const audio = new AudioKeeper(sound);
+  audio.attach();
+  if (audio.blocked) await loading.askForTap(() => audio.unlock());
+  loading.hide();
+
+  const banner = new HouseBanner(element('banner'));
+  banner.place(fit.layout.banner);
+  fit.onChange((layout) => banner.place(layout.banner));
+
+  const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
+  const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
+  const draw = (): void => renderer.draw(game.scene);
+
+  new PointerInput(canvas, (x, y) => fit.toGame(x, y), pointerTarget(game), game).attach();
+
+  const loop = new FrameLoop({
+    clock: animationFrameClock,
+    maxStepsPerSecond: config.maxFPS,
+    step: (dt) => game.step(dt),
+    draw,
+  });
+  // A new canvas size clears it: draw again at once rather than wait for the next step.
+  fit.onChange(draw);
+  document.addEventListener('visibilitychange', () => (document.hidden ? loop.stop() : loop.start()));
+  draw();
+  if (!document.hidden) loop.start();
+
+  if (launch.debug) {
+    exposeDebugHandle({
+      game,
+      get steps() {
+        return loop.steps;
+      },
+      get loopRunning() {
+        return loop.running;
+      },
+      drawn: renderer.stats,
+      drawFrame: draw,
+      stopLoop: () => loop.stop(),
+      startLoop: () => loop.start(),
+    });
+  }
+}
+
+type GamePointer = ReturnType<typeof createGame>['pointer'];
+
+/** The game's pointer with a cancel; the engine's pointer has one, its published type not. */
+function pointerTarget(game: { pointer: GamePointer; setFocus(focused: boolean): void }): PointerTarget {
+  const pointer = game.pointer as GamePointer & { cancel?: () => void };
+  return {
+    down: (x, y) => pointer.down(x, y),
+    move: (x, y) => pointer.move(x, y),
+    up: (x, y) => pointer.up(x, y),
+    cancel: () => {
+      if (typeof pointer.cancel === 'function') pointer.cancel();
+      else {
+        // Losing the focus also ends a hold without a release.
+        game.setFocus(false);
+        game.setFocus(document.hasFocus());
+      }
+    },
+  };
+}
+
+void boot();

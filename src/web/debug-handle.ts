@@ -1,0 +1,28 @@
+import type { GulplingGame } from '../game/create-game';
+import type { BannerService, SoundService } from '../engine/services';
+import type { FrameStats } from './canvas-renderer';
+
+/** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
+export interface DebugHandle {
+  readonly game: GulplingGame<SoundService, BannerService>;
+  /** Steps the frame loop has taken. */
+  readonly steps: number;
+  readonly loopRunning: boolean;
+  /** What the last drawn frame drew. */
+  readonly drawn: Readonly<FrameStats>;
+  /** Draws the current state once more, for benchmarks. */
+  drawFrame(): void;
+  /** Stops and starts the frame loop, so that a tool can step the game by hand. */
+  stopLoop(): void;
+  startLoop(): void;
+}
+
+declare global {
+  interface Window {
+    __gulpling?: DebugHandle;
+  }
+}
+
+export function exposeDebugHandle(handle: DebugHandle): void {
+  Object.defineProperty(window, '__gulpling', { value: handle, writable: false, configurable: false });
+}

@@ -1,0 +1,6 @@
+// The settings a build may carry (from .env files or the environment of `npm run build`).
+interface ImportMetaEnv {
+  readonly VITE_PACKAGE_NAME?: string;
+  readonly VITE_AD_APP_ID?: string;
+  readonly VITE_BANNER_UNIT_ID?: string;
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { FrameLoop, type FrameClock } from './frame-loop';
+
+/** A display that refreshes at `hz`, with an optional jitter pattern in ms. */
+function fakeDisplay(hz: number, jitter: readonly number[] = [0]) {
+  let pending: ((now: number) => void) | null = null;
+  let frame = 0;
+  let handles = 0;
+  const clock: FrameClock = {
+    requestFrame: (callback) => {
+      pending = callback;
+      return ++handles;
+    },
+    cancelFrame: () => {
+      pending = null;
+    },
+  };
+  const base = { time: 1000 };
+  return {
+    clock,
+    /** Shows `count` display frames. */
+    run(count: number) {
+      for (let i = 0; i < count; i++) {
+        frame += 1;
+        const now = base.time + (frame * 1000) / hz + (jitter[frame % jitter.length] ?? 0);
+        const callback = pending;
+        pending = null;
+        callback?.(now);
+      }
+    },
+    /** Lets time pass with no frames, as while the page is hidden. */
+    skip(ms: number) {
+      base.time += ms;
+    },
+  };
+}
+
+function loopOn(display: ReturnType<typeof fakeDisplay>) {
+  const dts: number[] = [];
+  let draws = 0;
+  const loop = new FrameLoop({
+    clock: display.clock,
+    maxStepsPerSecond: 60,
+    step: (dt) => dts.push(dt),
+    draw: () => (draws += 1),
+  });
+  return { loop, dts, draws: () => draws };
+}
+
+describe('FrameLoop', () => {
+  it.each([
+    [60, 60],
+    [90, 45],
+    [120, 60],
+    [144, 58],
+    [240, 60],
+  ])('a %i Hz display gets at most 60 steps a second (here %i)', (hz, expected) => {
+    const display = fakeDisplay(hz);
+    const { loop, dts } = loopOn(display);
+    loop.start();
+    display.run(1); // sets the baseline
+    for (let second = 0; second < 3; second++) {
+      const before = dts.length;
+      display.run(hz);
+      expect(dts.length - before).toBeLessThanOrEqual(60);
+      expect(dts.length - before).toBeGreaterThanOrEqual(expected);
+    }
+    // The steps hand over the real time, which adds up to the time shown.
+    expect(dts.reduce((a, b) => a + b, 0)).toBeCloseTo(3, 1);
+  });
+
+  it('keeps every frame of a 60 Hz display whose timestamps jitter around 16.67 ms', () => {
+    const display = fakeDisplay(60, [0, -0.4, 0.3, -0.2, 0.45]);
+    const { loop, dts } = loopOn(display);
+    loop.start();
+    display.run(61);
+    expect(dts).toHaveLength(60);
+  });
+
+  it('steps only after a frame drawn at the baseline, and hands real elapsed time', () => {
+    const display = fakeDisplay(30);
+    const { loop, dts, draws } = loopOn(display);
+    loop.start();
+    display.run(1);
+    expect([dts.length, draws()]).toEqual([0, 1]);
+    display.run(2);
+    expect(dts.map((dt) => dt.toFixed(4))).toEqual(['0.0333', '0.0333']);
+  });
+
+  it('does not count the time it was stopped, as while the page is hidden', () => {
+    const display = fakeDisplay(60);
+    const { loop, dts } = loopOn(display);
+    loop.start();
+    display.run(10);
+    loop.stop();
+    expect(loop.running).toBe(false);
+    display.skip(30_000);
+    display.run(5); // no frames reach a stopped loop
+    const before = dts.length;
+    loop.start();
+    display.run(3);
+    expect(dts.length).toBe(before + 2);
+    expect(Math.max(...dts)).toBeLessThan(0.02);
+  });
+
+  it('restarts its schedule after a stall instead of rushing to catch up', () => {
+    const display = fakeDisplay(120);
+    const { loop, dts } = loopOn(display);
+    loop.start();
+    display.run(12);
+    const before = dts.length;
+    display.skip(500); // one long frame, e.g. a stall of the main thread
+    display.run(120);
+    const after = dts.slice(before);
+    expect(after[0]).toBeGreaterThan(0.5);
+    expect(after.length).toBeLessThanOrEqual(61);
+  });
+
+  it('keeps running when a step throws', () => {
+    const display = fakeDisplay(60);
+    let calls = 0;
+    const loop = new FrameLoop({
+      clock: display.clock,
+      maxStepsPerSecond: 60,
+      step: () => {
+        calls += 1;
+        throw new Error('boom');
+      },
+      draw: () => {},
+    });
+    loop.start();
+    display.run(1);
+    expect(() => display.run(1)).toThrow('boom');
+    expect(() => display.run(1)).toThrow('boom');
+    expect([calls, loop.running]).toEqual([2, true]);
+  });
+});

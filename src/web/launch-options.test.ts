@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { readLaunchOptions } from './launch-options';
+
+const SCENES = ['MainMenu', 'level1', 'Winner'];
+const read = (search: string) => readLaunchOptions(search, SCENES, () => 99);
+
+describe('readLaunchOptions', () => {
+  it.each([
+    ['', { scene: undefined, seed: 99, debug: false }],
+    ['?scene=level1&seed=1&debug', { scene: 'level1', seed: 1, debug: true }],
+    ['?scene=nowhere&seed=-4', { scene: undefined, seed: 99, debug: false }],
+    ['?seed=1e3', { scene: undefined, seed: 99, debug: false }],
+    ['?seed=4294967297', { scene: undefined, seed: 1, debug: false }],
+  ])('%s', (search, expected) => {
+    expect(read(search)).toEqual(expected);
+  });
+});

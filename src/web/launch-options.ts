@@ -1,0 +1,28 @@
+// Address parameters for tests and tools: ?scene=level1 starts there, ?seed=7 replays one run,
+// ?debug exposes the running game to the page's scripts. Players use none of them.
+
+export interface LaunchOptions {
+  /** The scene to start in; undefined for the first of the list. */
+  readonly scene: string | undefined;
+  readonly seed: number;
+  readonly debug: boolean;
+}
+
+export function readLaunchOptions(
+  search: string,
+  sceneNames: readonly string[],
+  randomSeed: () => number,
+): LaunchOptions {
+  const params = new URLSearchParams(search);
+  const scene = params.get('scene') ?? undefined;
+  const seedText = params.get('seed');
+  const seed = seedText !== null && /^\d+$/.test(seedText) ? Number(seedText) >>> 0 : randomSeed();
+  return {
+    scene: scene !== undefined && sceneNames.includes(scene) ? scene : undefined,
+    seed,
+    debug: params.has('debug'),
+  };
+}
+
+/** A fresh seed for every run of a player. */
+export const freshSeed = (): number => crypto.getRandomValues(new Uint32Array(1))[0] ?? 1;

@@ -1,0 +1,26 @@
+import type { TextDef } from '../engine/object-def';
+
+// Texts that name no font get a clean system sans-serif; the browser falls back per glyph for
+// scripts the first fonts lack (Arabic on most systems).
+export const DEFAULT_FONT_STACK =
+  'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Helvetica Neue", Arial, sans-serif';
+
+/** Lines of a text follow each other at this many times the character size. */
+export const LINE_HEIGHT = 1.2;
+
+/** The CSS font of a text definition; `family` is the loaded font's family, or null. */
+export function cssFont(def: TextDef, family: string | null): string {
+  const style = def.italic ? 'italic ' : '';
+  const weight = def.bold ? 'bold ' : '';
+  const families = family === null ? DEFAULT_FONT_STACK : `"${family}", ${DEFAULT_FONT_STACK}`;
+  return `${style}${weight}${def.size}px ${families}`;
+}
+
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const LETTER = /\p{L}/u;
+
+/** A text reads right to left when its first letter belongs to a right-to-left script. */
+export function isRightToLeft(text: string): boolean {
+  const first = LETTER.exec(text);
+  return first !== null && RTL_LETTER.test(first[0]);
+}
