@@ -69,7 +69,7 @@ export class EmitterInstance extends Instance {
 
   /** Moves, ages and emits; returns false once the burst should be removed. */
   update(dt: number): boolean {
-    this.ageParticles(dt);
+    if (this.particles.length > 0) this.ageParticles(dt);
     this.emit(dt);
     return !(this.settings.destroyWhenNoParticles && this.spent);
   }
@@ -127,7 +127,7 @@ export class EmitterInstance extends Instance {
       this.shade(p);
       this.particles[kept++] = p;
     }
-    this.particles.length = kept;
+    if (kept !== this.particles.length) this.particles.length = kept;
   }
 
   /**

@@ -142,12 +142,21 @@ export class Scene {
     return [...this.all(name)];
   }
 
+  /** The live instances of a sprite object or group; none for an object of another kind. */
   sprites(name: string): readonly SpriteInstance[] {
-    return this.all(name).filter((i): i is SpriteInstance => i instanceof SpriteInstance);
+    return this.ofKind(name, 'sprite') as readonly SpriteInstance[];
   }
 
   texts(name: string): readonly TextInstance[] {
-    return this.all(name).filter((i): i is TextInstance => i instanceof TextInstance);
+    return this.ofKind(name, 'text') as readonly TextInstance[];
+  }
+
+  private ofKind(name: string, kind: ObjectDef['kind']): readonly AnyInstance[] {
+    // Every instance of an object is of its object's kind, so the live list serves as it is.
+    const object = this.objects.get(name);
+    if (object) return object.kind === kind ? this.all(name) : NONE;
+    const members = this.def.groups?.[name] ?? [];
+    return members.every((member) => this.objects.get(member)?.kind === kind) ? this.all(name) : NONE;
   }
 
   /** Creates an instance with its top-left corner (an emitter: its centre) at (x, y); a name

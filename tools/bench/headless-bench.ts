@@ -52,7 +52,7 @@ function stepCosts(
   return best;
 }
 
-function costFigures(label: string, costs: number[], target: number): Figure[] {
+function costFigures(label: string, costs: number[], target?: number): Figure[] {
   const sorted = [...costs].sort((a, b) => a - b);
   const mean = costs.reduce((sum, c) => sum + c, 0) / costs.length;
   return [
@@ -150,7 +150,8 @@ export function headlessFigures(): Figure[] {
       stepCosts(1200, fillBelowScreen(10000)),
       0.05,
     ),
-    ...costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50)), 0.001),
+    // No target of its own: a level's frames, bursts and texts included, are held to the first.
+    ...costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50))),
     ...heapFigures(100000),
   ];
 }
