@@ -54,13 +54,17 @@ export function snare(): Instrument {
   };
 }
 
+/** The top octaves hold a small share of white noise's energy: bring the hats up to the kit. */
+const HAT_LEVEL = 2.5;
+
 /** Hi-hat: high-passed noise; a long decay makes it the open hat. */
 export function hat(decay = 0.05): Instrument {
   return (note) => {
     const out = noiseBurst(note, decay * 1.2 + 0.01);
     applyBiquad(out, highpass(7000, 0.7, note.sampleRate));
-    for (let i = 0; i < out.length; i++)
-      out[i] = (out[i] as number) * decayAt(decay, i / note.sampleRate) * note.velocity;
+    for (let i = 0; i < out.length; i++) {
+      out[i] = (out[i] as number) * HAT_LEVEL * decayAt(decay, i / note.sampleRate) * note.velocity;
+    }
     return out;
   };
 }
@@ -103,6 +107,9 @@ export function bigDrum(): Instrument {
   };
 }
 
+/** A narrow band of noise is far quieter than the full band: bring it up to the other hits. */
+const SHAKER_LEVEL = 8;
+
 /** Unpitched shaker for the quieter grooves. */
 export function shaker(): Instrument {
   return (note) => {
@@ -112,7 +119,7 @@ export function shaker(): Instrument {
     for (let i = 0; i < out.length; i++) {
       const t = i / note.sampleRate;
       const shape = Math.min(1, t / 0.012) * decayAt(0.06, t);
-      out[i] = (noise[i] as number) * shape * note.velocity;
+      out[i] = (noise[i] as number) * SHAKER_LEVEL * shape * note.velocity;
     }
     return out;
   };

@@ -74,7 +74,7 @@ interface Row {
 
 const fileOf = (name: string): string => path.join(FILES, audioResource(name).file);
 
-async function measured(name: string, decoded: Float32Array[], sampleRate: number): Promise<Row> {
+function measured(name: string, decoded: Float32Array[], sampleRate: number): Row {
   const file = fileOf(name);
   const check = ffmpegLoudness(file);
   return {
@@ -92,7 +92,7 @@ async function writeEffects(): Promise<Row[]> {
   for (const effect of EFFECTS) {
     const samples = effect.render();
     await writeFile(fileOf(effect.name), encodeWav([samples], EFFECT_SAMPLE_RATE));
-    rows.push(await measured(effect.name, [samples], EFFECT_SAMPLE_RATE));
+    rows.push(measured(effect.name, [samples], EFFECT_SAMPLE_RATE));
   }
   return rows;
 }
@@ -155,7 +155,7 @@ async function writeLoops(): Promise<{ rows: Row[]; loops: MeasuredLoop[]; repor
       seam,
       wholeFileExtraMs: (((decoded[0] as Float32Array).length - length) / SAMPLE_RATE) * 1000,
     });
-    rows.push(await measured(name, decoded, SAMPLE_RATE));
+    rows.push(measured(name, decoded, SAMPLE_RATE));
   }
   return { rows, loops, reports };
 }
@@ -167,7 +167,7 @@ async function writeOneShots(): Promise<Row[]> {
     const { decoded } = await encodeOnTarget(name, (targetLufs, ceilingDb) =>
       master(mix, { targetLufs, ceilingDb, loop: false }, SAMPLE_RATE),
     );
-    rows.push(await measured(name, decoded, SAMPLE_RATE));
+    rows.push(measured(name, decoded, SAMPLE_RATE));
   }
   return rows;
 }

@@ -37,7 +37,7 @@ export const CLOSING_THEME: Song = {
   seed: 707,
   room: { size: 0.8, damping: 0.35 },
   tracks: [
-    { instrument: brass(2800), notes: melody(LEAD, 0.5), gainDb: -8, reverb: 0.4 },
+    { instrument: brass(2800), notes: melody(LEAD, 0.5), gainDb: -7, reverb: 0.4 },
     {
       instrument: brass(1800),
       notes: melody(LEAD, 0.5).map((n) => ({ ...n, midi: n.midi - 12, velocity: n.velocity * 0.7 })),
@@ -49,39 +49,41 @@ export const CLOSING_THEME: Song = {
     {
       instrument: strings(2400),
       notes: pads(CHORDS, 4, (c) => closeVoicing(c, 57), 0.7),
-      gainDb: -14,
+      gainDb: -17,
       pan: 0.25,
       reverb: 0.6,
     },
     {
       instrument: strings(1600),
       notes: pads(CHORDS, 4, (c) => closeVoicing(c, 45), 0.7),
-      gainDb: -15,
+      gainDb: -18,
       pan: -0.25,
       reverb: 0.6,
     },
     {
       instrument: chipBass(600),
-      notes: figure(CHORDS, 4, '1 . 1 1 1 . 1 1', 0.25, 38, 0.75).filter((n) => n.start < 60),
-      gainDb: -12,
+      // The gallop stops for the last bar, which holds the low D under the final chord.
+      notes: figure(CHORDS, 4, '1 . 1 1 1 . 1 1', 0.25, 38, 0.75)
+        .filter((n) => n.start < 60)
+        .concat(melody('D2! - - - - - - -', 0.5, 60)),
+      gainDb: -16,
     },
     {
       instrument: pluck(0.15, 3000),
       notes: figure(CHORDS, 4, '1 5 8 5 10 8 5 8', 0.25, 62, 0.5).filter(
         (n) => n.start >= 32 && n.start < 60,
       ),
-      gainDb: -23,
+      gainDb: -15,
       pan: 0.5,
       reverb: 0.35,
     },
     { instrument: bigDrum(), notes: hits(DRUMS, 0.25), gainDb: -7, reverb: 0.25 },
     {
       instrument: tom(0.4),
-      notes: hits(
-        `${rest(3)} | . . . . . . . . . . . . x x X X | ${rest(7)} | . . . . . . . . x . x . X X X X`,
+      // Fills that fall round the kit into the theme and into the turn to D major.
+      notes: melody(
+        `${rest(3)} | . . . . . . . . . . . . A3 F3 D3! A2! | ${rest(7)} | . . . . . . . . A3 . F3 . D3 C3! A2! F2!`,
         0.25,
-        0,
-        50,
       ),
       gainDb: -12,
       reverb: 0.3,

@@ -37,7 +37,7 @@ export const INTRO: Song = {
     {
       instrument: bell(1.3),
       notes: melody(COUNTER, 0.5).map((n) => ({ ...n, velocity: 0.55 })),
-      gainDb: -19,
+      gainDb: -14,
       pan: 0.45,
       reverb: 0.5,
     },
@@ -54,7 +54,7 @@ export const INTRO: Song = {
       gainDb: -19,
       reverb: 0.5,
     },
-    { instrument: chipBass(750), notes: figure(CHORDS, 2, '1 - 5 -', 0.5, 36), gainDb: -11 },
+    { instrument: chipBass(750), notes: figure(CHORDS, 2, '1 - 5 -', 0.5, 36), gainDb: -13 },
     {
       instrument: kick(),
       notes: hits(BAND('x . . . . . x . x . . . . . . .', 'X . . . . . . . . . . . . . . .'), 0.25),

@@ -35,16 +35,16 @@ export const LEVEL_2: Song = {
     {
       instrument: pluck(0.14, 3000),
       notes: figure(CHORDS, 4, '1 5 8 5', 0.25, 65, 0.55),
-      gainDb: -22,
+      gainDb: -14,
       pan: 0.4,
       reverb: 0.3,
     },
-    { instrument: chipBass(850), notes: figure(CHORDS, 4, '1 . 8 1 . 1 8 5', 0.5, 36), gainDb: -10 },
+    { instrument: chipBass(850), notes: figure(CHORDS, 4, '1 . 8 1 . 1 8 5', 0.5, 36), gainDb: -12 },
     { instrument: kick(), notes: hits(repeated(8, 'x . . . x . . . x . . . x . . .'), 0.25), gainDb: -9 },
     {
       instrument: snare(),
       notes: hits(repeated(8, '. . . . x . . . . . . . x . . o'), 0.25),
-      gainDb: -15,
+      gainDb: -13,
       reverb: 0.25,
     },
     {

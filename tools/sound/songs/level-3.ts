@@ -46,11 +46,11 @@ export const LEVEL_3: Song = {
     {
       instrument: pluck(0.12, 3200),
       notes: figure(CHORDS, 4, '1 5 8 10', 0.25, 64, 0.55),
-      gainDb: -22,
+      gainDb: -14,
       pan: -0.45,
       reverb: 0.3,
     },
-    { instrument: chipBass(1000), notes: figure(CHORDS, 4, '1 1 8 1 5 1 8 5', 0.5, 40), gainDb: -10 },
+    { instrument: chipBass(1000), notes: figure(CHORDS, 4, '1 1 8 1 5 1 8 5', 0.5, 40), gainDb: -12 },
     { instrument: kick(), notes: hits(repeated(12, 'x . . . x . . x x . . . x . . .'), 0.25), gainDb: -8 },
     {
       instrument: snare(),

@@ -40,18 +40,18 @@ export const LEVEL_4: Song = {
       notes: figure(CHORDS, 4, '. . . . . . 1 -', 0.5, 50, 0.6).concat(
         figure(CHORDS, 4, '. . . . . . 5 -', 0.5, 50, 0.6),
       ),
-      gainDb: -19,
+      gainDb: -15,
       pan: 0.3,
       reverb: 0.35,
     },
     {
       instrument: pluck(0.1, 3500),
       notes: figure(CHORDS, 4, '1 5 8 5 10 8 5 8', 0.25, 62, 0.55),
-      gainDb: -22,
+      gainDb: -14,
       pan: 0.45,
       reverb: 0.25,
     },
-    { instrument: chipBass(1100), notes: figure(CHORDS, 4, '1 1 8 1 1 1 8 1', 0.5, 38), gainDb: -10 },
+    { instrument: chipBass(1100), notes: figure(CHORDS, 4, '1 1 8 1 1 1 8 1', 0.5, 38), gainDb: -12 },
     { instrument: kick(), notes: hits(repeated(12, 'x . . . x . . . x . . . x . x .'), 0.25), gainDb: -8 },
     {
       instrument: snare(),
