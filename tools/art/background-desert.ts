@@ -11,7 +11,8 @@ import {
   smoothGround,
   sun,
 } from './scenery';
-import { between, seededRandom } from './seeded-random';
+import { seededRandom } from '../../src/engine/random';
+import { between } from './seeded-random';
 import { ellipse, fillOnly, group, n, path, rect, svgDocument } from './svg';
 
 const DUNES = [

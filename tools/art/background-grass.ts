@@ -12,7 +12,8 @@ import {
   smoothGround,
   tufts,
 } from './scenery';
-import { between, seededRandom } from './seeded-random';
+import { seededRandom } from '../../src/engine/random';
+import { between } from './seeded-random';
 import { circle, fillOnly, fillStroke, rect, svgDocument } from './svg';
 
 const WOOD_Y = 600;

@@ -13,7 +13,8 @@ import {
   sun,
   tufts,
 } from './scenery';
-import { between, seededRandom } from './seeded-random';
+import { seededRandom } from '../../src/engine/random';
+import { between } from './seeded-random';
 import { svgDocument } from './svg';
 
 const FAR = [

@@ -10,7 +10,8 @@ import {
   smoothGround,
   tufts,
 } from './scenery';
-import { between, seededRandom } from './seeded-random';
+import { seededRandom } from '../../src/engine/random';
+import { between } from './seeded-random';
 import { circle, ellipse, fillOnly, group, n, path, svgDocument } from './svg';
 
 interface Cap {
