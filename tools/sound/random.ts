@@ -1,16 +1,9 @@
-// A small seeded generator (mulberry32): every noise burst renders the same bytes each run.
-export type Random = () => number;
+// Noise comes from the game's own seeded generator: every burst renders the same bytes each run.
+import { seededRandom, type RandomSource } from '../../src/engine/random';
 
-export function createRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export type Random = RandomSource;
+
+export const createRandom = (seed: number): Random => seededRandom(seed);
 
 /** White noise in [-1, 1). */
 export function whiteNoise(length: number, random: Random): Float32Array {
