@@ -97,5 +97,4 @@ export default defineConfig(({ mode }) => ({
     // The page's few files sit in the root beside the packaged ones.
     assetsDir: '',
   },
-  preview: { host: '127.0.0.1' },
 }));

@@ -31,17 +31,25 @@ export const gameUrl = (query = ''): string => new URL(query ? `?${query}` : '',
 /** Opens the game and waits until it runs, tapping "Tap to play" where the browser asks. */
 export async function startGame(page: Page, query = 'debug'): Promise<void> {
   await page.goto(gameUrl(query));
+  await whenRunning(page);
+}
+
+/** Waits until the page's game runs, tapping "Tap to play" where the browser asks. */
+export async function whenRunning(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       window.__gulpling !== undefined ||
       !document.getElementById('loading-tap')?.hidden ||
       !document.getElementById('loading-error')?.hidden,
+    undefined,
+    // Polled by time, not by display frames: some tests replace the display.
+    { polling: 50 },
   );
   const error = page.locator('#loading-error');
   if (await error.isVisible()) throw new Error(`The game did not load: ${await error.textContent()}`);
   const tap = page.locator('#loading-tap');
   if (await tap.isVisible()) await tap.click();
-  await page.waitForFunction(() => window.__gulpling !== undefined);
+  await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
 }
 
 /** Where a point of the game lies on the page, in CSS px. */

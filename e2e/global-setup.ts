@@ -29,12 +29,24 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide('baseURL', '');
     return;
   }
-  await build({ root: ROOT, logLevel: 'warn' });
+  await buildSite();
   server = await preview({ root: ROOT, logLevel: 'warn', preview: { host: '127.0.0.1', port: 0 } });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server gave no address');
   project.provide('chromium', chromium);
   project.provide('baseURL', url.endsWith('/') ? url : `${url}/`);
+}
+
+/** The production build, as `npm run build` makes it: the test runner's NODE_ENV would make
+ * Vite build a development site, without its service worker. */
+async function buildSite(): Promise<void> {
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root: ROOT, logLevel: 'warn', mode: 'production' });
+  } finally {
+    process.env.NODE_ENV = previous;
+  }
 }
 
 export async function teardown(): Promise<void> {

@@ -57,11 +57,13 @@ worker.addEventListener('fetch', (event) => {
 
 async function cacheFirst(request: Request): Promise<Response> {
   const cache = await caches.open(__CACHE_NAME__);
-  // Every address of the page, with or without its test parameters, is the one page.
+  // Every address of the page, with or without its test parameters, is the one page. Module
+  // scripts are asked for with an Origin header that the stored copies, fetched without one,
+  // may vary on: one build's files are the same whoever asks.
   const hit =
     request.mode === 'navigate'
       ? await cache.match(inScope(INDEX))
-      : await cache.match(request, { ignoreSearch: true });
+      : await cache.match(request, { ignoreSearch: true, ignoreVary: true });
   // A cache the system evicted (iOS does) falls back to the network.
   return hit ?? fetch(request);
 }

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { browserAvailable, launchBrowser, monsterX, PHONE, startGame, touchscreen } from './browser';
+
+const FLOOR_Y = 880;
+
+/** Waits until the Monster has landed and stands still. */
+async function settled(page: Page): Promise<number> {
+  let last = await monsterX(page);
+  for (let tries = 0; tries < 40; tries++) {
+    await page.waitForTimeout(150);
+    const now = await monsterX(page);
+    if (now === last) return now;
+    last = now;
+  }
+  throw new Error('The Monster never came to rest');
+}
+
+describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function level(viewport = PHONE.viewport!) {
+    const context = await browser.newContext({ ...PHONE, viewport });
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    return { context, page, finger: await touchscreen(page) };
+  }
+
+  it.each([
+    ['on a screen of the game size', { width: 640, height: 960 }],
+    ['letterboxed on a small phone', { width: 360, height: 740 }],
+  ])('a finger dragged across moves the Monster after it, %s', async (_label, viewport) => {
+    const { context, page, finger } = await level(viewport);
+    const start = await settled(page);
+    await finger.down({ x: start, y: FLOOR_Y });
+    for (let x = start; x <= 600; x += 25) {
+      await finger.move({ x, y: FLOOR_Y });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(300);
+    const right = await monsterX(page);
+    for (let x = 600; x >= 20; x -= 40) {
+      await finger.move({ x, y: FLOOR_Y });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(500);
+    const left = await monsterX(page);
+    await finger.up();
+    // The monster comes to rest near the finger, inside its screen margins.
+    expect(right).toBeGreaterThan(start + 150);
+    expect(left).toBeLessThan(60);
+    await context.close();
+  });
+
+  it('follows the first finger only; a second one changes nothing', async () => {
+    const { context, page, finger } = await level();
+    const start = await settled(page);
+    await finger.down({ x: 560, y: FLOOR_Y });
+    await finger.down({ x: 560, y: FLOOR_Y }, { x: 20, y: FLOOR_Y });
+    await finger.move({ x: 560, y: FLOOR_Y }, { x: 10, y: FLOOR_Y });
+    await page.waitForTimeout(600);
+    expect(await monsterX(page)).toBeGreaterThan(start + 150);
+    await finger.up();
+    await context.close();
+  });
+
+  it('ignores touches while the window has no focus, and listens again once it has', async () => {
+    const { context, page, finger } = await level();
+    const start = await settled(page);
+    await page.evaluate(() => window.dispatchEvent(new Event('blur')));
+    await finger.down({ x: 600, y: FLOOR_Y });
+    await finger.move({ x: 610, y: FLOOR_Y });
+    await page.waitForTimeout(500);
+    await finger.up();
+    expect(await monsterX(page)).toBe(start);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await finger.down({ x: 600, y: FLOOR_Y });
+    await page.waitForTimeout(500);
+    await finger.up();
+    expect(await monsterX(page)).toBeGreaterThan(start + 150);
+    await context.close();
+  });
+
+  it('does not scroll or zoom the page', async () => {
+    const { context, page, finger } = await level();
+    await finger.down({ x: 320, y: 300 });
+    for (let y = 300; y < 900; y += 60) await finger.move({ x: 320, y });
+    await finger.up();
+    const view = await page.evaluate(() => ({
+      scroll: [window.scrollX, window.scrollY, document.scrollingElement?.scrollTop ?? 0],
+      zoom: window.visualViewport?.scale ?? 1,
+      touchAction: getComputedStyle(document.getElementById('game')!).touchAction,
+      overscroll: getComputedStyle(document.documentElement).overscrollBehaviorY,
+      menuBlocked: !document.dispatchEvent(new Event('contextmenu', { cancelable: true })),
+    }));
+    expect(view).toEqual({
+      scroll: [0, 0, 0],
+      zoom: 1,
+      touchAction: 'none',
+      overscroll: 'none',
+      menuBlocked: true,
+    });
+    await context.close();
+  });
+});

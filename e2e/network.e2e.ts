@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import {
+  baseURL,
+  browserAvailable,
+  launchBrowser,
+  PHONE,
+  startGame,
+  touchscreen,
+  whenRunning,
+} from './browser';
+
+const FILES = 77;
+
+describe.skipIf(!browserAvailable())('the site and the network', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('loads and plays again with the network off after one visit, and asks no other origin', async () => {
+    const context = await browser.newContext(PHONE);
+    const requests: string[] = [];
+    context.on('request', (request) => requests.push(request.url()));
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&debug');
+    const cached = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const worker = registration.active!;
+      if (worker.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+        );
+      }
+      const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+      const cache = await caches.open(names[0]!);
+      return { names, files: (await cache.keys()).map((request) => decodeURIComponent(request.url)) };
+    });
+    expect(cached.names).toHaveLength(1);
+    expect(cached.files.length).toBeGreaterThan(FILES);
+    expect(cached.files).toContain(`${baseURL()}One Piece Epic Battle Theme.mp3`);
+    expect(cached.files).toContain(`${baseURL()}index.html`);
+
+    await context.setOffline(true);
+    const fromWorker: boolean[] = [];
+    page.on('response', (response) => fromWorker.push(response.fromServiceWorker()));
+    await page.reload();
+    await whenRunning(page);
+    expect(fromWorker.length).toBeGreaterThan(FILES);
+    expect(fromWorker.every(Boolean)).toBe(true);
+    // And it plays: a touch still moves the Monster.
+    const finger = await touchscreen(page);
+    const before = await page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+    await finger.down({ x: 620, y: 880 });
+    await page.waitForTimeout(700);
+    await finger.up();
+    const after = await page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+    expect(after).toBeGreaterThan(before + 100);
+
+    const origin = new URL(baseURL()).origin;
+    expect(requests.length).toBeGreaterThan(FILES);
+    expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+    await context.close();
+  });
+
+  it('runs no inline script: the page policy blocks it', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page, 'debug');
+    const outcome = await page.evaluate(async () => {
+      const violation = new Promise<string>((resolve) =>
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective)),
+      );
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true;';
+      document.head.append(script);
+      return { ran: 'inlineRan' in window || '__inlineRan' in window, directive: await violation };
+    });
+    expect(outcome).toEqual({ ran: false, directive: 'script-src-elem' });
+    await context.close();
+  });
+
+  it('serves a manifest made from the configuration, with every launcher icon at its size', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page, 'debug');
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
+      const data = await (await fetch(link.href)).json();
+      const icons = await Promise.all(
+        data.icons.map(async (icon: { src: string; sizes: string; purpose: string }) => {
+          const bitmap = await createImageBitmap(await (await fetch(new URL(icon.src, link.href))).blob());
+          return `${icon.src} ${icon.sizes} ${bitmap.width}x${bitmap.height} ${icon.purpose}`;
+        }),
+      );
+      return { ...data, icons };
+    });
+    expect(manifest).toMatchObject({
+      name: 'Gulpling',
+      short_name: 'Gulpling',
+      version: '1.1.2',
+      display: 'standalone',
+      orientation: 'portrait',
+      start_url: './',
+    });
+    expect(manifest.icons).toEqual([
+      '362.png 36x36 36x36 any',
+      '48.png 48x48 48x48 any',
+      '72.png 72x72 72x72 any',
+      '96.png 96x96 96x96 any',
+      '144.png 144x144 144x144 any',
+      '192.png 192x192 192x192 any',
+      '192.png 192x192 192x192 maskable',
+      'playstore.png 512x512 512x512 any',
+      'playstore.png 512x512 512x512 maskable',
+    ]);
+    await context.close();
+  });
+});

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxes(page: Page): Promise<{ game: Box; banner: Box | null; hint: boolean }> {
+  const game = await page.locator('#game').boundingBox();
+  if (!game) throw new Error('no canvas');
+  return {
+    game,
+    banner: await page.locator('#banner').boundingBox(),
+    hint: await page.locator('#turn-hint').isVisible(),
+  };
+}
+
+const showBanner = (page: Page) =>
+  page.evaluate(() => {
+    const banner = window.__gulpling!.game.banner;
+    banner.load('ca-app-pub-0000000000000000/0000000000', '', true, false, true, false);
+    banner.show();
+  });
+
+describe.skipIf(!browserAvailable())('the game on screens of every shape', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('letterboxes the game on a tall phone and shows the banner below it, not over it', async () => {
+    const context = await browser.newContext({
+      ...PHONE,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+    });
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    await showBanner(page);
+    const { game, banner, hint } = await boxes(page);
+    await page.screenshot({ path: '/tmp/gulpling-phone.png' });
+    expect(game.width).toBeCloseTo(390, 0);
+    expect(game.height).toBeCloseTo(585, 0);
+    expect(game.y).toBeGreaterThan(0);
+    expect(banner).not.toBeNull();
+    expect(banner!.y).toBeGreaterThanOrEqual(game.y + game.height - 0.5);
+    expect(banner!.y + banner!.height).toBeLessThanOrEqual(844);
+    expect(hint).toBe(false);
+    await context.close();
+  });
+
+  it('lays the banner over the bottom edge where there is no room, letting touches through', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    await showBanner(page);
+    const { game, banner } = await boxes(page);
+    expect(banner!.y + banner!.height).toBeCloseTo(game.y + game.height, 0);
+    expect(await page.locator('#banner').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    await page.evaluate(() => window.__gulpling!.game.banner.hide());
+    expect(await page.locator('#banner').isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it('asks to turn a phone held sideways, and fits again when it turns', async () => {
+    const context = await browser.newContext({ ...PHONE, viewport: { width: 844, height: 390 } });
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    const sideways = await boxes(page);
+    await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
+    expect(sideways.hint).toBe(true);
+    expect(sideways.game.height).toBeCloseTo(390, 0);
+    expect(sideways.game.x + sideways.game.width / 2).toBeCloseTo(422, 0);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(async () => (await boxes(page)).game.width).toBeCloseTo(390, 0);
+    expect((await boxes(page)).hint).toBe(false);
+    await context.close();
+  });
+});
