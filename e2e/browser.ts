@@ -1,14 +1,6 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-
-/** Quiet, reproducible Chromium: no GPU, no background traffic of its own. */
-export const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+import { LAUNCH_ARGS } from './chromium';
 
 /** A phone held upright whose screen is the game's own size. */
 export const PHONE: BrowserContextOptions = {

@@ -108,6 +108,7 @@ async function boot(): Promise<void> {
       get loopRunning() {
         return loop.running;
       },
+      assets,
       drawn: renderer.stats,
       drawFrame: draw,
       stopLoop: () => loop.stop(),

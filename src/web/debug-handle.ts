@@ -1,6 +1,6 @@
 import type { GulplingGame } from '../game/create-game';
 import type { BannerService, SoundService } from '../engine/services';
-import type { FrameStats } from './canvas-renderer';
+import type { FrameStats, RenderAssets } from './canvas-renderer';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -8,6 +8,8 @@ export interface DebugHandle {
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
+  /** The loaded images and fonts, by catalogue name. */
+  readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
   readonly drawn: Readonly<FrameStats>;
   /** Draws the current state once more, for benchmarks. */

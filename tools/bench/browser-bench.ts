@@ -1,0 +1,237 @@
+// The game as a browser gets it: the size of what it downloads, and what one drawn frame of a
+// busy level costs in headless Chromium next to a bare Canvas 2D loop drawing the same images.
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../e2e/chromium';
+import { buildSite, serveSite } from '../../e2e/site';
+import type { Figure } from './figure';
+
+const JS_GZIP_TARGET = 40 * 1024;
+const PACKAGE_TARGET = 6 * 1000 * 1000;
+const FRAME_RATIO_TARGET = 1.2;
+
+/** Items added on screen on top of what 20 s of play leaves, turning like falling coins do. */
+const EXTRA_ITEMS = 120;
+const BURSTS = 8;
+const PLAY_SECONDS = 20;
+/** Frames per timed batch, batches per side; the sides take turns so that drift hits both. */
+const BATCH = 20;
+const ROUNDS = 15;
+
+async function files(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true, recursive: true });
+  return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+export async function browserFigures(): Promise<Figure[]> {
+  const outDir = await mkdtemp(join(tmpdir(), 'gulpling-bench-'));
+  try {
+    await buildSite(outDir);
+    const all = await files(outDir);
+    let js = 0;
+    let total = 0;
+    for (const file of all) {
+      total += (await stat(file)).size;
+      if (file.endsWith('.js')) js += gzipSync(await readFile(file), { level: 9 }).length;
+    }
+    const figures: Figure[] = [
+      {
+        name: 'browser: JS gzipped (page and service worker)',
+        value: js,
+        unit: 'bytes',
+        target: JS_GZIP_TARGET,
+      },
+      {
+        name: 'browser: package size (all built files)',
+        value: total,
+        unit: 'bytes',
+        target: PACKAGE_TARGET,
+      },
+    ];
+    const executablePath = findChromium();
+    if (!executablePath) {
+      console.log(`browser bench: no Chromium, so no frame cost figure. ${INSTALL_HINT}`);
+      return figures;
+    }
+    const frame = await frameCost(outDir, executablePath);
+    figures.push(
+      { name: 'browser: busy level frame, drawn', value: frame.game, unit: 'ms' },
+      { name: 'browser: same images, bare Canvas 2D loop', value: frame.raw, unit: 'ms' },
+      {
+        name: 'browser: frame cost ratio to a bare loop',
+        value: frame.game / frame.raw,
+        unit: 'x',
+        target: FRAME_RATIO_TARGET,
+      },
+      { name: 'browser: sprites, texts, particles drawn', value: frame.drawn, unit: 'items' },
+    );
+    return figures;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+interface FrameCost {
+  readonly game: number;
+  readonly raw: number;
+  readonly drawn: number;
+}
+
+async function frameCost(outDir: string, executablePath: string): Promise<FrameCost> {
+  const { url, server } = await serveSite(outDir);
+  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+  try {
+    // A phone-sized screen at a phone's density: the canvas backs 1280 x 1920 pixels.
+    const context = await browser.newContext({ viewport: { width: 640, height: 960 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.goto(`${url}?scene=level1&seed=1&debug`);
+    const tap = page.locator('#loading-tap');
+    await page.waitForFunction(
+      () => window.__gulpling !== undefined || !document.getElementById('loading-tap')?.hidden,
+    );
+    if (await tap.isVisible()) await tap.click();
+    await page.waitForFunction(() => window.__gulpling !== undefined);
+    // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
+    await page.evaluate('globalThis.__name = (f) => f');
+    return await page.evaluate(measureInPage, {
+      extra: EXTRA_ITEMS,
+      bursts: BURSTS,
+      seconds: PLAY_SECONDS,
+      batch: BATCH,
+      rounds: ROUNDS,
+    });
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+interface MeasureOptions {
+  readonly extra: number;
+  readonly bursts: number;
+  readonly seconds: number;
+  readonly batch: number;
+  readonly rounds: number;
+}
+
+/** Runs in the page: makes the level busy, then times the game's draw and a bare loop. */
+function measureInPage(options: MeasureOptions): FrameCost {
+  const handle = window.__gulpling!;
+  const game = handle.game;
+  handle.stopLoop();
+  // Play with a sweeping finger, as the headless bench does, then crowd the screen.
+  game.pointer.down(320, 880);
+  for (let frame = 0; frame < options.seconds * 60; frame++) {
+    const t = frame / 60;
+    game.pointer.move(320 + 260 * Math.sin(t * 1.3) * Math.cos(t * 0.37), 880);
+    game.step(1 / 60);
+  }
+  const kinds = ['shape1', 'shape2', 'shape3', 'enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
+  for (let i = 0; i < options.extra; i++) {
+    const item = game.scene.create(kinds[i % kinds.length]!, (i * 97) % 600, (i * 61) % 900);
+    if (item) item.angle = (i * 37) % 360;
+  }
+  const emitters = ['Shape1Explosion', 'DamageShape2', 'BombExplosion', 'DamageEnemy4'];
+  for (let i = 0; i < options.bursts; i++)
+    game.scene.create(emitters[i % emitters.length]!, 80 + i * 60, 500);
+  for (let i = 0; i < 6; i++) game.step(1 / 60);
+
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d')!;
+  // Reading one pixel makes the canvas finish its drawing, so that each side pays in full.
+  const flush = (): void => void ctx.getImageData(0, 0, 1, 1);
+
+  // The bare loop: the same images at the same places, every call worked out beforehand.
+  type Call = { image: CanvasImageSource; m: number[]; w: number; h: number; alpha: number };
+  type Words = { font: string; colour: string; lines: string[]; x: number; y: number; step: number };
+  const calls: Call[] = [];
+  const words: Words[] = [];
+  const k = canvas.width / 640;
+  const order = [...game.scene.everyInstance()]
+    .filter((i) => i.visible)
+    .sort((a, b) => a.zOrder - b.zOrder || a.id - b.id);
+  for (const instance of order) {
+    if (instance.kind === 'sprite') {
+      const image = handle.assets.image(instance.image);
+      const { width: w, height: h } = instance;
+      if (!image || w === 0 || h === 0) continue;
+      const cx = instance.x + w / 2;
+      const cy = instance.y + h / 2;
+      const r = (Math.max(w, h) * Math.SQRT2) / 2;
+      if (cx + r <= 0 || cx - r >= 640 || cy + r <= 0 || cy - r >= 960) continue;
+      const a = (instance.angle * Math.PI) / 180;
+      calls.push({
+        image,
+        m: [k * Math.cos(a), k * Math.sin(a), -k * Math.sin(a), k * Math.cos(a), k * cx, k * cy],
+        w,
+        h,
+        alpha: 1,
+      });
+    } else if (instance.kind === 'text') {
+      const d = instance.def;
+      const family = d.font ? `"${handle.assets.fontFamily(d.font)}", sans-serif` : 'sans-serif';
+      words.push({
+        font: `${d.bold ? 'bold ' : ''}${d.size}px ${family}`,
+        colour: `rgb(${d.color.join(', ')})`,
+        lines: instance.text.split('\n'),
+        x: instance.x,
+        y: instance.y,
+        step: d.size * 1.2,
+      });
+    } else {
+      const image = handle.assets.image(instance.settings.textureParticleName);
+      if (!image) continue;
+      for (const p of instance.particles) {
+        const a = (p.angle * Math.PI) / 180;
+        const m = [k * Math.cos(a), k * Math.sin(a), -k * Math.sin(a), k * Math.cos(a), k * p.x, k * p.y];
+        calls.push({ image, m, w: p.width, h: p.height, alpha: p.alpha / 255 });
+      }
+    }
+  }
+  const [br, bg, bb] = game.scene.def.backgroundColor;
+  const rawFrame = (): void => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = `rgb(${br}, ${bg}, ${bb})`;
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    for (const c of calls) {
+      ctx.globalAlpha = c.alpha;
+      ctx.setTransform(c.m[0]!, c.m[1]!, c.m[2]!, c.m[3]!, c.m[4]!, c.m[5]!);
+      ctx.drawImage(c.image, -c.w / 2, -c.h / 2, c.w, c.h);
+    }
+    ctx.globalAlpha = 1;
+    ctx.setTransform(k, 0, 0, k, 0, 0);
+    ctx.textBaseline = 'top';
+    for (const t of words) {
+      ctx.font = t.font;
+      ctx.fillStyle = t.colour;
+      t.lines.forEach((line, i) => ctx.fillText(line, t.x, t.y + i * t.step));
+    }
+  };
+
+  const time = (frame: () => void): number => {
+    const start = performance.now();
+    for (let i = 0; i < options.batch; i++) {
+      frame();
+      flush();
+    }
+    return (performance.now() - start) / options.batch;
+  };
+  for (let i = 0; i < 3; i++) {
+    time(handle.drawFrame);
+    time(rawFrame);
+  }
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < options.rounds; round++) {
+    ours.push(time(handle.drawFrame));
+    bare.push(time(rawFrame));
+  }
+  const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+  handle.drawFrame();
+  const drawn = handle.drawn.sprites + handle.drawn.texts + handle.drawn.particles;
+  return { game: median(ours), raw: median(bare), drawn };
+}
