@@ -1,4 +1,4 @@
-import type { GulplingGame } from '../../src/headless';
+import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
 
 /** An object on the screen as a player sees it: what it is, where, how large, how turned. */
 export interface SeenObject {
@@ -12,6 +12,13 @@ export interface SeenObject {
   readonly angle: number;
 }
 
+const SCREEN_WIDTH = 640;
+const SCREEN_HEIGHT = 960;
+
+// Items fallen below the screen stay in the scene, but no player sees them.
+const onScreen = (o: { x: number; y: number; width: number; height: number }): boolean =>
+  o.x < SCREEN_WIDTH && o.y < SCREEN_HEIGHT && o.x + o.width > 0 && o.y + o.height > 0;
+
 /** What a bot may read: the scene on the screen and the objects shown in it. */
 export interface PlayerView {
   readonly sceneName: string;
@@ -20,7 +27,7 @@ export interface PlayerView {
   seen(object: string): SeenObject[];
 }
 
-export function playerView(game: GulplingGame): PlayerView {
+export function playerView(game: GulplingGame<SoundService, BannerService>): PlayerView {
   let scene = game.scene;
   let starts = 1;
   return {
@@ -37,7 +44,7 @@ export function playerView(game: GulplingGame): PlayerView {
     seen: (object) =>
       game.scene
         .all(object)
-        .filter((i) => i.visible)
+        .filter((i) => i.visible && onScreen(i))
         .map(({ id, object, x, y, width, height, angle }) => ({ id, object, x, y, width, height, angle })),
   };
 }

@@ -5,22 +5,25 @@ import { createGame } from '../../src/headless';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Health } from '../../src/engine/behaviours/health';
 
+/** Any game, whatever stands behind its sound and banner. */
+type Game = GulplingGame<SoundService, BannerService>;
+
 export const DT = 1 / 60;
 /** A hit within this time of the last one that counted does not count. */
 const DAMAGE_COOLDOWN = 0.8;
 
-export function stepFrames(game: GulplingGame, frames: number, dt = DT): void {
+export function stepFrames(game: Game, frames: number, dt = DT): void {
   for (let i = 0; i < frames; i++) game.step(dt);
 }
 
-function onlyOne(game: GulplingGame, name: string) {
+function onlyOne(game: Game, name: string) {
   const [found] = game.scene.instances(name);
   if (!found) throw new Error(`${game.sceneName} shows no ${name}`);
   return found;
 }
 
 /** A touch that goes down and up over the centre of the object's first instance, a frame apart. */
-export function tapObject(game: GulplingGame, name: string): void {
+export function tapObject(game: Game, name: string): void {
   const target = onlyOne(game, name);
   const [x, y] = [target.centerX, target.centerY];
   game.pointer.down(x, y);
@@ -36,7 +39,7 @@ export function levelTarget(level: string): number {
 }
 
 /** Drops gold coins on the monster, one a frame, until the level is won. */
-export function winLevel(game: GulplingGame): void {
+export function winLevel(game: Game): void {
   const level = game.sceneName;
   const target = levelTarget(level);
   if (game.scene.isFirstFrame) game.step(DT);
@@ -48,11 +51,11 @@ export function winLevel(game: GulplingGame): void {
   }
 }
 
-export const monsterHealth = (game: GulplingGame): number =>
+export const monsterHealth = (game: Game): number =>
   onlyOne(game, 'Monster').behaviour<Health>('Health').Health;
 
 /** Drops bombs on the monster, each after the last one's cool-down, until it is dead. */
-export function loseLevel(game: GulplingGame): void {
+export function loseLevel(game: Game): void {
   const level = game.sceneName;
   if (game.scene.isFirstFrame) game.step(DT);
   for (let guard = 0; monsterHealth(game) > 0; guard++) {

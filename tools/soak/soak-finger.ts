@@ -1,0 +1,107 @@
+import { seededRandom, type RandomSource } from '../../src/engine/random';
+import type { PointerInput } from '../../src/headless';
+import { Finger } from '../play/finger';
+import { GreedyBot } from '../play/greedy-bot';
+import type { PlayerView, SeenObject } from '../play/player-view';
+
+const BUTTONS = ['ButtonStart', 'ButtonTryAgain', 'ButtonMainMenu', 'start', 'back'];
+const SCREEN_WIDTH = 640;
+const SCREEN_HEIGHT = 960;
+/** Share of each level's runs that a greedy player steers, so that levels get won and not only
+ * lost; more in the later levels, which random fingers seldom reach and never win. */
+const GREEDY_SHARE: Readonly<Record<string, number>> = {
+  level1: 0.3,
+  level2: 0.45,
+  level3: 0.7,
+  level4: 0.6,
+};
+/** Chances per frame. */
+const CHANCE = {
+  aim: 0.03,
+  lift: 0.01,
+  tapBetweenFrames: 0.004,
+  tapAnywhere: 0.004,
+  blur: 0.0005,
+} as const;
+/** Longest wait, in seconds, before a shown button is tapped. */
+const BUTTON_WAIT = 3;
+const BLUR_FRAMES = 30;
+
+/**
+ * A random finger script: slides, lifts, taps at random, goes out of focus now and then, and
+ * taps one of the buttons shown after a random wait. Some level runs it leaves to the greedy
+ * bot, which plays to win; the script still picks, at random, the button that follows.
+ */
+export class SoakFinger {
+  private readonly random: RandomSource;
+  private readonly finger: Finger;
+  private greedy: GreedyBot | null = null;
+  private sceneStarts = 0;
+  private aim = { x: SCREEN_WIDTH / 2, y: SCREEN_HEIGHT - 60 };
+  private buttonWait = 0;
+  private blurredFor = 0;
+
+  constructor(
+    seed: number,
+    private readonly pointer: PointerInput,
+    private readonly setFocus: (focused: boolean) => void,
+    /** How often the way behind a button has been taken so far: the rarer, the likelier. */
+    private readonly taken: (scene: string, button: string) => number,
+  ) {
+    this.random = seededRandom(seed);
+    this.finger = new Finger(pointer);
+  }
+
+  beforeFrame(view: PlayerView, dt: number): void {
+    if (view.sceneStarts !== this.sceneStarts) {
+      this.sceneStarts = view.sceneStarts;
+      this.greedy = this.random() < (GREEDY_SHARE[view.sceneName] ?? 0) ? new GreedyBot() : null;
+      this.buttonWait = this.random() * BUTTON_WAIT;
+    }
+    if (this.blurredFor > 0 && --this.blurredFor === 0) this.setFocus(true);
+    if (this.finger.beforeFrame()) return;
+    const shown = BUTTONS.flatMap((name) => view.seen(name));
+    if (shown.length > 0) {
+      this.buttonWait -= dt;
+      if (this.buttonWait <= 0) {
+        const button = this.pick(view.sceneName, shown);
+        if (button)
+          this.finger.tap(button.x + this.random() * button.width, button.y + this.random() * button.height);
+        this.buttonWait = this.random() * BUTTON_WAIT;
+        return;
+      }
+    } else if (this.greedy) {
+      this.greedy.act(view, this.finger, dt);
+      return;
+    }
+    this.scribble();
+  }
+
+  /** Half the time any button; otherwise the one whose way has been taken least. */
+  private pick(scene: string, shown: readonly SeenObject[]): SeenObject | undefined {
+    if (this.random() < 0.5) return shown[Math.floor(this.random() * shown.length)];
+    return [...shown].sort((a, b) => this.taken(scene, a.object) - this.taken(scene, b.object))[0];
+  }
+
+  private scribble(): void {
+    const r = this.random;
+    if (r() < CHANCE.blur) {
+      this.setFocus(false);
+      this.blurredFor = BLUR_FRAMES;
+    }
+    if (r() < CHANCE.tapBetweenFrames) {
+      const [x, y] = [r() * SCREEN_WIDTH, r() * SCREEN_HEIGHT];
+      this.finger.lift();
+      this.pointer.down(x, y);
+      this.pointer.up(x, y);
+      return;
+    }
+    if (r() < CHANCE.tapAnywhere) {
+      this.finger.tap(r() * SCREEN_WIDTH, r() * SCREEN_HEIGHT);
+      return;
+    }
+    if (r() < CHANCE.aim) this.aim = { x: r() * SCREEN_WIDTH, y: r() * SCREEN_HEIGHT };
+    if (this.finger.isDown && r() < CHANCE.lift) this.finger.lift();
+    else this.finger.hold(this.aim.x, this.aim.y);
+  }
+}
