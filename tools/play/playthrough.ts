@@ -15,7 +15,7 @@ export interface PlaythroughOptions {
   readonly scene?: string;
   /** At most this many seconds of game time. */
   readonly seconds: number;
-  /** The run stops when this scene starts; it goes on to the time limit if absent. */
+  /** The run stops when a change of scene starts this one; it goes on to the time limit if absent. */
   readonly until?: string;
 }
 
@@ -38,13 +38,14 @@ export function playthrough(options: PlaythroughOptions): Playthrough {
   const view = playerView(game);
   const tally = new LevelTally(game);
   const maxFrames = Math.round(seconds / FRAME_TIME);
+  const first = game.scene;
   let reached: string | null = null;
   while (recorder.framesRun < maxFrames) {
     bot.act(view, finger, FRAME_TIME);
     tally.beforeFrame();
     recorder.step(FRAME_TIME);
     tally.afterFrame(FRAME_TIME);
-    if (until !== undefined && game.sceneName === until) {
+    if (until !== undefined && game.scene !== first && game.sceneName === until) {
       reached = until;
       break;
     }
