@@ -40,6 +40,11 @@ const SPEED_CLASS: Readonly<Record<string, string>> = {
 };
 /** Spare px around harmful items, for their turning corners and for the speed still growing. */
 const DANGER_MARGIN = 14;
+/** A coin is aimed for a few px inside its edges, so that a catch does not hang on a corner. */
+const COIN_MARGIN = -4;
+/** How far a turning item's box reaches beyond its half width: a square's corners, a coin's bit. */
+const HARM_REACH = Math.SQRT2;
+const COIN_REACH = 1.1;
 /** Events further ahead than this are left for later plans. */
 const HORIZON = 2.5;
 /** Candidate places for the monster, every STEP px across its range. */
@@ -138,8 +143,8 @@ export class GreedyBot implements Bot {
       const harmful = worth < 0;
       const speed = Math.max(this.classSpeed.get(SPEED_CLASS[item.object] ?? item.object) ?? 0, 1);
       // Half the extent of the item's box as it turns; harm is given a wider berth.
-      const reach = (Math.max(item.width, item.height) / 2) * (harmful ? Math.SQRT2 : 1.1);
-      const margin = harmful ? DANGER_MARGIN : -4;
+      const reach = (Math.max(item.width, item.height) / 2) * (harmful ? HARM_REACH : COIN_REACH);
+      const margin = harmful ? DANGER_MARGIN : COIN_MARGIN;
       const centreY = item.y + item.height / 2;
       const enter = (top - reach - centreY) / speed;
       const leaveAt = harmful ? bottom + reach : Math.min(bottom + reach, BOTTOM_STRIP - item.height / 2);
