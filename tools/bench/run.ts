@@ -1,8 +1,14 @@
 // npm run bench [-- --json]: measures the game against its speed and memory targets.
+import { playthroughFigures } from '../play/playthrough-bench';
+import { browserFigures } from './browser-bench';
 import type { Figure } from './figure';
 import { headlessFigures } from './headless-bench';
 
-const figures: Figure[] = [...headlessFigures()];
+const figures: Figure[] = [
+  ...headlessFigures(),
+  ...(await playthroughFigures()),
+  ...(await browserFigures()),
+];
 
 const verdict = (f: Figure): string => (f.target === undefined ? '' : f.value <= f.target ? 'ok' : 'OVER');
 
