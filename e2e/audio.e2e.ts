@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame } from './browser';
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -37,6 +37,7 @@ function listen(page: Page): Promise<number> {
 describe.skipIf(!browserAvailable())('sound in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
+    // Chromium's own policy, as on phones: no sound before the page has seen a tap.
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -47,7 +48,17 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(installVisibility);
-    await startGame(page, 'scene=level1&seed=1&debug');
+    await page.goto(gameUrl('scene=level1&seed=1&debug'));
+    const tap = page.locator('#loading-tap');
+    await tap.waitFor({ state: 'visible' });
+    await page.screenshot({ path: '/tmp/gulpling-tap.png' });
+    const before = await page.evaluate(() => ({
+      context: (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state,
+      game: window.__gulpling !== undefined,
+    }));
+    expect(before).toEqual({ context: 'suspended', game: false });
+    await tap.click();
+    await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
     const state = await page.evaluate(() => ({
       context: (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state,
       channel1: (

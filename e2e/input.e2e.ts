@@ -70,6 +70,43 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     await context.close();
   });
 
+  it('ends a hold that the browser cancels without counting it as a release', async () => {
+    const { context, page } = await level();
+    const seen = await page.evaluate(() => {
+      const handle = window.__gulpling!;
+      handle.stopLoop();
+      const canvas = document.getElementById('game')!;
+      const box = canvas.getBoundingClientRect();
+      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height * 0.9 };
+      const send = (type: string) =>
+        canvas.dispatchEvent(
+          new PointerEvent(type, {
+            ...at,
+            pointerId: 41,
+            isPrimary: true,
+            pointerType: 'touch',
+            bubbles: true,
+          }),
+        );
+      const frame = () => {
+        handle.game.step(1 / 60);
+        const { held, released } = handle.game.scene.pointer;
+        return { held, released };
+      };
+      send('pointerdown');
+      const down = frame();
+      send('pointercancel');
+      send('pointerup'); // a late up of the cancelled finger is not a tap either
+      return [down, frame(), frame()];
+    });
+    expect(seen).toEqual([
+      { held: true, released: false },
+      { held: false, released: false },
+      { held: false, released: false },
+    ]);
+    await context.close();
+  });
+
   it('ignores touches while the window has no focus, and listens again once it has', async () => {
     const { context, page, finger } = await level();
     const start = await settled(page);
