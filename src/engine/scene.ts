@@ -132,7 +132,8 @@ export class Scene {
     this.timerStarts.set(name, this.clock.elapsed);
   }
 
-  /** Live instances of an object, or of every object of a group, in creation order. */
+  /** Live instances of an object, or of every object of a group, in creation order. The list
+   * is the scene's own and changes as instances come and go: copy it (`instances`) to keep it. */
   all(name: string): readonly AnyInstance[] {
     return this.live.get(name) ?? this.groupLive.get(name) ?? NONE;
   }
@@ -142,7 +143,8 @@ export class Scene {
     return [...this.all(name)];
   }
 
-  /** The live instances of a sprite object or group; none for an object of another kind. */
+  /** The live instances of a sprite object or group, as `all` gives them; none for an object
+   * of another kind. */
   sprites(name: string): readonly SpriteInstance[] {
     return this.ofKind(name, 'sprite') as readonly SpriteInstance[];
   }

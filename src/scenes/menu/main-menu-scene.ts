@@ -1,6 +1,6 @@
 import type { GameConfig } from '../../game/config';
 import type { SceneDef, Section } from '../../engine/object-def';
-import { loadBanner } from './banner-load';
+import { loadBanner } from '../../game/banner-load';
 import { buttonEvents } from './button-pattern';
 import { MAIN_MENU_LAYOUT } from './main-menu-layout';
 import { MAIN_MENU_OBJECTS, START_LOOKS } from './main-menu-objects';

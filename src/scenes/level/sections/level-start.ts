@@ -1,12 +1,10 @@
 import type { Section } from '../../../engine/object-def';
+import { loadBanner } from '../../../game/banner-load';
 import type { GameConfig } from '../../../game/config';
 import type { LevelParameters } from '../level-parameters';
 import { MUSIC_CHANNEL } from './sound-channels';
 
 const MUSIC_LOOPS = true;
-// The banner's second id stays empty; the four flags are the advertising service's.
-const BANNER_SECOND_ID = '';
-const BANNER_FLAGS = [true, false, true, false] as const;
 
 /** The first frame only: put away what the layout holds for the end, start the music, load the banner. */
 export const levelStart =
@@ -20,7 +18,7 @@ export const levelStart =
     scene.setVisible('floor', false);
     scene.setVisible('score2', false);
     scene.setVisible('Score2', false);
-    scene.banner.load(config.bannerUnitId, BANNER_SECOND_ID, ...BANNER_FLAGS);
+    loadBanner(scene, config);
     scene.deleteAll('start');
     scene.setVisible('next', false);
     scene.setVisible('YouWin', false);

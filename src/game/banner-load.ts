@@ -1,5 +1,5 @@
-import type { SceneRuntime } from '../../engine/scene';
-import type { GameConfig } from '../../game/config';
+import type { SceneRuntime } from '../engine/scene';
+import type { GameConfig } from './config';
 
 // The second id stays empty; the four flags mean something to the advertising service only.
 const BANNER_SECOND_ID = '';
