@@ -26,6 +26,8 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
     const page = await context.newPage();
+    // A cache left by an older build, which the new worker must clear when it takes over.
+    await page.addInitScript(() => void caches.open('gulpling-0.0.1-0123456789ab'));
     await startGame(page, 'scene=level1&debug');
     const cached = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;

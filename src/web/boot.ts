@@ -34,6 +34,24 @@ function settingsFromBuild(): ConfigSettings {
 }
 
 async function boot(): Promise<void> {
+  const loading = new LoadingScreen({
+    root: element('loading'),
+    bar: element('loading-bar'),
+    fill: element('loading-fill'),
+    status: element('loading-status'),
+    tap: element('loading-tap'),
+    error: element('loading-error'),
+    retry: element('loading-retry'),
+  });
+  try {
+    await run(loading);
+  } catch (error) {
+    // Whatever stops the start shows on the loading screen: never an endless bar.
+    loading.fail(error);
+  }
+}
+
+async function run(loading: LoadingScreen): Promise<void> {
   blockPageGestures();
   if (import.meta.env.PROD) registerServiceWorker();
 
@@ -44,7 +62,7 @@ async function boot(): Promise<void> {
 
   const canvas = element<HTMLCanvasElement>('game');
   const context = canvas.getContext('2d', { alpha: false });
-  if (!context) throw new Error('This browser cannot draw the game (no Canvas 2D)');
+  if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
     { canvas, safeAreaProbe: element('safe-area-probe'), turnHint: element('turn-hint') },
     config.windowWidth,
@@ -52,24 +70,11 @@ async function boot(): Promise<void> {
   );
   fit.attach();
 
-  const loading = new LoadingScreen({
-    root: element('loading'),
-    bar: element('loading-bar'),
-    fill: element('loading-fill'),
-    status: element('loading-status'),
-    tap: element('loading-tap'),
-    error: element('loading-error'),
-    retry: element('loading-retry'),
-  });
-
   configureHowler();
-  let assets;
-  try {
-    assets = await loadAssets({ loadSound: loadHowl, onProgress: (progress) => loading.progress(progress) });
-  } catch (error) {
-    loading.fail(error);
-    return;
-  }
+  const assets = await loadAssets({
+    loadSound: loadHowl,
+    onProgress: (progress) => loading.progress(progress),
+  });
 
   const sound = new HowlerSound(assets.sounds);
   const audio = new AudioKeeper(sound);

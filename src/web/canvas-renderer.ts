@@ -34,8 +34,10 @@ interface LayerView {
 interface TextMeasure {
   text: string;
   font: string;
+  lines: string[];
   lineWidths: number[];
   width: number;
+  rtl: boolean;
 }
 
 const DEG = Math.PI / 180;
@@ -195,7 +197,7 @@ export class CanvasRenderer {
     const cx = text.x + w / 2;
     const cy = text.y + h / 2;
     if (this.outside(view, cx, cy, w, h, text.angle)) return;
-    const rtl = isRightToLeft(text.text);
+    const { rtl, lines } = measure;
     this.place(view, cx, cy, text.angle);
     const [r, g, b] = text.def.color;
     ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
@@ -205,7 +207,6 @@ export class CanvasRenderer {
     ctx.direction = rtl ? 'rtl' : 'ltr';
     ctx.textAlign = rtl ? 'right' : 'left';
     const startX = rtl ? w / 2 : -w / 2;
-    const lines = text.text.split('\n');
     for (let i = 0; i < lines.length; i++) {
       const y = -h / 2 + i * lineStep;
       const line = lines[i] ?? '';
@@ -229,12 +230,20 @@ export class CanvasRenderer {
     return font;
   }
 
-  /** Line widths, measured again only when the text changes. */
+  /** Lines and their widths, worked out again only when the text changes. */
   private measure(text: TextInstance, font: string): TextMeasure {
     const known = this.measures.get(text);
     if (known && known.text === text.text && known.font === font) return known;
-    const lineWidths = text.text.split('\n').map((line) => this.context.measureText(line).width);
-    const measure = { text: text.text, font, lineWidths, width: Math.max(0, ...lineWidths) };
+    const lines = text.text.split('\n');
+    const lineWidths = lines.map((line) => this.context.measureText(line).width);
+    const measure = {
+      text: text.text,
+      font,
+      lines,
+      lineWidths,
+      width: Math.max(0, ...lineWidths),
+      rtl: isRightToLeft(text.text),
+    };
     this.measures.set(text, measure);
     return measure;
   }

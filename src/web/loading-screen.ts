@@ -30,9 +30,12 @@ export class LoadingScreen {
     const { bar, status, error: box, retry } = this.elements;
     bar.hidden = true;
     status.hidden = true;
-    const message =
-      error instanceof AssetLoadError ? error.message : 'Something went wrong while loading the game.';
-    box.textContent = `${message} Check the connection and try again.`;
+    box.textContent =
+      error instanceof AssetLoadError
+        ? `${error.message} Check the connection and try again.`
+        : error instanceof Error
+          ? error.message
+          : 'Something went wrong while starting the game.';
     box.hidden = false;
     retry.hidden = false;
   }
