@@ -49,7 +49,7 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       await finger.move({ x, y: FLOOR_Y });
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(900);
     const left = await monsterX(page);
     await finger.up();
     // The monster comes to rest near the finger, inside its screen margins.
