@@ -129,15 +129,17 @@ function measureInPage(options: MeasureOptions): FrameCost {
     game.pointer.move(320 + 260 * Math.sin(t * 1.3) * Math.cos(t * 0.37), 880);
     game.step(1 / 60);
   }
+  // Bursts first, so that they have particles out; then the items, with no step after that
+  // could clear them.
+  const emitters = ['Shape1Explosion', 'DamageShape2', 'BombExplosion', 'DamageEnemy4'];
+  for (let i = 0; i < options.bursts; i++)
+    game.scene.create(emitters[i % emitters.length]!, 80 + i * 60, 500);
+  for (let i = 0; i < 6; i++) game.step(1 / 60);
   const kinds = ['shape1', 'shape2', 'shape3', 'enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
   for (let i = 0; i < options.extra; i++) {
     const item = game.scene.create(kinds[i % kinds.length]!, (i * 97) % 600, (i * 61) % 900);
     if (item) item.angle = (i * 37) % 360;
   }
-  const emitters = ['Shape1Explosion', 'DamageShape2', 'BombExplosion', 'DamageEnemy4'];
-  for (let i = 0; i < options.bursts; i++)
-    game.scene.create(emitters[i % emitters.length]!, 80 + i * 60, 500);
-  for (let i = 0; i < 6; i++) game.step(1 / 60);
 
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   const ctx = canvas.getContext('2d')!;
