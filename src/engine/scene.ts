@@ -199,6 +199,7 @@ export class Scene {
         layer,
         (def.behaviours ?? []).map(createBehaviour),
         this.clock,
+        width,
       );
     } else {
       instance = new EmitterInstance(id, def, x, y, layer, this.clock, this.context.random);

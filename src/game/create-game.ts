@@ -22,6 +22,8 @@ export interface PointerInput {
   down(x: number, y: number): void;
   move(x: number, y: number): void;
   up(x: number, y: number): void;
+  /** Ends a hold without a release, as when the browser takes a gesture over. */
+  cancel(): void;
 }
 
 /** The game as tools, tests and the browser drive it. */

@@ -111,7 +111,9 @@ async function loadFont(resource: Resource, url: string): Promise<string> {
   const data = await (await fetchFile(resource.file, url)).arrayBuffer();
   const family = fontFamilyOf(resource.name);
   try {
-    const face = new FontFace(family, data);
+    // Registered for every weight: the texts ask for bold, and a synthesised bold would smear
+    // the pixel font's edges; the font's own strokes are already heavy.
+    const face = new FontFace(family, data, { weight: '100 900' });
     await face.load();
     document.fonts.add(face);
   } catch {

@@ -12,7 +12,7 @@ import { configureHowler, loadHowl } from './howler-loader';
 import { HowlerSound } from './howler-sound';
 import { freshSeed, readLaunchOptions } from './launch-options';
 import { LoadingScreen } from './loading-screen';
-import { PointerInput, type PointerTarget } from './pointer-input';
+import { PointerInput } from './pointer-input';
 import { registerServiceWorker } from './register-service-worker';
 import { ScreenFit } from './screen-fit';
 
@@ -90,7 +90,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
   const draw = (): void => renderer.draw(game.scene);
 
-  new PointerInput(canvas, (x, y) => fit.toGame(x, y), pointerTarget(game), game).attach();
+  new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game).attach();
 
   const loop = new FrameLoop({
     clock: animationFrameClock,
@@ -120,26 +120,6 @@ async function run(loading: LoadingScreen): Promise<void> {
       startLoop: () => loop.start(),
     });
   }
-}
-
-type GamePointer = ReturnType<typeof createGame>['pointer'];
-
-/** The game's pointer with a cancel; the engine's pointer has one, its published type not. */
-function pointerTarget(game: { pointer: GamePointer; setFocus(focused: boolean): void }): PointerTarget {
-  const pointer = game.pointer as GamePointer & { cancel?: () => void };
-  return {
-    down: (x, y) => pointer.down(x, y),
-    move: (x, y) => pointer.move(x, y),
-    up: (x, y) => pointer.up(x, y),
-    cancel: () => {
-      if (typeof pointer.cancel === 'function') pointer.cancel();
-      else {
-        // Losing the focus also ends a hold without a release.
-        game.setFocus(false);
-        game.setFocus(document.hasFocus());
-      }
-    },
-  };
 }
 
 void boot();

@@ -24,6 +24,7 @@ interface DrawnText {
   readonly font: string;
   readonly direction: string;
   readonly align: string;
+  readonly maxWidth: number | undefined;
 }
 
 /** A 2D context that writes down what it is asked to draw. */
@@ -51,8 +52,16 @@ function recordingContext(width: number, height: number) {
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
       images.push({ image: image.name, at: [x, y, w, h], transform, alpha: this.globalAlpha });
     },
-    fillText(text: string, x: number) {
-      texts.push({ text, x, transform, font: this.font, direction: this.direction, align: this.textAlign });
+    fillText(text: string, x: number, _y: number, maxWidth?: number) {
+      texts.push({
+        text,
+        x,
+        transform,
+        font: this.font,
+        direction: this.direction,
+        align: this.textAlign,
+        maxWidth,
+      });
     },
     measureText: (text: string) => ({ width: text.length * 10 }),
   };
@@ -199,6 +208,20 @@ describe('CanvasRenderer', () => {
       expect(origin).toBeCloseTo(dir === 'rtl' ? 50 + width : 50, 9);
     },
   );
+
+  it.each([
+    ['a text that fits its recorded box draws at its own width', 'Score: 10', undefined, 50],
+    ['a wider one is drawn narrower, to the box', 'مرحبا بكم في اللعبة يا صديقي', 120, 50 + 120],
+  ])('%s', (_name, value, maxWidth, start) => {
+    const scene = fixtureScene();
+    const label = scene.create('Plain', 50, 60, '', 120, 40)!;
+    if (label.kind !== 'text') throw new Error('not a text');
+    label.text = value;
+    const [drawn] = render(scene).texts;
+    expect(drawn?.maxWidth).toBe(maxWidth);
+    // Left to right the text starts at its left edge; right to left at the box's right edge.
+    expect(drawn!.transform[4] + drawn!.x).toBeCloseTo(start, 9);
+  });
 
   it('draws particles from one tinted copy per texture and colour step', () => {
     const scene = fixtureScene();

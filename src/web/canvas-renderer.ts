@@ -192,7 +192,10 @@ export class CanvasRenderer {
     const measure = this.measure(text, font);
     const size = text.def.size;
     const lineStep = size * LINE_HEIGHT;
-    const w = measure.width;
+    // A line wider than the text's recorded box is drawn narrower to fit in it.
+    const box =
+      text.boxWidth !== null && text.boxWidth > 0 && measure.width > text.boxWidth ? text.boxWidth : null;
+    const w = box ?? measure.width;
     const h = lineStep * (measure.lineWidths.length - 1) + size;
     const cx = text.x + w / 2;
     const cy = text.y + h / 2;
@@ -210,9 +213,10 @@ export class CanvasRenderer {
     for (let i = 0; i < lines.length; i++) {
       const y = -h / 2 + i * lineStep;
       const line = lines[i] ?? '';
-      ctx.fillText(line, startX, y);
+      if (box === null) ctx.fillText(line, startX, y);
+      else ctx.fillText(line, startX, y, box);
       if (text.def.underlined && line !== '') {
-        const lineWidth = measure.lineWidths[i] ?? 0;
+        const lineWidth = Math.min(measure.lineWidths[i] ?? 0, w);
         const thickness = Math.max(1, size * UNDERLINE_THICKNESS);
         ctx.fillRect(rtl ? startX - lineWidth : startX, y + size * UNDERLINE_OFFSET, lineWidth, thickness);
       }
