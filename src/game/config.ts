@@ -2,7 +2,7 @@ import { ICON_SLOTS } from '../assets/catalogue';
 
 // The game's one configuration record. The package and advertising ids are settings: the
 // defaults are placeholders of the right form, and a build can override them with
-// VITE_PACKAGE_NAME, VITE_AD_APP_ID and VITE_BANNER_UNIT_ID.
+// VITE_PACKAGE_NAME, VITE_AD_APP_ID and VITE_BANNER_UNIT_ID; the credit line with VITE_CREDIT_NAME.
 
 export interface GameConfig {
   readonly name: string;

@@ -24,12 +24,13 @@ function element<T extends HTMLElement>(id: string): T {
   return found as T;
 }
 
-/** The ids are settings of the build (an .env file or the environment of `npm run build`). */
+/** The ids and the credit line are settings of the build (an .env file or the environment of `npm run build`). */
 function settingsFromBuild(): ConfigSettings {
   return {
     packageName: import.meta.env.VITE_PACKAGE_NAME,
     adAppId: import.meta.env.VITE_AD_APP_ID,
     bannerUnitId: import.meta.env.VITE_BANNER_UNIT_ID,
+    creditName: import.meta.env.VITE_CREDIT_NAME,
   };
 }
 

@@ -3,4 +3,6 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_AD_APP_ID?: string;
   readonly VITE_BANNER_UNIT_ID?: string;
+  /** The closing screen's credit line: a label, a colon and the programmer's name. */
+  readonly VITE_CREDIT_NAME?: string;
 }
