@@ -1,7 +1,9 @@
 import type { GulplingGame, PointerInput } from '../../src/headless';
 
-export type PointerOp = 'down' | 'move' | 'up';
-/** A pointer call made before the frame of the given index: [frame, op, x, y]. */
+export type PointerOp = 'down' | 'move' | 'up' | 'cancel';
+export const POINTER_OPS: readonly PointerOp[] = ['down', 'move', 'up', 'cancel'];
+/** A pointer call made before the frame of the given index: [frame, op, x, y] (a cancel has
+ * no place: its x and y are 0). */
 export type RecordedCall = readonly [number, PointerOp, number, number];
 
 /** A run as data: enough to play it again to the same state. */
@@ -33,9 +35,16 @@ export class RunRecorder {
       (op: PointerOp) =>
       (x: number, y: number): void => {
         this.calls.push([this.frames, op, x, y]);
-        game.pointer[op](x, y);
+        if (op === 'cancel') game.pointer.cancel();
+        else game.pointer[op](x, y);
       };
-    this.pointer = { down: record('down'), move: record('move'), up: record('up') };
+    const cancel = record('cancel');
+    this.pointer = {
+      down: record('down'),
+      move: record('move'),
+      up: record('up'),
+      cancel: () => cancel(0, 0),
+    };
   }
 
   step(dt: number): void {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeBot } from './bots';
 import { playthrough } from './playthrough';
-import type { Recording } from './recording';
+import { createGame } from '../../src/headless';
+import { RunRecorder, type Recording } from './recording';
 import { loadRecording, replay, saveRecording, stateDigest } from './replay';
 
 const folder = mkdtempSync(join(tmpdir(), 'gulpling-replay-'));
@@ -55,6 +56,18 @@ describe('a recorded run', () => {
     ],
   ])('ends elsewhere with %s', (_case, change) => {
     expect(stateDigest(replay(change(run.recording)))).not.toBe(stateDigest(run.game));
+  });
+
+  it('keeps a cancelled hold: the replay ends the hold without a release, as the run did', () => {
+    const game = createGame({ seed: 4, scene: 'level1' });
+    const recorder = new RunRecorder(game, 4, 'level1');
+    recorder.pointer.down(500, 880);
+    for (let i = 0; i < 30; i++) recorder.step(1 / 60);
+    recorder.pointer.cancel();
+    for (let i = 0; i < 30; i++) recorder.step(1 / 60);
+    const replayed = replay(JSON.parse(JSON.stringify(recorder.recording())));
+    expect(replayed.scene.pointer.held).toBe(false);
+    expect(stateDigest(replayed)).toBe(stateDigest(game));
   });
 
   it('refuses a file that is no recording', () => {

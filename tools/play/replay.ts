@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import type { Health } from '../../src/engine/behaviours/health';
 import { createGame, type GulplingGame } from '../../src/headless';
-import type { Recording } from './recording';
+import { POINTER_OPS, type PointerOp, type Recording } from './recording';
 
 /** Plays a recording from its seed: the same calls before the same frames. */
 export function replay(recording: Recording): GulplingGame {
@@ -83,7 +83,7 @@ function isRecording(data: unknown): data is Recording {
         Array.isArray(c) &&
         c.length === 4 &&
         Number.isInteger(c[0]) &&
-        ['down', 'move', 'up'].includes(c[1] as string) &&
+        POINTER_OPS.includes(c[1] as PointerOp) &&
         typeof c[2] === 'number' &&
         typeof c[3] === 'number',
     )
