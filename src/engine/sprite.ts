@@ -11,8 +11,8 @@ export class SpriteInstance extends Instance {
   /** Index of the frame shown within the current animation. */
   frame = 0;
   private frameClock = 0;
-  customWidth: number | null;
-  customHeight: number | null;
+  readonly customWidth: number | null;
+  readonly customHeight: number | null;
 
   constructor(
     id: number,
@@ -76,11 +76,6 @@ export class SpriteInstance extends Instance {
     this.frame = 0;
     this.frameClock = 0;
     this.takeImageSize();
-  }
-
-  setSize(width: number, height: number): void {
-    this.customWidth = width;
-    this.customHeight = height;
   }
 
   /** Animations move on only while the sprite is shown. */
