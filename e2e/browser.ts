@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { LAUNCH_ARGS } from './chromium';
@@ -44,11 +45,24 @@ export async function whenRunning(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
 }
 
-/** Where a point of the game lies on the page, in CSS px. */
-export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+export type CanvasBox = { x: number; y: number; width: number; height: number };
+
+/** Where the letterboxed game area lies on the page, in CSS px. */
+export async function canvasBox(page: Page): Promise<CanvasBox> {
   const box = await page.locator('#game').boundingBox();
   if (!box) throw new Error('The game canvas is not on the page');
-  return { x: box.x + (x / 640) * box.width, y: box.y + (y / 960) * box.height };
+  return box;
+}
+
+/** A point of the game on the page, in CSS px. */
+export const toPage = (box: CanvasBox, x: number, y: number): { x: number; y: number } => ({
+  x: box.x + (x / 640) * box.width,
+  y: box.y + (y / 960) * box.height,
+});
+
+/** Where a point of the game lies on the page, in CSS px. */
+export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return toPage(await canvasBox(page), x, y);
 }
 
 /** Real touches through the browser's input pipeline, one or more fingers. */
@@ -73,3 +87,14 @@ export async function touchscreen(page: Page) {
 /** The x of the level's Monster. */
 export const monsterX = (page: Page): Promise<number> =>
   page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+
+/** Where the browser tests leave screenshots to look at; not part of the repository. */
+export const SHOTS = '/tmp/gulpling-shots';
+
+/** Saves what the page shows as SHOTS/<name>.png. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SHOTS, { recursive: true });
+  const path = `${SHOTS}/${name}.png`;
+  await page.screenshot({ path });
+  return path;
+}

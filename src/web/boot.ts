@@ -1,3 +1,4 @@
+import type { Scene } from '../engine/scene';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
 import { sceneList } from '../game/scene-list';
@@ -89,7 +90,14 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
-  const draw = (): void => renderer.draw(game.scene);
+  // A scene reaches the screen only once its first frame has run, since that frame hides what
+  // its layout places for later; until then the screen keeps the scene before it, whose last
+  // frame is the one that asked for the change.
+  let shown: Scene | null = null;
+  const draw = (): void => {
+    if (!game.scene.isFirstFrame) shown = game.scene;
+    if (shown) renderer.draw(shown);
+  };
 
   new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game).attach();
 
@@ -116,7 +124,8 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
-      drawFrame: draw,
+      // Tools draw the state as it stands, whatever has run.
+      drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),
       startLoop: () => loop.start(),
     });

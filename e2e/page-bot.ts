@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import type { Bot } from '../tools/play/bot';
+import { Finger } from '../tools/play/finger';
+import { PageFinger } from './page-finger';
+import { installPlayerLook, lookAt, viewOf, type PageLook } from './page-view';
+
+const DISPLAY_HZ = 60;
+
+/**
+ * A bot playing the game in the page: it looks through the debug handle, decides in Node,
+ * and touches the canvas with a real finger. The page runs on a stepped display, and the bot
+ * looks again after every `framesPerStep` frames, holding its finger in between.
+ */
+export class PageBot {
+  private readonly finger: Finger;
+
+  private constructor(
+    private readonly page: Page,
+    private readonly bot: Bot,
+    private readonly touches: PageFinger,
+    private readonly framesPerStep: number,
+    private current: PageLook,
+  ) {
+    this.finger = new Finger(touches);
+  }
+
+  /** The page must run on the stepped display, with its game started. */
+  static async on(page: Page, bot: Bot, framesPerStep: number): Promise<PageBot> {
+    await installPlayerLook(page);
+    const touches = await PageFinger.on(page);
+    return new PageBot(page, bot, touches, framesPerStep, await lookAt(page));
+  }
+
+  get look(): PageLook {
+    return this.current;
+  }
+
+  /** The bot's finger, for a test to take over between steps. */
+  get hand(): Finger {
+    return this.finger;
+  }
+
+  /** The bot acts, then the page shows the next frames. */
+  step(): Promise<PageLook> {
+    this.bot.act(viewOf(this.current), this.finger, this.framesPerStep / DISPLAY_HZ);
+    return this.show(this.framesPerStep);
+  }
+
+  /** The finger's touches reach the page, then it shows `frames` frames. */
+  async show(frames: number): Promise<PageLook> {
+    await this.touches.send();
+    this.current = await this.page.evaluate(
+      async ({ sent, frames }) => {
+        await window.__touchesArrived!(sent);
+        window.__steppedDisplay!.show(frames);
+        return window.__playerLook!();
+      },
+      { sent: this.touches.eventsSent, frames },
+    );
+    return this.current;
+  }
+
+  /** Plays until `done` holds for a look; fails after `maxFrames` frames without. */
+  async playUntil(done: (look: PageLook) => boolean, maxFrames: number, what: string): Promise<PageLook> {
+    const start = this.current.steps;
+    while (!done(this.current)) {
+      if (this.current.steps - start > maxFrames) {
+        throw new Error(
+          `No ${what} within ${maxFrames} frames: ${this.current.sceneName} after ${this.current.steps} steps`,
+        );
+      }
+      await this.step();
+    }
+    return this.current;
+  }
+}
