@@ -5,8 +5,9 @@ import { GreedyBot } from '../tools/play/greedy-bot';
 import type { Health } from '../src/engine/behaviours/health';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';
+import { bombChaser } from './bomb-chaser';
 import { PageBot } from './page-bot';
-import type { PageLook } from './page-view';
+import { showing } from './page-view';
 import { installSteppedDisplay } from './stepped-display';
 
 /** A tall phone: the game is letterboxed, so every touch goes through the fitting. */
@@ -20,7 +21,6 @@ const PATIENCE = 60 * 600;
 const BLINK_FRAMES = 100;
 /** A drawn image that matches the canvas this closely (mean per channel, 0 to 255) is on view. */
 const ON_VIEW = 12;
-const FINGER_Y = 900;
 /** Images that a level places on its layout and hides or deletes in its first frame. */
 const PLACED_HIDDEN = [
   'game-over.png',
@@ -29,24 +29,6 @@ const PLACED_HIDDEN = [
   'btn-try-again-normal.png',
   'btn-start-hover.png',
 ];
-
-/** Holds the finger under the lowest bomb still above the monster: a player who wants to lose. */
-const bombChaser: Bot = {
-  name: 'bomb chaser',
-  act(view, finger) {
-    const [monster] = view.seen('Monster');
-    if (!monster) return;
-    const [lowest] = view
-      .seen('bomb')
-      .filter((bomb) => bomb.y < monster.y + monster.height)
-      .sort((a, b) => b.y - a.y);
-    // The monster's left edge follows the finger.
-    finger.hold(lowest ? lowest.x + lowest.width / 2 - monster.width / 2 : monster.x, FINGER_Y);
-  },
-};
-
-const shows = (object: string) => (look: PageLook) =>
-  look.steps > 0 && look.objects.some((o) => o.object === object);
 
 /** The level as the debug handle tells it: looks, what is shown, the counters, the buttons. */
 function levelState(page: Page) {
@@ -144,7 +126,8 @@ interface NextScene {
 /**
  * Slides the held finger onto a button, then lifts it there. The button is drawn pressed while
  * held; the frame of the release still shows the old scene, the button in its hover look; the
- * next scene reaches the screen after its first frame, with nothing that frame hides.
+ * next scene reaches the screen after its first frame, with nothing that frame hides. Gives
+ * the look once the next scene is on the screen.
  */
 async function pressAndRelease(
   page: Page,
@@ -159,12 +142,14 @@ async function pressAndRelease(
   expect((await levelState(page)).buttons[button][0]!.animation).toBe(looks.pressed);
   expect(await artDifference(page, looks.pressedImage, box)).toBeLessThan(ON_VIEW);
   expect(await artDifference(page, looks.normal, box)).toBeGreaterThan(ON_VIEW);
+  await screenshot(page, `level-end-${button}-pressed`);
   await takeDrawnImages(page, []);
   player.hand.lift();
-  const after = await player.show(1);
-  expect(await takeDrawnImages(page, [looks.hoverImage, ...next.only])).toEqual([looks.hoverImage]);
   await player.show(1);
+  expect(await takeDrawnImages(page, [looks.hoverImage, ...next.only])).toEqual([looks.hoverImage]);
+  const after = await player.show(1);
   expect(await takeDrawnImages(page, next.hiddenAtStart)).toEqual([]);
+  await screenshot(page, `level-end-after-${button}`);
   return after;
 }
 
@@ -201,7 +186,7 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
     'steered into the bombs, it ends in game over; %s leads to %s',
     async (button, next, nextScene) => {
       const { context, page, player } = await level1(bombChaser);
-      await player.playUntil(shows('ButtonTryAgain'), PATIENCE, 'game over');
+      await player.playUntil(showing('ButtonTryAgain'), PATIENCE, 'game over');
       await player.show(BLINK_FRAMES);
       const over = await levelState(page);
       expect(over).toMatchObject({
@@ -237,7 +222,7 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
       expect(await artDifference(page, 'monster-idle1.png', Monster!)).toBeGreaterThan(ON_VIEW);
       expect(await artDifference(page, 'btn-try-again-normal.png', ButtonTryAgain!)).toBeLessThan(ON_VIEW);
       expect(await artDifference(page, 'btn-main-menu-normal.png', ButtonMainMenu!)).toBeLessThan(ON_VIEW);
-      await screenshot(page, 'level1-game-over');
+      await screenshot(page, 'level-end-game-over');
 
       const after = await pressAndRelease(page, player, button, over.boxes[button]!, nextScene);
       expect(after.sceneStarts).toBe(2);
@@ -250,7 +235,7 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
 
   it('played by the greedy bot, it is won; start leads to level2', async () => {
     const { context, page, player } = await level1(new GreedyBot());
-    await player.playUntil(shows('start'), PATIENCE, 'win');
+    await player.playUntil(showing('start'), PATIENCE, 'win');
     await player.show(BLINK_FRAMES);
     const won = await levelState(page);
     expect(won).toMatchObject({
@@ -279,7 +264,7 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
     const { start, YouWin } = won.boxes;
     expect(await artDifference(page, 'YouWin.png', YouWin!)).toBeLessThan(ON_VIEW);
     expect(await artDifference(page, 'btn-start-normal.png', start!)).toBeLessThan(ON_VIEW);
-    await screenshot(page, 'level1-won');
+    await screenshot(page, 'level-end-won');
 
     const after = await pressAndRelease(page, player, 'start', start!, {
       only: ['colored_grass.png', 'game-over.png', 'btn-try-again-normal.png'],

@@ -13,15 +13,17 @@ const DISPLAY_HZ = 60;
  */
 export class PageBot {
   private readonly finger: Finger;
+  private readonly scenes: string[] = [];
 
   private constructor(
     private readonly page: Page,
-    private readonly bot: Bot,
+    private bot: Bot,
     private readonly touches: PageFinger,
     private readonly framesPerStep: number,
     private current: PageLook,
   ) {
     this.finger = new Finger(touches);
+    this.note(current);
   }
 
   /** The page must run on the stepped display, with its game started. */
@@ -33,6 +35,16 @@ export class PageBot {
 
   get look(): PageLook {
     return this.current;
+  }
+
+  /** The scenes shown so far, in order; a fresh start of the same scene counts again. */
+  get visited(): readonly string[] {
+    return this.scenes;
+  }
+
+  /** Another player takes over the same finger. */
+  use(bot: Bot): void {
+    this.bot = bot;
   }
 
   /** The bot's finger, for a test to take over between steps. */
@@ -57,7 +69,12 @@ export class PageBot {
       },
       { sent: this.touches.eventsSent, frames },
     );
+    this.note(this.current);
     return this.current;
+  }
+
+  private note(look: PageLook): void {
+    if (look.sceneStarts > this.scenes.length) this.scenes.push(look.sceneName);
   }
 
   /** Plays until `done` holds for a look; fails after `maxFrames` frames without. */

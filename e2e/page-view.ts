@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
+import type { Scene } from '../src/engine/scene';
 import type { PlayerView, SeenObject } from '../tools/play/player-view';
 
 /** What a player sees on the page after a frame, read through the debug handle. */
 export interface PageLook {
+  /** The scene on the screen: the one before, until a new scene has run its first frame. */
   readonly sceneName: string;
-  /** Scenes started since the look was put on the page, the first one included. */
+  /** Scenes shown since the look was put on the page, the first one included. */
   readonly sceneStarts: number;
   /** Steps the game's frame loop has taken. */
   readonly steps: number;
@@ -22,26 +24,26 @@ export async function installPlayerLook(page: Page): Promise<void> {
   await page.evaluate(() => {
     const WIDTH = 640;
     const HEIGHT = 960;
-    let scene: unknown = null;
+    let shown: Scene | null = null;
     let starts = 0;
     window.__playerLook = () => {
       const handle = window.__gulpling!;
       const running = handle.game.scene;
-      if (running !== scene) {
-        scene = running;
+      // The screen keeps the last scene until the next one has run its first frame.
+      if (running !== shown && !running.isFirstFrame) {
+        shown = running;
         starts += 1;
       }
+      if (!shown) return { sceneName: running.name, sceneStarts: 0, steps: handle.steps, objects: [] };
       const objects: SeenObject[] = [];
-      for (const def of running.def.objects) {
-        for (const i of running.all(def.name)) {
-          // Items fallen below the screen stay in the scene, but no player sees them.
-          const onScreen = i.x < WIDTH && i.y < HEIGHT && i.x + i.width > 0 && i.y + i.height > 0;
-          if (!i.visible || !onScreen) continue;
-          const { id, object, x, y, width, height, angle } = i;
-          objects.push({ id, object, x, y, width, height, angle });
-        }
+      for (const i of shown.everyInstance()) {
+        // Items fallen below the screen stay in the scene, but no player sees them.
+        const onScreen = i.x < WIDTH && i.y < HEIGHT && i.x + i.width > 0 && i.y + i.height > 0;
+        if (!i.visible || !onScreen) continue;
+        const { id, object, x, y, width, height, angle } = i;
+        objects.push({ id, object, x, y, width, height, angle });
       }
-      return { sceneName: handle.game.sceneName, sceneStarts: starts, steps: handle.steps, objects };
+      return { sceneName: shown.name, sceneStarts: starts, steps: handle.steps, objects };
     };
   });
 }
@@ -56,3 +58,9 @@ export function viewOf(look: PageLook): PlayerView {
     seen: (object) => look.objects.filter((o) => o.object === object),
   };
 }
+
+/** Whether a look shows an object: for waiting until a button appears. */
+export const showing =
+  (object: string) =>
+  (look: PageLook): boolean =>
+    look.objects.some((o) => o.object === object);
