@@ -36,9 +36,16 @@ export class PageFinger implements PointerInput {
         window.addEventListener(type, () => (seen += 1), { capture: true });
       }
       // Timers, not display frames: the display may be a test's own.
+      const PATIENCE_MS = 5000;
       window.__touchesArrived = (count) =>
-        new Promise((resolve) => {
-          const check = () => (seen >= count ? resolve() : setTimeout(check, 1));
+        new Promise((resolve, reject) => {
+          const given = performance.now() + PATIENCE_MS;
+          const check = () => {
+            if (seen >= count) resolve();
+            else if (performance.now() > given)
+              reject(new Error(`The page saw ${seen} of ${count} pointer events`));
+            else setTimeout(check, 1);
+          };
           check();
         });
     });

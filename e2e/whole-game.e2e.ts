@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { LEVELS } from '../src/scenes/level/level-parameters';
 import { GreedyBot } from '../tools/play/greedy-bot';
 import { bombChaser } from './bomb-chaser';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
+import { recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { PageBot } from './page-bot';
 import { showing, type PageLook } from './page-view';
 import { installSteppedDisplay } from './stepped-display';
@@ -18,12 +20,6 @@ const IN_PLAY_FRAMES = 60 * 15;
 const BLINK_FRAMES = 100;
 /** Long enough for a screen's entrance motion to settle. */
 const SETTLE_FRAMES = 60;
-const LEVELS = [
-  ['level1', 100],
-  ['level2', 150],
-  ['level3', 200],
-  ['level4', 300],
-] as const;
 /** This level is lost once on purpose, for its own game-over picture, and then won. */
 const LOST_ONCE = 'level4';
 /** The run takes well under a minute here; a slow machine gets three. */
@@ -50,6 +46,7 @@ describe.skipIf(!browserAvailable())('the whole game in the browser, played by t
       const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       await page.addInitScript(installSteppedDisplay);
+      await page.addInitScript(recordDrawnImages);
       await startGame(page, `seed=${SEED}&debug`);
       let shots = 0;
       const shoot = (name: string) =>
@@ -62,7 +59,7 @@ describe.skipIf(!browserAvailable())('the whole game in the browser, played by t
       expect(names(title)).toEqual(expect.arrayContaining(['ButtonStart', 't', 'hand']));
       await shoot('title');
 
-      for (const [level, target] of LEVELS) {
+      for (const { name: level, target, land } of LEVELS) {
         const entered = await player.playUntil((look) => look.sceneName === level, PATIENCE, level);
         await player.playUntil(
           (look) => look.steps - entered.steps >= IN_PLAY_FRAMES,
@@ -70,6 +67,10 @@ describe.skipIf(!browserAvailable())('the whole game in the browser, played by t
           `${level} in play`,
         );
         expect(names(player.look)).toEqual(expect.arrayContaining(['Monster', 'Score', 'RedScore', 'life']));
+        // The frame on the screen is drawn over the level's own land.
+        await takeDrawnImages(page, []);
+        await player.show(1);
+        expect(await takeDrawnImages(page, [land])).toEqual([land]);
         await shoot(`${level}-in-play`);
 
         if (level === LOST_ONCE) {
