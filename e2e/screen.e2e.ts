@@ -14,12 +14,15 @@ async function boxes(page: Page): Promise<{ game: Box; banner: Box | null; hint:
   };
 }
 
-const showBanner = (page: Page) =>
-  page.evaluate(() => {
+// After the level's own first frame, whose load puts a fresh, hidden banner in the slot.
+const showBanner = async (page: Page) => {
+  await page.waitForFunction(() => window.__gulpling?.game.scene.isFirstFrame === false);
+  await page.evaluate(() => {
     const banner = window.__gulpling!.game.banner;
     banner.load('ca-app-pub-0000000000000000/0000000000', '', true, false, true, false);
     banner.show();
   });
+};
 
 describe.skipIf(!browserAvailable())('the game on screens of every shape', () => {
   let browser: Browser;

@@ -4,7 +4,10 @@ import type { BannerSlot } from './screen-fit';
 /**
  * The banner slot, filled with a banner of our own: no ad network, no request. The game's
  * load, show and hide calls drive it as they would an ad; a show before any load shows
- * nothing, as an ad that was never loaded would. Nothing here can throw or wait.
+ * nothing, as an ad that was never loaded would. A load puts a fresh banner in the slot,
+ * hidden until it is shown: a level loads one as it starts and shows it only at its end,
+ * so play is never covered, even when the win that led there asked for a show after its
+ * hide. Nothing here can throw or wait.
  */
 export class HouseBanner implements BannerService {
   private loadedUnit: string | null = null;
@@ -34,6 +37,8 @@ export class HouseBanner implements BannerService {
     // The four flags and the second id mean something only to an ad network's SDK.
     this.loadedUnit = String(unitId);
     this.element.dataset.unit = this.loadedUnit;
+    this.shown = false;
+    this.element.hidden = true;
   }
 
   show(): void {
