@@ -1,57 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
-
-interface FakeDisplay {
-  /** Shows `frames` display frames at `hz`. */
-  run(frames: number, hz: number): void;
-  /** Time passing without frames, in ms. */
-  idle(ms: number): void;
-  setHidden(hidden: boolean): void;
-}
-
-declare global {
-  interface Window {
-    __display?: FakeDisplay;
-  }
-}
-
-/** Replaces the display's frames and the page's visibility before the game's script runs. */
-function installFakeDisplay(): void {
-  let now = 1000;
-  let queue: FrameRequestCallback[] = [];
-  let next = 1;
-  let hidden = false;
-  window.requestAnimationFrame = (callback) => {
-    queue.push(callback);
-    return next++;
-  };
-  window.cancelAnimationFrame = () => {
-    queue = [];
-  };
-  Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
-  Object.defineProperty(Document.prototype, 'visibilityState', {
-    get: () => (hidden ? 'hidden' : 'visible'),
-    configurable: true,
-  });
-  window.__display = {
-    run(frames, hz) {
-      for (let i = 0; i < frames; i++) {
-        now += 1000 / hz;
-        const due = queue;
-        queue = [];
-        for (const callback of due) callback(now);
-      }
-    },
-    idle(ms) {
-      now += ms;
-    },
-    setHidden(value) {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-  };
-}
+import { installSteppedDisplay } from './stepped-display';
 
 /** Steps taken, and the frame times the scene saw, over `frames` frames at `hz`. */
 function measure(page: Page, frames: number, hz: number) {
@@ -63,7 +13,7 @@ function measure(page: Page, frames: number, hz: number) {
       const before = handle.steps;
       for (let i = 0; i < frames; i++) {
         const steps = handle.steps;
-        window.__display!.run(1, hz);
+        window.__steppedDisplay!.show(1, hz);
         if (handle.steps > steps) dts.push(game.scene.dt);
       }
       return { steps: handle.steps - before, dts };
@@ -84,9 +34,9 @@ describe.skipIf(!browserAvailable())('the frame loop in the browser', () => {
   async function level() {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.addInitScript(installFakeDisplay);
+    await page.addInitScript(installSteppedDisplay);
     await startGame(page, 'scene=level1&seed=1&debug');
-    await page.evaluate(() => window.__display!.run(2, 60));
+    await page.evaluate(() => window.__steppedDisplay!.show(2, 60));
     return { context, page };
   }
 
@@ -108,15 +58,15 @@ describe.skipIf(!browserAvailable())('the frame loop in the browser', () => {
     const { context, page } = await level();
     const result = await page.evaluate(() => {
       const handle = window.__gulpling!;
-      const display = window.__display!;
+      const display = window.__steppedDisplay!;
       display.setHidden(true);
       const hiddenAt = handle.steps;
-      display.run(60, 60);
+      display.show(60, 60);
       display.idle(30_000);
       const stepsWhileHidden = handle.steps - hiddenAt;
       const runningWhileHidden = handle.loopRunning;
       display.setHidden(false);
-      display.run(3, 60);
+      display.show(3, 60);
       return { stepsWhileHidden, runningWhileHidden, dt: handle.game.scene.dt, running: handle.loopRunning };
     });
     expect(result).toMatchObject({ stepsWhileHidden: 0, runningWhileHidden: false, running: true });

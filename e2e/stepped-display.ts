@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 
-// A 60 Hz display that shows a frame only when the test asks for one: the game's own frame
-// loop runs on it unchanged, and a minute of play takes as long as its steps and draws do.
+// A display that shows a frame only when the test asks for one, at the rate the test names:
+// the game's own frame loop runs on it unchanged, and a minute of play takes as long as its
+// steps and draws do. It also fakes the page's visibility, for the loop's hidden-page rule.
 
 interface SteppedDisplay {
-  /** Shows `frames` display frames, 1/60 s apart. */
-  show(frames: number): void;
+  /** Shows `frames` display frames at `hz` (60 unless given). */
+  show(frames: number, hz?: number): void;
+  /** Time passing without frames, in ms. */
+  idle(ms: number): void;
+  setHidden(hidden: boolean): void;
 }
 
 declare global {
@@ -14,12 +18,13 @@ declare global {
   }
 }
 
-/** Replaces the page's display frames; an init script, so it runs before the game's own. */
+/** Replaces the page's display frames and visibility; an init script, so it runs before the
+ * game's own. */
 export function installSteppedDisplay(): void {
-  const FRAME_MS = 1000 / 60;
   let now = 1000;
   let queue: FrameRequestCallback[] = [];
   let next = 1;
+  let hidden = false;
   window.requestAnimationFrame = (callback) => {
     queue.push(callback);
     return next++;
@@ -27,14 +32,26 @@ export function installSteppedDisplay(): void {
   window.cancelAnimationFrame = () => {
     queue = [];
   };
+  Object.defineProperty(Document.prototype, 'hidden', { get: () => hidden, configurable: true });
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    get: () => (hidden ? 'hidden' : 'visible'),
+    configurable: true,
+  });
   window.__steppedDisplay = {
-    show(frames) {
+    show(frames, hz = 60) {
       for (let i = 0; i < frames; i++) {
-        now += FRAME_MS;
+        now += 1000 / hz;
         const due = queue;
         queue = [];
         for (const callback of due) callback(now);
       }
+    },
+    idle(ms) {
+      now += ms;
+    },
+    setHidden(value) {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
     },
   };
 }
