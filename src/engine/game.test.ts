@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StayOnScreenDef } from './behaviours/behaviour-def';
-import { Game } from './game';
+import { Game, type GameSetup } from './game';
 import type { ObjectDef, SceneDef, Section } from './object-def';
 import type { Scene } from './scene';
 import { BannerRecorder, SoundRecorder, type SoundService } from './services';
@@ -23,8 +23,8 @@ const scene = (name: string, sheet: Section[], extra: Partial<SceneDef> = {}): S
   ...extra,
 });
 
-function makeGame(scenes: SceneDef[], sound: SoundService = new SoundRecorder()): Game {
-  return new Game({
+function setupOf(scenes: SceneDef[], sound: SoundService = new SoundRecorder()): GameSetup {
+  return {
     scenes,
     random: () => 0.5,
     sound,
@@ -33,8 +33,10 @@ function makeGame(scenes: SceneDef[], sound: SoundService = new SoundRecorder())
     screenWidth: 640,
     screenHeight: 960,
     maxFrameTime: 1 / 40,
-  });
+  };
 }
+
+const makeGame = (scenes: SceneDef[], sound?: SoundService): Game => new Game(setupOf(scenes, sound));
 
 describe('the frame', () => {
   it.each([
@@ -102,7 +104,9 @@ describe('the frame', () => {
   });
 
   it('fails loudly on an unknown scene, at start and on a change', () => {
-    expect(() => new Game({ ...setupOf(), firstScene: 'nowhere' })).toThrow(/Unknown scene "nowhere"/);
+    expect(() => new Game({ ...setupOf([scene('a', [])]), firstScene: 'nowhere' })).toThrow(
+      /Unknown scene "nowhere"/,
+    );
     const game = makeGame([scene('a', [(s) => s.requestChange('nowhere')])]);
     expect(() => game.step(0.01)).toThrow(/Unknown scene "nowhere"/);
   });
@@ -142,19 +146,6 @@ describe('the frame', () => {
     expect(after).toBe(1);
   });
 });
-
-function setupOf() {
-  return {
-    scenes: [scene('a', [])],
-    random: () => 0.5,
-    sound: new SoundRecorder(),
-    banner: new BannerRecorder(),
-    imageSize: () => ({ width: 20, height: 10 }),
-    screenWidth: 640,
-    screenHeight: 960,
-    maxFrameTime: 1 / 40,
-  };
-}
 
 describe('instances', () => {
   const objects: ObjectDef[] = [still('block'), still('other')];
