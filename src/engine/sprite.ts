@@ -54,17 +54,13 @@ export class SpriteInstance extends Instance {
   }
 
   override get animation(): string {
-    return this.currentAnimation.name;
+    return this.current.name;
   }
 
   /** The catalogue image shown now. */
   get image(): string {
-    const frames = this.currentAnimation.frames;
+    const frames = this.current.frames;
     return frames[this.frame] ?? frames[0] ?? '';
-  }
-
-  private get currentAnimation(): AnimationDef {
-    return this.current;
   }
 
   /** Switches to the named animation from its first frame; naming the current one changes nothing. */
@@ -81,7 +77,7 @@ export class SpriteInstance extends Instance {
   /** Animations move on only while the sprite is shown. */
   advanceAnimation(dt: number): void {
     if (!this.visible) return;
-    const animation = this.currentAnimation;
+    const animation = this.current;
     const count = animation.frames.length;
     if (count <= 1 || animation.timeBetweenFrames <= 0) return;
     this.frameClock += dt;

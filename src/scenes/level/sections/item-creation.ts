@@ -14,13 +14,9 @@ const SQUARE_Y = -100;
 const KIND_DRAW_MAX = 4;
 
 /** A spawner acts once its timer has run its period; the overshoot is not carried over. */
-function spawner(
-  timer: string,
-  period: (scene: SceneRuntime) => number,
-  spawn: (scene: SceneRuntime) => void,
-): Section {
+function spawner(timer: string, period: number, spawn: (scene: SceneRuntime) => void): Section {
   return (scene) => {
-    if (!hasRun(scene.timer(timer), period(scene))) return;
+    if (!hasRun(scene.timer(timer), period)) return;
     spawn(scene);
     scene.resetTimer(timer);
   };
@@ -29,30 +25,18 @@ function spawner(
 const spawnX = (scene: SceneRuntime): number => randomInt(scene.random, SPAWN_MIN_X, SPAWN_MAX_X);
 
 export const coinCreation = (level: LevelParameters): Section =>
-  spawner(
-    'ShapeCreation',
-    () => level.shapePeriod,
-    (scene) => {
-      const kind = randomInt(scene.random, 1, KIND_DRAW_MAX);
-      scene.createFromGroup('coins', `shape${kind}`, spawnX(scene), COIN_Y);
-    },
-  );
+  spawner('ShapeCreation', level.shapePeriod, (scene) => {
+    const kind = randomInt(scene.random, 1, KIND_DRAW_MAX);
+    scene.createFromGroup('coins', `shape${kind}`, spawnX(scene), COIN_Y);
+  });
 
 export const bombCreation = (level: LevelParameters): Section =>
-  spawner(
-    'ObstacleCreation',
-    () => level.obstaclePeriod,
-    (scene) => {
-      scene.create('bomb', spawnX(scene), BOMB_Y);
-    },
-  );
+  spawner('ObstacleCreation', level.obstaclePeriod, (scene) => {
+    scene.create('bomb', spawnX(scene), BOMB_Y);
+  });
 
 export const squareCreation = (level: LevelParameters): Section =>
-  spawner(
-    'EnemyCreation',
-    () => level.enemyPeriod,
-    (scene) => {
-      const kind = randomInt(scene.random, 1, KIND_DRAW_MAX);
-      scene.createFromGroup('squares', `enemy${kind}`, spawnX(scene), SQUARE_Y);
-    },
-  );
+  spawner('EnemyCreation', level.enemyPeriod, (scene) => {
+    const kind = randomInt(scene.random, 1, KIND_DRAW_MAX);
+    scene.createFromGroup('squares', `enemy${kind}`, spawnX(scene), SQUARE_Y);
+  });
