@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmitterInstance } from './emitter';
 import type { EmitterSettings } from './emitter-settings';
-import type { SceneClock } from './instance';
+import { newClock } from '../../test/fixtures/probe-instance';
 import { seededRandom, type RandomSource } from './random';
 
 const BURST: EmitterSettings = {
@@ -58,9 +58,16 @@ const BURST: EmitterSettings = {
 const MIDDLE: RandomSource = () => 0.5;
 
 function burst(overrides: Partial<EmitterSettings> = {}, random: RandomSource = MIDDLE) {
-  const clock: SceneClock = { elapsed: 0, forced: [], forcedCount: 0 };
   const settings = { ...BURST, ...overrides };
-  return new EmitterInstance(0, { kind: 'emitter', name: 'Burst', settings }, 300, 400, '', clock, random);
+  return new EmitterInstance(
+    0,
+    { kind: 'emitter', name: 'Burst', settings },
+    300,
+    400,
+    '',
+    newClock(),
+    random,
+  );
 }
 
 /** Steps until the burst asks to go; returns how many steps it lived. */

@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Instance, type SceneClock } from '../instance';
+import { newClock, probeInstance } from '../../../test/fixtures/probe-instance';
 import { Flash } from './flash';
-
-class Probe extends Instance {
-  get width(): number {
-    return 10;
-  }
-  get height(): number {
-    return 10;
-  }
-}
-
-const newClock = (): SceneClock => ({ elapsed: 0, forced: [], forcedCount: 0 });
 
 function flashing() {
   const clock = newClock();
-  const owner = new Probe(0, 'WinMessage', 0, 0, '', [], clock);
+  const owner = probeInstance('WinMessage', 0, 0, clock);
   const flash = new Flash({ type: 'Flash', HalfPeriodTime: 0.1, IsFlashing: false, FlashDuration: 0 });
   /** One frame's pre-event step: the clock, then the behaviour; returns the visibility. */
   const frame = (dt = 1 / 60): boolean => {

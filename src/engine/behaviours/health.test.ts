@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Instance, type SceneClock } from '../instance';
+import { newClock, probeInstance } from '../../../test/fixtures/probe-instance';
 import { Health } from './health';
-
-class Probe extends Instance {
-  get width(): number {
-    return 10;
-  }
-  get height(): number {
-    return 10;
-  }
-}
-
-const newClock = (): SceneClock => ({ elapsed: 0, forced: [], forcedCount: 0 });
 
 function monster() {
   const clock = newClock();
-  const owner = new Probe(0, 'Monster', 0, 0, '', [], clock);
+  const owner = probeInstance('Monster', 0, 0, clock);
   const health = new Health({
     type: 'Health',
     Health: 3,

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Instance, type SceneClock } from '../instance';
+import { probeInstance } from '../../../test/fixtures/probe-instance';
 import { SineMovement } from './sine-movement';
 
-class Probe extends Instance {
-  get width(): number {
-    return 10;
-  }
-  get height(): number {
-    return 10;
-  }
-}
-
-const newClock = (): SceneClock => ({ elapsed: 0, forced: [], forcedCount: 0 });
-
 function moving(speed: number, ax: number, ay: number, x = 106, y = 152) {
-  const owner = new Probe(0, 'GameOver', x, y, '', [], newClock());
+  const owner = probeInstance('GameOver', x, y);
   const sine = new SineMovement({ type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay });
   const frame = (dt = 1 / 64): readonly [number, number] => {
     sine.preEvent(owner, null, dt);
