@@ -87,11 +87,18 @@ export class CanvasRenderer {
     ctx.fillRect(0, 0, width, height);
 
     this.prepareLayers(scene);
+    // Sprites off the view are left out before the sort: thousands of fallen items stay in a
+    // level by design and must cost next to nothing here. The array is kept between frames,
+    // since emptying it would free and regrow its storage.
     const order = this.order;
-    order.length = 0;
+    let count = 0;
     for (const instance of scene.everyInstance()) {
-      if (instance.visible && this.layerView(instance.layer).visible) order.push(instance);
+      if (!instance.visible) continue;
+      const view = this.layerView(instance.layer);
+      if (!view.visible || (instance.kind === 'sprite' && this.spriteOutside(instance, view))) continue;
+      order[count++] = instance;
     }
+    order.length = count;
     order.sort(byDepth);
     for (const instance of order) {
       const view = this.layerView(instance.layer);
@@ -99,7 +106,6 @@ export class CanvasRenderer {
       else if (instance.kind === 'text') this.drawText(instance, view);
       else this.drawParticles(instance, view);
     }
-    order.length = 0;
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
   }
@@ -122,6 +128,14 @@ export class CanvasRenderer {
 
   private layerView(name: string): LayerView {
     return this.layerViews.get(name) ?? IDENTITY;
+  }
+
+  /** Whether a sprite has no area or lies wholly outside the view. */
+  private spriteOutside(sprite: SpriteInstance, view: LayerView): boolean {
+    const w = sprite.width;
+    const h = sprite.height;
+    if (w === 0 || h === 0) return true;
+    return this.outside(view, sprite.x + w / 2, sprite.y + h / 2, Math.abs(w), Math.abs(h), sprite.angle);
   }
 
   /** Whether a box turned by `angle` about its centre misses the view entirely. */
@@ -159,10 +173,8 @@ export class CanvasRenderer {
   private drawSprite(sprite: SpriteInstance, view: LayerView): void {
     const w = sprite.width;
     const h = sprite.height;
-    if (w === 0 || h === 0) return;
     const cx = sprite.x + w / 2;
     const cy = sprite.y + h / 2;
-    if (this.outside(view, cx, cy, Math.abs(w), Math.abs(h), sprite.angle)) return;
     const name = sprite.image;
     const image = this.assets.image(name);
     if (!image) return;
