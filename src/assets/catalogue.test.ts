@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gameConfig } from '../game/config';
 import { sceneList } from '../game/scene-list';
+import { sceneResources } from '../game/scene-resources';
 import { CATALOGUE, ICON_SLOTS, audioResource, imageResource, resource } from './catalogue';
 
 describe('the resource catalogue', () => {
@@ -50,23 +51,10 @@ describe('the resource catalogue', () => {
 
 describe('the catalogue and the scenes', () => {
   const config = gameConfig();
-  const scenes = sceneList(config);
-  const named = new Set<string>();
-  for (const scene of scenes) {
-    for (const object of scene.objects) {
-      if (object.kind === 'sprite') object.animations.forEach((a) => a.frames.forEach((f) => named.add(f)));
-      if (object.kind === 'text' && object.font) named.add(object.font);
-      if (object.kind === 'emitter') named.add(object.settings.textureParticleName);
-    }
-  }
+  const named = new Set(sceneList(config).flatMap((scene) => sceneResources(scene).map((r) => r.name)));
   Object.values(config.platformIcons).forEach((icon) => named.add(icon));
 
-  it('holds every image and font that a scene or an icon slot names', () => {
-    for (const name of named) expect(() => resource(name), name).not.toThrow();
-  });
-
-  it('holds no image or font that nothing names', () => {
-    const unused = CATALOGUE.filter((r) => r.kind !== 'audio' && !named.has(r.name)).map((r) => r.name);
-    expect(unused).toEqual([]);
+  it('holds no resource that no scene and no icon slot names', () => {
+    expect(CATALOGUE.filter((r) => !named.has(r.name)).map((r) => r.name)).toEqual([]);
   });
 });

@@ -83,4 +83,6 @@ export interface SceneDef {
   readonly layers: readonly LayerDef[];
   readonly instances: readonly PlacedInstance[];
   readonly sheet: readonly Section[];
+  /** Every sound its sheet may ask for: the web layer has these ready while the scene runs. */
+  readonly sounds?: readonly string[];
 }

@@ -4,6 +4,8 @@ import { LEVEL_GROUPS, levelObjects } from './level-objects';
 import { levelLayout } from './level-layout';
 import { levelParameters, type LevelName } from './level-parameters';
 import { levelSheet } from './level-sheet';
+import { EFFECT_SOUNDS } from './sections/effect-sounds';
+import { WIN_JINGLE } from './sections/level-won';
 
 const LEVEL_BACKGROUND = [35, 8, 40] as const;
 
@@ -22,5 +24,6 @@ export function levelScene(name: LevelName, config: GameConfig): SceneDef {
     ],
     instances: levelLayout(name),
     sheet: levelSheet(level, config),
+    sounds: [level.music, ...EFFECT_SOUNDS.map((effect) => effect.file), WIN_JINGLE.file],
   };
 }

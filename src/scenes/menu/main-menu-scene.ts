@@ -36,5 +36,6 @@ export function mainMenuScene(config: GameConfig): SceneDef {
       }),
       menuStart(config),
     ],
+    sounds: [INTRO.file],
   };
 }

@@ -27,5 +27,6 @@ export function winnerScene(config: GameConfig): SceneDef {
         onRelease: [(scene) => scene.requestChange('MainMenu'), (scene) => stopTune(scene, THEME)],
       }),
     ],
+    sounds: [THEME.file],
   };
 }

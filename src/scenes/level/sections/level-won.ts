@@ -3,7 +3,7 @@ import type { LevelParameters } from '../level-parameters';
 import { JINGLE_CHANNEL, MUSIC_CHANNEL } from './sound-channels';
 import { entersState } from './state-entry';
 
-const WIN_JINGLE = { file: 'win.mp3', loop: false, volume: 100, pitch: 1 } as const;
+export const WIN_JINGLE = { file: 'win.mp3', loop: false, volume: 100, pitch: 1 } as const;
 const LEVEL_WON_MARK = 'LevelWonHeld';
 
 /** Every frame once `Score2` reaches the target: the music stops, the items go, the way on shows. */
