@@ -13,7 +13,7 @@ export default tseslint.config(
   },
   {
     // Tools, benchmarks and test runners report on the terminal.
-    files: ['tools/**', 'e2e/**', 'test/**', '*.config.ts'],
+    files: ['tools/**', 'e2e/**', 'test/**', 'harness/**', '*.config.ts'],
     rules: { 'no-console': 'off' },
   },
 );

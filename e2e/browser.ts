@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { LAUNCH_ARGS } from './chromium';
+import { LAUNCH_ARGS } from '../harness/chromium';
 
 /** A phone held upright whose screen is the game's own size. */
 export const PHONE: BrowserContextOptions = {

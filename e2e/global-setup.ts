@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import type { PreviewServer } from 'vite';
-import { findChromium, INSTALL_HINT } from './chromium';
-import { buildSite, serveSite } from './site';
+import { findChromium, INSTALL_HINT } from '../harness/chromium';
+import { buildSite, serveSite } from '../harness/site';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../e2e/chromium';
-import { buildSite, serveSite } from '../../e2e/site';
+import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { buildSite, serveSite } from '../../harness/site';
 import type { Figure } from './figure';
 
 const JS_GZIP_TARGET = 40 * 1024;
