@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// The browser tests: one build of the site, served on 127.0.0.1, driven in headless Chromium.
+// The browser tests: one build of the site, served on 127.0.0.1, driven in Chromium, Firefox
+// and WebKit.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.e2e.ts'],

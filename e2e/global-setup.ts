@@ -1,36 +1,40 @@
 import type { TestProject } from 'vitest/node';
 import type { PreviewServer } from 'vite';
-import { findChromium, INSTALL_HINT } from '../harness/chromium';
+import { ENGINE_NAMES, findEngines, type EngineFinding, type EngineName } from '../harness/engines';
 import { buildSite, serveSite } from '../harness/site';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The served site, ending in "/"; empty when the browser tests are skipped. */
+    /** The served site, ending in "/"; empty when every browser test is skipped. */
     baseURL: string;
     /** The Chromium to drive, or empty when there is none. */
     chromium: string;
+    /** What each engine's browser tests need, or why they are skipped. */
+    engines: { [N in EngineName]: EngineFinding<N> };
   }
 }
 
 let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) {
-    const missing = process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable`
-      : 'no Chromium found on PATH';
-    if (process.env.REQUIRE_BROWSER === '1') {
-      throw new Error(`REQUIRE_BROWSER=1, but ${missing}. ${INSTALL_HINT}`);
-    }
-    console.log(`\nSkipping the browser tests: ${missing}. ${INSTALL_HINT}\n`);
-    project.provide('chromium', '');
+  const engines = findEngines();
+  const missing = ENGINE_NAMES.flatMap((name) => {
+    const finding = engines[name];
+    return finding.found ? [] : [`${finding.missing}. ${finding.hint}`];
+  });
+  if (missing.length > 0) {
+    // In CI every engine is required, never skipped.
+    if (process.env.REQUIRE_BROWSER === '1') throw new Error(`REQUIRE_BROWSER=1, but ${missing.join(' ')}`);
+    for (const reason of missing) console.log(`\nSkipping an engine's browser tests: ${reason}\n`);
+  }
+  project.provide('engines', engines);
+  project.provide('chromium', engines.chromium.found ? engines.chromium.tools : '');
+  if (ENGINE_NAMES.every((name) => !engines[name].found)) {
     project.provide('baseURL', '');
     return;
   }
   const site = await serveSite(await buildSite());
   server = site.server;
-  project.provide('chromium', chromium);
   project.provide('baseURL', site.url);
 }
 

@@ -1,0 +1,212 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { EngineBrowser, EnginePage } from '../harness/engine-page';
+import { ENGINE_NAMES, launchEngine, type EngineName, type EngineTools } from '../harness/engines';
+import type { Health } from '../src/engine/behaviours/health';
+import { gameUrl } from './browser';
+import {
+  monsterX,
+  moveTo,
+  openGame,
+  openToTap,
+  pressAt,
+  pressButton,
+  saveScreenshot,
+  tapToPlay,
+  waitUntil,
+} from './engine-game';
+
+// The game in each browser engine a phone uses, driven the same way in each: a mouse on the
+// page, the debug handle to read the game. What one engine alone can show (touch lists, network
+// throttling, a display stepped by the test) is tested in Chromium in the other files.
+
+/** A phone held upright whose screen is the game's own size. */
+const UPRIGHT = { width: 640, height: 960 };
+const FLOOR_Y = 880;
+/** Level 1 lost on purpose takes about half a minute of play. */
+const GAME_OVER_MS = 120_000;
+
+const engineTools = <N extends EngineName>(name: N): EngineTools[N] | null => {
+  const finding = inject('engines')[name];
+  return finding.found ? (finding.tools as EngineTools[N]) : null;
+};
+
+describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
+  const tools = engineTools(engine);
+  let browser: EngineBrowser;
+  let page: EnginePage | undefined;
+
+  beforeAll(async () => {
+    if (tools) browser = await launchEngine(engine, tools);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  async function newPage(): Promise<EnginePage> {
+    await page?.close();
+    page = await browser.newPage(UPRIGHT);
+    return page;
+  }
+
+  /** Waits until the Monster has landed and stands still, and gives its x. */
+  async function settled(page: EnginePage): Promise<number> {
+    let last = await monsterX(page);
+    for (let tries = 0; tries < 40; tries++) {
+      await sleep(150);
+      const now = await monsterX(page);
+      if (now === last) return now;
+      last = now;
+    }
+    throw new Error('The Monster never came to rest');
+  }
+
+  it.skipIf(!tools)('loads behind "Tap to play", runs the title, and START leads into level1', async () => {
+    const page = await newPage();
+    await openToTap(page, gameUrl('debug'));
+    expect(
+      await page.evaluate(() => ({
+        game: window.__gulpling !== undefined,
+        tap: document.getElementById('loading-tap')!.textContent,
+        barFull: (() => {
+          const bar = document.getElementById('loading-bar')!;
+          const total = bar.getAttribute('aria-valuemax');
+          return Number(total) > 0 && bar.getAttribute('aria-valuenow') === total;
+        })(),
+      })),
+    ).toEqual({ game: false, tap: 'Tap to play', barFull: true });
+    await tapToPlay(page);
+    const title = await page.evaluate(() => {
+      const { game } = window.__gulpling!;
+      return {
+        scene: game.sceneName,
+        loading: document.getElementById('loading')!.hidden,
+        shown: ['ButtonStart', 't', 'hand'].filter((name) =>
+          game.scene.instances(name).some((i) => i.visible),
+        ),
+      };
+    });
+    expect(title).toEqual({ scene: 'MainMenu', loading: true, shown: ['ButtonStart', 't', 'hand'] });
+    await saveScreenshot(page, `engines-${engine}-title`);
+    await pressButton(page, 'ButtonStart', 'StartPressed');
+    await waitUntil(page, 'level1', () => window.__gulpling!.game.sceneName === 'level1');
+    await saveScreenshot(page, `engines-${engine}-level1`);
+  });
+
+  it.skipIf(!tools)('steers the Monster toward a held press, left and then right', async () => {
+    const page = await newPage();
+    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
+    const start = await settled(page);
+    const steps = await page.evaluate(() => window.__gulpling!.steps);
+    const began = Date.now();
+    await pressAt(page, 20, FLOOR_Y);
+    await waitUntil(
+      page,
+      'the Monster at the left',
+      () => window.__gulpling!.game.scene.instances('Monster')[0]!.x < 60,
+    );
+    await moveTo(page, 620, FLOOR_Y);
+    await waitUntil(
+      page,
+      'the Monster at the right',
+      (start) => window.__gulpling!.game.scene.instances('Monster')[0]!.x > start! + 150,
+      start,
+    );
+    await page.release();
+    // A figure, not a check: WebKit under a virtual screen composites in software.
+    const rate =
+      ((await page.evaluate(() => window.__gulpling!.steps)) - steps) / ((Date.now() - began) / 1000);
+    console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering`);
+  });
+
+  it.skipIf(!tools)(
+    'loses level1 to the bombs, and "try again" starts it afresh',
+    async () => {
+      const page = await newPage();
+      await openGame(page, gameUrl('scene=level1&seed=7&debug'));
+      const began = Date.now();
+      // Holds the press under the lowest bomb still above the Monster until the game is over.
+      for (;;) {
+        const seen = await page.evaluate(() => {
+          const scene = window.__gulpling!.game.scene;
+          const monster = scene.instances('Monster')[0]!;
+          const lowest = scene
+            .instances('bomb')
+            .filter((bomb) => bomb.y < monster.y + monster.height)
+            .sort((a, b) => b.y - a.y)[0];
+          return {
+            over: scene.instances('ButtonTryAgain').some((button) => button.visible),
+            aim: lowest ? lowest.x + lowest.width / 2 : monster.x + monster.width / 2,
+          };
+        });
+        if (seen.over) break;
+        if (Date.now() - began > GAME_OVER_MS) throw new Error(`No game over within ${GAME_OVER_MS} ms`);
+        await pressAt(page, seen.aim, 900);
+        await sleep(50);
+      }
+      await page.release();
+      const over = await page.evaluate(() => {
+        const scene = window.__gulpling!.game.scene;
+        return {
+          scene: scene.name,
+          health: scene.instances('Monster')[0]!.behaviour<Health>('Health').Health,
+          gameOver: scene.instances('GameOver').every((i) => i.visible),
+        };
+      });
+      expect(over).toEqual({ scene: 'level1', health: 0, gameOver: true });
+      await saveScreenshot(page, `engines-${engine}-game-over`);
+      console.log(`${engine}: game over after ${((Date.now() - began) / 1000).toFixed(1)} s`);
+
+      // The lost level's scene object, kept in the page to tell the fresh start from it.
+      await page.evaluate(() => {
+        (window as unknown as { __lost: unknown }).__lost = window.__gulpling!.game.scene;
+      });
+      await pressButton(page, 'ButtonTryAgain', 'TryAgainPressed');
+      await waitUntil(page, 'a fresh level1', () => {
+        const { scene } = window.__gulpling!.game;
+        return scene !== (window as unknown as { __lost: unknown }).__lost && !scene.isFirstFrame;
+      });
+      expect(
+        await page.evaluate(() => {
+          const scene = window.__gulpling!.game.scene;
+          return {
+            scene: scene.name,
+            health: scene.instances('Monster')[0]!.behaviour<Health>('Health').Health,
+            score: scene.variable('Score'),
+          };
+        }),
+      ).toEqual({ scene: 'level1', health: 3, score: 0 });
+    },
+    GAME_OVER_MS + 60_000,
+  );
+
+  it.skipIf(!tools)('starts the sound with the tap, and the level tune plays', async () => {
+    const page = await newPage();
+    await openToTap(page, gameUrl('scene=level1&seed=1&debug'));
+    const context = () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state;
+    expect(await page.evaluate(context)).toBe('suspended');
+    await tapToPlay(page);
+    await waitUntil(
+      page,
+      'the audio context to run',
+      () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running',
+    );
+    const heard = await page.evaluate(async () => {
+      const howler = (window as unknown as { Howler: { ctx: AudioContext; masterGain: GainNode } }).Howler;
+      const analyser = howler.ctx.createAnalyser();
+      howler.masterGain.connect(analyser);
+      const samples = new Float32Array(analyser.fftSize);
+      let loudest = 0;
+      for (let i = 0; i < 10; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 60));
+        analyser.getFloatTimeDomainData(samples);
+        loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
+      }
+      howler.masterGain.disconnect(analyser);
+      const sound = window.__gulpling!.game.sound as unknown as { playingOn(channel: number): string | null };
+      return { tune: sound.playingOn(1), loud: loudest > 0.01 };
+    });
+    expect(heard).toEqual({ tune: 'music1.mp3', loud: true });
+  });
+});

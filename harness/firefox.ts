@@ -1,0 +1,75 @@
+import { launch, type Browser, type Page } from 'puppeteer-core';
+import type { EngineBrowser, EnginePage, Viewport } from './engine-page';
+import { findExecutable } from './executables';
+
+/** FIREFOX_PATH, or Debian's Firefox ESR (or a plain Firefox) on PATH; null where there is none. */
+export const findFirefox = (env: NodeJS.ProcessEnv = process.env): string | null =>
+  findExecutable('FIREFOX_PATH', ['firefox-esr', 'firefox'], env);
+
+export const FIREFOX_INSTALL_HINT =
+  'Install it with `apt-get install firefox-esr` (Debian) or point FIREFOX_PATH at a Firefox binary.';
+
+/** Headless Firefox over WebDriver BiDi; no driver of its own, no download. */
+export async function launchFirefox(executablePath: string): Promise<EngineBrowser> {
+  const browser = await launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    // Without a sound device Firefox never starts an audio context; its stand-in output device
+    // runs the audio graph as a real one would, and the tap-to-start rule still holds.
+    extraPrefsFirefox: { 'media.cubeb.force_mock_context': true },
+  });
+  return new FirefoxBrowser(browser);
+}
+
+class FirefoxBrowser implements EngineBrowser {
+  constructor(private readonly browser: Browser) {}
+
+  async newPage(viewport: Viewport): Promise<EnginePage> {
+    // A fresh context for each page: no storage, cache or service worker carried over.
+    const context = await this.browser.createBrowserContext();
+    const page = await context.newPage();
+    await page.setViewport({ ...viewport, deviceScaleFactor: 1 });
+    return new FirefoxPage(page, () => context.close());
+  }
+
+  close(): Promise<void> {
+    return this.browser.close();
+  }
+}
+
+class FirefoxPage implements EnginePage {
+  constructor(
+    private readonly page: Page,
+    readonly close: () => Promise<void>,
+  ) {}
+
+  async goto(url: string): Promise<void> {
+    await this.page.goto(url);
+  }
+
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>> {
+    return this.page.evaluate(fn as (arg: unknown) => Awaited<R>, arg) as Promise<Awaited<R>>;
+  }
+
+  click(selector: string): Promise<void> {
+    return this.page.click(selector);
+  }
+
+  async press(x: number, y: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+  }
+
+  move(x: number, y: number): Promise<void> {
+    return this.page.mouse.move(x, y);
+  }
+
+  release(): Promise<void> {
+    return this.page.mouse.up();
+  }
+
+  async screenshot(): Promise<Buffer> {
+    return Buffer.from(await this.page.screenshot({ type: 'png' }));
+  }
+}
