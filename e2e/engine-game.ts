@@ -97,9 +97,6 @@ export async function pressButton(page: EnginePage, object: string, pressedLook:
 export const sceneName = (page: EnginePage): Promise<string> =>
   page.evaluate(() => window.__gulpling!.game.sceneName);
 
-export const monsterX = (page: EnginePage): Promise<number> =>
-  page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
-
 /** Saves what the page shows as SHOTS/<name>.png. */
 export async function saveScreenshot(page: EnginePage, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });

@@ -6,7 +6,6 @@ import { ENGINE_NAMES, launchEngine, type EngineName, type EngineTools } from '.
 import type { Health } from '../src/engine/behaviours/health';
 import { gameUrl } from './browser';
 import {
-  monsterX,
   moveTo,
   openGame,
   openToTap,
@@ -50,18 +49,6 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     return page;
   }
 
-  /** Waits until the Monster has landed and stands still, and gives its x. */
-  async function settled(page: EnginePage): Promise<number> {
-    let last = await monsterX(page);
-    for (let tries = 0; tries < 40; tries++) {
-      await sleep(150);
-      const now = await monsterX(page);
-      if (now === last) return now;
-      last = now;
-    }
-    throw new Error('The Monster never came to rest');
-  }
-
   it.skipIf(!tools)('loads behind "Tap to play", runs the title, and START leads into level1', async () => {
     const page = await newPage();
     await openToTap(page, gameUrl('debug'));
@@ -97,9 +84,9 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
   it.skipIf(!tools)('steers the Monster toward a held press, left and then right', async () => {
     const page = await newPage();
     await openGame(page, gameUrl('scene=level1&seed=1&debug'));
-    const start = await settled(page);
     const steps = await page.evaluate(() => window.__gulpling!.steps);
     const began = Date.now();
+    // The Monster starts in the middle; it comes to rest near the press, inside its margins.
     await pressAt(page, 20, FLOOR_Y);
     await waitUntil(
       page,
@@ -110,8 +97,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     await waitUntil(
       page,
       'the Monster at the right',
-      (start) => window.__gulpling!.game.scene.instances('Monster')[0]!.x > start! + 150,
-      start,
+      () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
     );
     await page.release();
     // A figure, not a check: WebKit under a virtual screen composites in software.
