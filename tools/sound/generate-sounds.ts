@@ -24,7 +24,14 @@ const FILES = path.join(ROOT, 'assets/files');
 const LOOPS_MODULE = path.join(ROOT, 'src/assets/music-loops.ts');
 
 const SAMPLE_RATE = 44100;
-const MUSIC: { readonly channels: 1 | 2; readonly kbps: number } = { channels: 2, kbps: 128 };
+/**
+ * Mono at 64 kbps, which the encoder keeps at 44.1 kHz. Measured by compare-encodings.ts over
+ * all seven tunes: half the bytes of 128 kbps stereo, the top octave kept as much, the error in
+ * the mid (what a phone speaker plays) 1.3 dB higher; the only stereo setting that would fit
+ * the package (80 kbps) drops to 32 kHz, loses everything above 16 kHz and errs more in the mid.
+ * The mixes' side is 18 dB under their mid, and that faint width is what mono gives up.
+ */
+const MUSIC_ENCODING: { readonly channels: 1 | 2; readonly kbps: number } = { channels: 1, kbps: 64 };
 const MUSIC_LUFS = -16;
 /** The packaged tunes must land within this of the target, as played. */
 const MUSIC_LOUDNESS_RANGE_LU = 1.5;
@@ -121,7 +128,11 @@ async function encodeOnTarget(
   for (let turn = 1; ; turn++) {
     process.stderr.write(`sound: ${name}, mastering turn ${turn}\n`);
     const pcm = mastered(targetLufs, ceilingDb);
-    const bytes = encodeMp3(channelsOf(pcm).slice(0, MUSIC.channels), SAMPLE_RATE, MUSIC.kbps);
+    const bytes = encodeMp3(
+      channelsOf(pcm).slice(0, MUSIC_ENCODING.channels),
+      SAMPLE_RATE,
+      MUSIC_ENCODING.kbps,
+    );
     await writeFile(fileOf(name), bytes);
     const { channels: decoded, sampleRate } = await decodeMp3(bytes, name);
     if (sampleRate !== SAMPLE_RATE) throw new Error(`The encoder wrote ${name} at ${sampleRate} Hz`);
@@ -170,7 +181,7 @@ async function writeLoops(): Promise<{ rows: Row[]; loops: MeasuredLoop[]; repor
       seam,
       wholeFileExtraMs: (((decoded[0] as Float32Array).length - length) / SAMPLE_RATE) * 1000,
     });
-    rows.push(await measured(name, decoded, SAMPLE_RATE, MUSIC.kbps));
+    rows.push(await measured(name, decoded, SAMPLE_RATE, MUSIC_ENCODING.kbps));
   }
   return { rows, loops, reports };
 }
@@ -183,13 +194,13 @@ async function writeOneShots(): Promise<Row[]> {
     const { decoded } = await encodeOnTarget(name, (targetLufs, ceilingDb) =>
       master(mix, { targetLufs, ceilingDb, loop: false }, SAMPLE_RATE),
     );
-    rows.push(await measured(name, decoded, SAMPLE_RATE, MUSIC.kbps));
+    rows.push(await measured(name, decoded, SAMPLE_RATE, MUSIC_ENCODING.kbps));
   }
   return rows;
 }
 
 /** Mastering works on what the file will hold, so a mono file is mastered as its downmix. */
-const mixForEncoding = (mix: Stereo): Stereo => (MUSIC.channels === 1 ? mono(mix) : mix);
+const mixForEncoding = (mix: Stereo): Stereo => (MUSIC_ENCODING.channels === 1 ? mono(mix) : mix);
 
 const fixed = (value: number | undefined, digits: number): string =>
   value !== undefined && Number.isFinite(value) ? value.toFixed(digits) : 'n/a';
@@ -214,7 +225,7 @@ function printTable(rows: readonly Row[]): void {
 }
 
 function printSeams(reports: readonly LoopReport[], loops: readonly MeasuredLoop[]): void {
-  console.log(`\nloop seams in the decoded MP3s${MUSIC.channels === 2 ? ' (left / right)' : ''}`);
+  console.log(`\nloop seams in the decoded MP3s${MUSIC_ENCODING.channels === 2 ? ' (left / right)' : ''}`);
   reports.forEach((report, i) => {
     const loop = loops[i] as MeasuredLoop;
     const each = (f: (s: SeamFigures) => number, digits: number): string =>

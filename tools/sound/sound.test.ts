@@ -17,6 +17,8 @@ import { encodeMp3, readMp3Frames } from './mp3';
 import { figure, melody } from './pattern';
 import { processPeriodic } from './periodic';
 import { createRandom, whiteNoise } from './random';
+import { resample } from './resample';
+import { bandPower, powerSpectrum } from './spectrum';
 import { LEVEL_1 } from './songs/level-1';
 import { LEVEL_2 } from './songs/level-2';
 import { LEVEL_3 } from './songs/level-3';
@@ -212,9 +214,9 @@ describe('committed sound files', () => {
     ['One Piece Epic Battle Theme.mp3', 30, 45],
   ] as const;
 
-  it.each(tunes)('%s is a clean 128 kbps 44.1 kHz stereo MP3 of %f to %f s', (name, shortest, longest) => {
+  it.each(tunes)('%s is a clean 64 kbps 44.1 kHz mono MP3 of %f to %f s', (name, shortest, longest) => {
     const stream = readMp3Frames(readFileSync(path.join(FILES, audioResource(name).file)));
-    expect([stream.sampleRate, stream.bitrateKbps, stream.channels]).toEqual([44100, 128, 2]);
+    expect([stream.sampleRate, stream.bitrateKbps, stream.channels]).toEqual([44100, 64, 1]);
     expect(stream.seconds).toBeGreaterThanOrEqual(shortest);
     expect(stream.seconds).toBeLessThanOrEqual(longest);
   });
@@ -227,11 +229,12 @@ describe('committed sound files', () => {
     expect(samplePeakDb(channels)).toBeLessThanOrEqual(-1);
   });
 
-  it('keeps all the music under 3 MB', () => {
+  // With the page and the code, the whole package must stay under 2.5 MB.
+  it('keeps all the music under 1.3 MB', () => {
     const bytes = sounds
       .filter((s) => s.file.endsWith('.mp3'))
       .reduce((sum, s) => sum + readFileSync(path.join(FILES, s.file)).length, 0);
-    expect(bytes).toBeLessThanOrEqual(3 * 1024 * 1024);
+    expect(bytes).toBeLessThanOrEqual(1.3e6);
   });
 });
 
@@ -310,6 +313,30 @@ describe('ffmpeg cross-check', () => {
     } finally {
       process.env.PATH = path;
     }
+  });
+});
+
+describe('spectrum and resampling', () => {
+  it('puts a tone in its band and resamples it without moving or losing it', () => {
+    const low = sine(1, -6, 44100, 1000);
+    const high = sine(1, -6, 44100, 17000);
+    for (const [tone, above10k] of [
+      [low, false],
+      [high, true],
+    ] as const) {
+      const spectrum = powerSpectrum(tone, 44100);
+      const share = bandPower(spectrum, 10000) / bandPower(spectrum, 0);
+      expect(share).toBeCloseTo(above10k ? 1 : 0, 6);
+    }
+    const down = resample(low, 44100, 32000);
+    const expected = sine(1, -6, 32000, 1000);
+    let error = 0;
+    for (let i = 1000; i < 31000; i++)
+      error = Math.max(error, Math.abs((down[i] as number) - (expected[i] as number)));
+    expect(error).toBeLessThan(1e-3);
+    // 17 kHz is past 32 kHz's Nyquist frequency: it must go, not fold down to 15 kHz.
+    const folded = resample(high, 44100, 32000).subarray(1000, 31000);
+    expect(samplePeakDb([folded])).toBeLessThan(-60);
   });
 });
 
