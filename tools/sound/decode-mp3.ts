@@ -23,6 +23,11 @@ async function createDecoder(): Promise<Decoder> {
   return decoder;
 }
 
+/** Throws the install hint when the decoder cannot be loaded. */
+export async function checkDecoder(): Promise<void> {
+  (await createDecoder()).free();
+}
+
 export async function decodeMp3(bytes: Uint8Array, name: string): Promise<DecodedMp3> {
   let stream: Mp3Stream;
   try {

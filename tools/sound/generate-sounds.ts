@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { audioResource } from '../../src/assets/catalogue';
 import { renderSong } from './arranger';
-import { decodeMp3 } from './decode-mp3';
+import { checkDecoder, decodeMp3 } from './decode-mp3';
 import { coinSound, EFFECT_SAMPLE_RATE, explosionSound, gulpSound, ohSound } from './effects';
 import { ffmpegCheck, ffmpegMissing, type FfmpegCheck } from './ffmpeg';
 import { integratedLoudness, samplePeakDb } from './loudness';
@@ -117,7 +117,8 @@ async function writeEffects(): Promise<Row[]> {
 /**
  * Masters, encodes and decodes until the decoded file reads the target loudness as played and
  * stays under the peak limit: the codec's low-pass takes a little loudness and its ringing adds
- * a little peak, so each turn corrects the target and the ceiling by what it measured.
+ * a little peak, so each turn corrects the target and the ceiling by what it measured. The
+ * file is written once, at the end.
  */
 async function encodeOnTarget(
   name: string,
@@ -133,13 +134,15 @@ async function encodeOnTarget(
       SAMPLE_RATE,
       MUSIC_ENCODING.kbps,
     );
-    await writeFile(fileOf(name), bytes);
     const { channels: decoded, sampleRate } = await decodeMp3(bytes, name);
     if (sampleRate !== SAMPLE_RATE) throw new Error(`The encoder wrote ${name} at ${sampleRate} Hz`);
     const loudnessError = integratedLoudness(asPlayed(decoded), SAMPLE_RATE) - MUSIC_LUFS;
     const overshoot = samplePeakDb(decoded) - MUSIC_PEAK_LIMIT_DB + PEAK_MARGIN_DB;
     const onTarget = Math.abs(loudnessError) <= LOUDNESS_TOLERANCE_LU && overshoot <= 0;
-    if (onTarget || turn === MAX_MASTERING_TURNS) return { pcm, decoded };
+    if (onTarget || turn === MAX_MASTERING_TURNS) {
+      await writeFile(fileOf(name), bytes);
+      return { pcm, decoded };
+    }
     targetLufs -= loudnessError;
     if (overshoot > 0) ceilingDb -= overshoot;
   }
@@ -262,6 +265,8 @@ function faults(rows: readonly Row[], reports: readonly LoopReport[]): string[] 
 }
 
 export async function generateSounds(): Promise<void> {
+  // A missing decoder is said before any file is touched.
+  await checkDecoder();
   await mkdir(FILES, { recursive: true });
   crossCheckSkipped = ffmpegMissing();
   const effects = await writeEffects();

@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -305,13 +306,19 @@ describe('MP3 decoder', () => {
 });
 
 describe('ffmpeg cross-check', () => {
-  it('says how to install ffmpeg when it is missing', () => {
-    const path = process.env.PATH;
-    process.env.PATH = '/nonexistent';
+  const broken = mkdtempSync(path.join(tmpdir(), 'no-ffmpeg-'));
+  writeFileSync(path.join(broken, 'ffmpeg'), '#!/bin/sh\nexit 1\n', { mode: 0o755 });
+
+  it.each([
+    { case: 'missing', PATH: '/nonexistent', message: /^ffmpeg was not found .*apt-get install -y ffmpeg/ },
+    { case: 'broken', PATH: broken, message: /^ffmpeg does not run \(exit 1\).*apt-get install -y ffmpeg/ },
+  ])('says how to install ffmpeg when it is $case', ({ PATH, message }) => {
+    const saved = process.env.PATH;
+    process.env.PATH = PATH;
     try {
-      expect(ffmpegMissing()).toMatch(/ffmpeg was not found.*apt-get install -y ffmpeg/);
+      expect(ffmpegMissing()).toMatch(message);
     } finally {
-      process.env.PATH = path;
+      process.env.PATH = saved;
     }
   });
 });
