@@ -1,7 +1,7 @@
 // Measures MP3 settings for the packaged tunes against their masters, to choose one by figures:
 // size, the share of the top octaves kept, stereo width, and the error against the master
 // heard on one phone speaker (mid) and on earphones (each side).
-// Run: npx tsx tools/sound/compare-encodings.ts
+// Run: npx tsx tools/sound/compare-encodings.ts (about six minutes; progress on standard error).
 import { renderSong } from './arranger';
 import { applyBiquad, lowpass } from './biquad';
 import { decodeMp3 } from './decode-mp3';
