@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { StayOnScreenDef } from './behaviours/behaviour-def';
 import { Game, type GameSetup } from './game';
-import type { ObjectDef, SceneDef, Section } from './object-def';
+import type { ObjectDef } from './object-def';
+import type { SceneDef, Section } from './scene-def';
 import type { Scene } from './scene';
 import { BannerRecorder, SoundRecorder, type SoundService } from './services';
 import { SpriteInstance } from './sprite';

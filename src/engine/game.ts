@@ -2,7 +2,7 @@ import { Pointer } from './pointer';
 import type { RandomSource } from './random';
 import { Scene } from './scene';
 import { guardedBanner, guardedSound, type BannerService, type SoundService } from './services';
-import type { SceneDef } from './object-def';
+import type { SceneDef } from './scene-def';
 import type { ImageSizeLookup } from './sprite';
 
 export interface GameSetup {

@@ -1,4 +1,4 @@
-import type { SceneRuntime } from '../engine/scene';
+import type { SceneRuntime } from '../engine/scene-runtime';
 import type { GameConfig } from './config';
 
 // The second id stays empty; the four flags mean something to the advertising service only.

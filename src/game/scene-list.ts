@@ -1,5 +1,5 @@
 import type { GameConfig } from './config';
-import type { SceneDef } from '../engine/object-def';
+import type { SceneDef } from '../engine/scene-def';
 import { levelScene } from '../scenes/level/level-scene';
 import { mainMenuScene } from '../scenes/menu/main-menu-scene';
 import { winnerScene } from '../scenes/menu/winner-scene';

@@ -4,9 +4,12 @@ import { SineMovement } from './sine-movement';
 
 function moving(speed: number, ax: number, ay: number, x = 106, y = 152) {
   const owner = probeInstance('GameOver', x, y);
-  const sine = new SineMovement({ type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay });
+  const sine = new SineMovement(
+    { type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay },
+    owner,
+  );
   const frame = (dt = 1 / 64): readonly [number, number] => {
-    sine.preEvent(owner, null, dt);
+    sine.preEvent(null, dt);
     return [owner.x, owner.y];
   };
   return { owner, sine, frame };

@@ -1,4 +1,4 @@
-import type { PlacedInstance } from '../../engine/object-def';
+import type { PlacedInstance } from '../../engine/scene-def';
 import type { LevelName } from './level-parameters';
 
 type Point = readonly [number, number];

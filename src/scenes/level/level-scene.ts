@@ -1,5 +1,5 @@
 import type { GameConfig } from '../../game/config';
-import type { SceneDef } from '../../engine/object-def';
+import type { SceneDef } from '../../engine/scene-def';
 import { LEVEL_GROUPS, levelObjects } from './level-objects';
 import { levelLayout } from './level-layout';
 import { levelParameters, type LevelName } from './level-parameters';

@@ -1,5 +1,5 @@
 import type { GameConfig } from '../../game/config';
-import type { Section } from '../../engine/object-def';
+import type { Section } from '../../engine/scene-def';
 import type { LevelParameters } from './level-parameters';
 import { bombAtBottom } from './sections/bomb-at-bottom';
 import { bombHits } from './sections/bomb-hits';

@@ -1,6 +1,6 @@
-import type { Section } from '../../engine/object-def';
+import type { Section } from '../../engine/scene-def';
 import { notOverPointer, overPointer, whenAny } from '../../engine/picking';
-import type { SceneRuntime } from '../../engine/scene';
+import type { SceneRuntime } from '../../engine/scene-runtime';
 
 export interface ButtonLooks {
   readonly normal: string;

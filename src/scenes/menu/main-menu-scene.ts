@@ -1,5 +1,5 @@
 import type { GameConfig } from '../../game/config';
-import type { SceneDef, Section } from '../../engine/object-def';
+import type { SceneDef, Section } from '../../engine/scene-def';
 import { loadBanner } from '../../game/banner-load';
 import { buttonEvents } from './button-pattern';
 import { MAIN_MENU_LAYOUT } from './main-menu-layout';

@@ -1,5 +1,5 @@
 import type { GameConfig } from '../../game/config';
-import type { SceneDef, Section } from '../../engine/object-def';
+import type { SceneDef, Section } from '../../engine/scene-def';
 import { buttonEvents } from './button-pattern';
 import { playTune, stopTune, THEME } from './menu-sound';
 import { WINNER_LAYOUT } from './winner-layout';

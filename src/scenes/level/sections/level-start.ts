@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import { loadBanner } from '../../../game/banner-load';
 import type { GameConfig } from '../../../game/config';
 import type { LevelParameters } from '../level-parameters';
