@@ -1,7 +1,7 @@
 import type { Scene } from '../engine/scene';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
-import { sceneList } from '../game/scene-list';
+import { SCENE_NAMES } from '../game/scene-list';
 import { loadAssets } from './asset-loader';
 import { AudioKeeper } from './audio-keeper';
 import { CanvasRenderer } from './canvas-renderer';
@@ -59,8 +59,7 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const settings = settingsFromBuild();
   const config = gameConfig(settings);
-  const sceneNames = sceneList(config).map((scene) => scene.name);
-  const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
+  const launch = readLaunchOptions(location.search, SCENE_NAMES, freshSeed);
 
   const canvas = element<HTMLCanvasElement>('game');
   const context = canvas.getContext('2d', { alpha: false });
