@@ -1,4 +1,4 @@
-import type { Scene } from '../engine/scene';
+import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
 import { SCENE_NAMES } from '../game/scene-list';
@@ -89,12 +89,9 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
-  // A scene reaches the screen only once its first frame has run, since that frame hides what
-  // its layout places for later; until then the screen keeps the scene before it, whose last
-  // frame is the one that asked for the change.
-  let shown: Scene | null = null;
+  const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const draw = (): void => {
-    if (!game.scene.isFirstFrame) shown = game.scene;
+    const shown = screen.follow(game.scene);
     if (shown) renderer.draw(shown);
   };
 
@@ -123,6 +120,7 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
+      screen,
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),
