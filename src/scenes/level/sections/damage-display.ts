@@ -11,7 +11,6 @@ export const damageDisplay: Section = (scene) => {
   const damaged = scene.all('Monster').filter((m) => m.get(Health).IsJustDamaged);
   whenAny(damaged, (monsters) => {
     const [first] = monsters;
-    if (!first) return;
     const look = `life${numberText(first.get(Health).Health)}`;
     for (const gauge of scene.sprites('life')) gauge.setAnimation(look);
     for (const monster of monsters) monster.get(Flash).flash(DAMAGE_FLASH_SECONDS);
