@@ -64,10 +64,12 @@ export class SpriteInstance extends Instance {
     return frames[this.frame] ?? frames[0] ?? '';
   }
 
-  /** Switches to the named animation from its first frame; naming the current one changes nothing. */
+  /** Switches to the named animation from its first frame; naming the current one changes
+   * nothing, and a name the object lacks is a fault in the scene data. */
   setAnimation(name: string): void {
     const index = this.def.animations.findIndex((a) => a.name === name);
-    if (index < 0 || index === this.animationIndex) return;
+    if (index < 0) throw new Error(`${this.object} has no animation "${name}"`);
+    if (index === this.animationIndex) return;
     this.animationIndex = index;
     this.current = this.def.animations[index] ?? this.current;
     this.frame = 0;
