@@ -108,8 +108,8 @@ describe('the frame', () => {
     expect(() => new Game({ ...setupOf([scene('a', [])]), firstScene: 'nowhere' })).toThrow(
       /Unknown scene "nowhere"/,
     );
-    const game = makeGame([scene('a', [(s) => s.requestChange('nowhere')])]);
-    expect(() => game.step(0.01)).toThrow(/Unknown scene "nowhere"/);
+    const game = makeGame([scene('a', [(s) => s.requestChange('nowhere')]), scene('b', [])]);
+    expect(() => game.step(0.01)).toThrow('Unknown scene "nowhere"; scenes are: a, b');
   });
 
   it('stops every sound before a scene that asks for it starts', () => {

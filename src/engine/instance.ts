@@ -111,10 +111,6 @@ export abstract class Instance implements BehaviourOwner {
     throw new Error(`${this.object} has no ${type.name} behaviour`);
   }
 
-  has(type: BehaviourClass<Behaviour>): boolean {
-    return this.behaviours.some((behaviour) => behaviour instanceof type);
-  }
-
   /**
    * A behaviour by its setting name, for tools that read its state by the names of its
    * settings (`behaviour('Health').Health`); the game itself looks behaviours up by class.

@@ -170,7 +170,9 @@ export class Scene implements SceneRuntime, BehaviourScene {
     return members.every((member) => this.objects.get(member)?.kind === kind) ? this.all(name) : NONE;
   }
 
-  /** Sections create on the base layer at the image's size; a layer and a size serve placing. */
+  /** Creates an instance with its top-left corner (an emitter: its centre) at (x, y); a name
+   * that finds no object creates nothing. Sections create on the base layer at the image's
+   * size; a layer and a size serve placing. */
   create(
     name: string,
     x: number,
