@@ -1,7 +1,7 @@
-import type { Scene } from '../engine/scene';
+import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
-import { sceneList } from '../game/scene-list';
+import { SCENE_NAMES } from '../game/scene-list';
 import { loadAssets } from './asset-loader';
 import { AudioKeeper } from './audio-keeper';
 import { CanvasRenderer } from './canvas-renderer';
@@ -59,8 +59,7 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const settings = settingsFromBuild();
   const config = gameConfig(settings);
-  const sceneNames = sceneList(config).map((scene) => scene.name);
-  const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
+  const launch = readLaunchOptions(location.search, SCENE_NAMES, freshSeed);
 
   const canvas = element<HTMLCanvasElement>('game');
   const context = canvas.getContext('2d', { alpha: false });
@@ -90,12 +89,9 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
-  // A scene reaches the screen only once its first frame has run, since that frame hides what
-  // its layout places for later; until then the screen keeps the scene before it, whose last
-  // frame is the one that asked for the change.
-  let shown: Scene | null = null;
+  const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const draw = (): void => {
-    if (!game.scene.isFirstFrame) shown = game.scene;
+    const shown = screen.follow(game.scene);
     if (shown) renderer.draw(shown);
   };
 
@@ -124,6 +120,7 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
+      screen,
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),
