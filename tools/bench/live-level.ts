@@ -23,8 +23,9 @@ const NO_BANNER: BannerService = { load: nothing, show: nothing, hide: nothing }
 export const STAGING_NOTE =
   "staged: before each step the Monster's Health is set back to full, and nothing else is touched " +
   '(a hit still costs its points and starts the cool-down); a finger sweeps to and fro. The greedy ' +
-  'bot cannot hold a level this long: it wins level1 in about a minute. "live" is the share of the ' +
-  'measured frames after which the level was still in play: the Monster alive, the target not reached.';
+  'bot plays well, but it wins level1 in about a minute, which ends the level as surely as a loss. ' +
+  '"live" is the share of the measured frames after which the level was still in play: the Monster ' +
+  'alive, the target not reached.';
 
 /**
  * level1 kept in play for as long as it is measured, with a sweeping finger on the glass. A
