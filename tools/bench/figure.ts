@@ -18,5 +18,7 @@ export interface Figure {
  * per part of its work through `progress`. */
 export interface FigureSource {
   readonly name: string;
+  /** Samples the heap after collections, so node must run with --expose-gc. */
+  readonly collects?: boolean;
   readonly measure: (progress: Progress) => Figure[] | Promise<Figure[]>;
 }

@@ -13,7 +13,7 @@ import { headlessFigures } from './headless-bench';
 
 // The parts of the benchmark, in the order they run; a new one is one more line.
 const SOURCES: readonly FigureSource[] = [
-  { name: 'headless', measure: headlessFigures },
+  { name: 'headless', collects: true, measure: headlessFigures },
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
 ];
@@ -46,6 +46,11 @@ await runCommand(COMMAND, argv, async () => {
   const { options } = parseArguments(argv, OPTIONS);
   const sources = pick(options.only);
   if (options.out !== undefined) checkOutputPath('out', options.out);
+  const gc = (globalThis as { gc?: unknown }).gc;
+  if (!gc && sources.some((s) => s.collects))
+    throw new UsageError(
+      'the heap figures need collections on demand: run node with --expose-gc (npm run bench does)',
+    );
   const progress = new Progress('bench', sources.length);
   const figures: Figure[] = [];
   for (const source of sources) {
