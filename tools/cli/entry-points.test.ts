@@ -19,6 +19,8 @@ beforeAll(() => {
 });
 
 const NO_FOLDER = '/no/such/folder/run.json';
+// Each case starts a node of its own, a second or so on an idle machine, longer on a busy one.
+const SPAWN_TIMEOUT = 30_000;
 
 describe.concurrent('bad input ends in one line and the usage, exit 2, before any work', () => {
   it.each([
@@ -58,88 +60,104 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
     [ASSETS, ['nosuch'], /unknown kind "nosuch"; the kinds are art, font, sound/],
     [ASSETS, ['art', 'art'], /"art" is given twice/],
     [ASSETS, ['--all'], /unknown option --all/],
-  ])('%s %j', async (script, args, message) => {
-    const { code, stdout, stderr } = await runScript(script, args);
-    const name = script === BENCH ? 'bench' : (script.split('/').pop() ?? '').replace('.ts', '');
-    const [first, ...rest] = stderr.trimEnd().split('\n');
-    expect(code).toBe(2);
-    expect(first).toMatch(new RegExp(`^${name}: `));
-    expect(first).toMatch(message);
-    expect(rest[0]).toMatch(/^usage: npm run /);
-    expect(stderr).not.toMatch(/\n\s+at /);
-    expect(stdout).toBe('');
-  });
+  ])(
+    '%s %j',
+    async (script, args, message) => {
+      const { code, stdout, stderr } = await runScript(script, args);
+      const name = script === BENCH ? 'bench' : (script.split('/').pop() ?? '').replace('.ts', '');
+      const [first, ...rest] = stderr.trimEnd().split('\n');
+      expect(code).toBe(2);
+      expect(first).toMatch(new RegExp(`^${name}: `));
+      expect(first).toMatch(message);
+      expect(rest[0]).toMatch(/^usage: npm run /);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      expect(stdout).toBe('');
+    },
+    SPAWN_TIMEOUT,
+  );
 });
 
 describe.concurrent('play', () => {
-  it('records a run with its digest, and the replay says whether it ends the same', async () => {
-    const recorded = await runScript(PLAY, [
-      '--scene',
-      'level1',
-      '--seconds',
-      '5',
-      '--record',
-      at('run.json'),
-    ]);
-    expect(recorded.code).toBe(0);
-    const digest = /digest ([0-9a-f]{64})/.exec(recorded.stdout)?.[1];
-    const recording = JSON.parse(readFileSync(at('run.json'), 'utf8'));
-    expect(recording.digest).toBe(digest);
+  it(
+    'records a run with its digest, and the replay says whether it ends the same',
+    async () => {
+      const recorded = await runScript(PLAY, [
+        '--scene',
+        'level1',
+        '--seconds',
+        '5',
+        '--record',
+        at('run.json'),
+      ]);
+      expect(recorded.code).toBe(0);
+      const digest = /digest ([0-9a-f]{64})/.exec(recorded.stdout)?.[1];
+      const recording = JSON.parse(readFileSync(at('run.json'), 'utf8'));
+      expect(recording.digest).toBe(digest);
 
-    const same = await runScript(PLAY, ['--replay', at('run.json')]);
-    expect(same.code).toBe(0);
-    expect(same.stdout).toContain(`digest ${digest}`);
-    expect(same.stdout).toMatch(/^same as recorded$/m);
+      const same = await runScript(PLAY, ['--replay', at('run.json')]);
+      expect(same.code).toBe(0);
+      expect(same.stdout).toContain(`digest ${digest}`);
+      expect(same.stdout).toMatch(/^same as recorded$/m);
 
-    // Another seed: other coins fall.
-    const moved = { ...recording, seed: recording.seed + 1 };
-    writeFileSync(at('moved.json'), JSON.stringify(moved));
-    const differs = await runScript(PLAY, ['--replay', at('moved.json')]);
-    expect(differs.code).toBe(1);
-    expect(differs.stdout).toContain(`differs: recorded ${digest}`);
-  });
+      // Another seed: other coins fall.
+      const moved = { ...recording, seed: recording.seed + 1 };
+      writeFileSync(at('moved.json'), JSON.stringify(moved));
+      const differs = await runScript(PLAY, ['--replay', at('moved.json')]);
+      expect(differs.code).toBe(1);
+      expect(differs.stdout).toContain(`differs: recorded ${digest}`);
+    },
+    3 * SPAWN_TIMEOUT,
+  );
 
-  it('sums many level runs up per level, and lists every one with --verbose', async () => {
-    const args = ['--bot', 'random', '--scene', 'level1', '--seconds', '600'];
-    const [summed, listed] = await Promise.all([
-      runScript(PLAY, args),
-      runScript(PLAY, [...args, '--verbose']),
-    ]);
-    const runs = Number(/(\d+) level runs summed up per level/.exec(summed.stdout)?.[1]);
-    expect(runs).toBeGreaterThan(12);
-    expect(summed.stdout.match(/^level1 /gm)).toHaveLength(1);
-    expect(listed.stdout.match(/^level1 /gm)).toHaveLength(runs);
-    expect(listed.stdout).toMatch(/^Lost: the points of the coins missed/m);
-  });
+  it(
+    'sums many level runs up per level, and lists every one with --verbose',
+    async () => {
+      const args = ['--bot', 'random', '--scene', 'level1', '--seconds', '600'];
+      const [summed, listed] = await Promise.all([
+        runScript(PLAY, args),
+        runScript(PLAY, [...args, '--verbose']),
+      ]);
+      const runs = Number(/(\d+) level runs summed up per level/.exec(summed.stdout)?.[1]);
+      expect(runs).toBeGreaterThan(12);
+      expect(summed.stdout.match(/^level1 /gm)).toHaveLength(1);
+      expect(listed.stdout.match(/^level1 /gm)).toHaveLength(runs);
+      expect(listed.stdout).toMatch(/^Lost: the points of the coins missed/m);
+    },
+    2 * SPAWN_TIMEOUT,
+  );
 });
 
 describe('bench', () => {
-  it('prints only JSON under npm run -s, and writes the same to --out', async () => {
-    const out = at('bench.json');
-    const { code, stdout, stderr } = await runFile('npm', [
-      'run',
-      '-s',
-      'bench',
-      '--',
-      '--json',
-      '--only',
-      'playthrough',
-      '--out',
-      out,
-    ]);
-    expect(code).toBe(0);
-    const figures = JSON.parse(stdout);
-    expect(figures).toEqual(JSON.parse(readFileSync(out, 'utf8')));
-    expect(figures.length).toBeGreaterThan(0);
-    for (const figure of figures) {
-      expect(figure).toEqual(
-        expect.objectContaining({
-          name: expect.any(String),
-          value: expect.any(Number),
-          unit: expect.any(String),
-        }),
-      );
-    }
-    expect(stderr).toMatch(/^bench 1\/1 \(\d+ s\): playthrough$/m);
-  }, 60_000);
+  it(
+    'prints only JSON under npm run -s, and writes the same to --out',
+    async () => {
+      const out = at('bench.json');
+      const { code, stdout, stderr } = await runFile('npm', [
+        'run',
+        '-s',
+        'bench',
+        '--',
+        '--json',
+        '--only',
+        'playthrough',
+        '--out',
+        out,
+      ]);
+      expect(code).toBe(0);
+      const figures = JSON.parse(stdout);
+      expect(figures).toEqual(JSON.parse(readFileSync(out, 'utf8')));
+      expect(figures.length).toBeGreaterThan(0);
+      for (const figure of figures) {
+        expect(figure).toEqual(
+          expect.objectContaining({
+            name: expect.any(String),
+            value: expect.any(Number),
+            unit: expect.any(String),
+          }),
+        );
+      }
+      expect(stderr).toMatch(/^bench 1\/1 \(\d+ s\): playthrough$/m);
+    },
+    2 * SPAWN_TIMEOUT,
+  );
 });

@@ -17,7 +17,8 @@ const DEFAULT_SEED = 1;
 const MAX_SEED = 2 ** 32 - 1;
 /** Without --seconds the run ends at the closing screen, or after this much game time. */
 const DEFAULT_SECONDS = 3600;
-/** Ten hours of game time, some two minutes of wall time; a recording of it is some 70 MB. */
+/** Ten hours of game time: some three minutes of wall time with the greedy bot, and a recording of
+ * some 50 MB. */
 export const MAX_SECONDS = 36_000;
 
 const COMMAND: Command = {
