@@ -2,7 +2,7 @@ import type { Progress } from '../cli/progress';
 import type { Figure } from './figure';
 import { LiveLevel, STAGING_NOTE, type Game } from './live-level';
 
-export const FRAME_BUDGET_MS = 1000 / 60;
+const FRAME_BUDGET_MS = 1000 / 60;
 const SQUARE_KINDS = ['enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
 const REPEATS = 5;
 const STEPS_PER_MINUTE = 3600;
