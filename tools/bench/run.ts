@@ -62,6 +62,11 @@ await runCommand(COMMAND, argv, async () => {
   if (options.out !== undefined) writeFileSync(options.out, json);
   if (options.json) {
     process.stdout.write(json);
+    // npm's own lines went to standard output before the JSON unless it was told to be silent.
+    if (process.env.npm_lifecycle_event && process.env.npm_config_loglevel !== 'silent')
+      process.stderr.write(
+        'bench: npm printed its own lines before the JSON; use npm run -s bench -- --json, or --out FILE\n',
+      );
   } else {
     const cpu = cpus()[0]?.model.trim() ?? 'an unknown CPU';
     console.log(`node ${process.version}, ${availableParallelism()} threads of ${cpu}`);

@@ -35,6 +35,9 @@ const COMMAND: Command = {
 const OPTIONS = { frames: { value: true }, seconds: { value: true }, seed: { value: true } } as const;
 
 const DT = 1 / 60;
+
+/** A broken invariant: the soak stops there and says which, where. */
+class SoakFailure extends Error {}
 /** Heap samples before this many are warm-up: code still being compiled and caches filling. */
 const WARM_UP_SAMPLES = 5;
 /** Growth allowed between the early and the late heap samples. */
@@ -122,7 +125,7 @@ function soakPass(
     game.step(frameTime(random));
     framesPerScene.set(from, (framesPerScene.get(from) ?? 0) + 1);
     const broken = checker.check(game);
-    if (broken) throw new Error(`${label}, frame ${frames}: ${broken}`);
+    if (broken) throw new SoakFailure(`${label}, frame ${frames}: ${broken}`);
     if (game.scene !== scene) {
       // Which button made the change: the one under the touch released in that frame.
       const pointer = scene.pointer;
@@ -136,7 +139,7 @@ function soakPass(
       const how = button === 'ButtonMainMenu' && won ? WON_MAIN_MENU : button;
       const key = changeKey(from, game.sceneName, how);
       if (!changes.has(key))
-        throw new Error(`${label}, frame ${frames}: a change of scene off the table: ${key}`);
+        throw new SoakFailure(`${label}, frame ${frames}: a change of scene off the table: ${key}`);
       changes.set(key, (changes.get(key) ?? 0) + 1);
       if (game.sceneName === 'MainMenu') {
         collect();
