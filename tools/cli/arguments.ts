@@ -4,19 +4,19 @@
 /** Bad input on the command line: the command prints the message and its usage, then exits 2. */
 export class UsageError extends Error {}
 
-export interface OptionSpec {
+export interface OptionDef {
   /** Takes a value (`--seed 3`, `--seed=3`); otherwise a flag (`--json`). */
   readonly value: boolean;
 }
 
-export type OptionSpecs = Readonly<Record<string, OptionSpec>>;
+export type OptionDefs = Readonly<Record<string, OptionDef>>;
 
-export type ParsedOptions<S extends OptionSpecs> = {
-  readonly [K in keyof S]?: S[K]['value'] extends true ? string : true;
+export type ParsedOptions<D extends OptionDefs> = {
+  readonly [K in keyof D]?: D[K]['value'] extends true ? string : true;
 };
 
-export interface ParsedArguments<S extends OptionSpecs> {
-  readonly options: ParsedOptions<S>;
+export interface ParsedArguments<D extends OptionDefs> {
+  readonly options: ParsedOptions<D>;
   readonly positionals: readonly string[];
 }
 
@@ -24,11 +24,11 @@ export interface ParsedArguments<S extends OptionSpecs> {
  * Reads `argv` (without node and the script). A value may start with one dash, so `--seed -3`
  * reaches the option's own check; a token of two dashes is never taken as a value.
  */
-export function parseArguments<S extends OptionSpecs>(
+export function parseArguments<D extends OptionDefs>(
   argv: readonly string[],
-  specs: S,
+  defs: D,
   allowPositionals = false,
-): ParsedArguments<S> {
+): ParsedArguments<D> {
   const options: Record<string, string | true> = {};
   const positionals: string[] = [];
   let onlyPositionals = false;
@@ -45,10 +45,10 @@ export function parseArguments<S extends OptionSpecs>(
     }
     const equals = token.indexOf('=');
     const name = token.startsWith('--') ? token.slice(2, equals < 0 ? undefined : equals) : '';
-    const spec = Object.hasOwn(specs, name) ? specs[name] : undefined;
-    if (!spec) throw new UsageError(`unknown option ${equals < 0 ? token : token.slice(0, equals)}`);
+    const def = Object.hasOwn(defs, name) ? defs[name] : undefined;
+    if (!def) throw new UsageError(`unknown option ${equals < 0 ? token : token.slice(0, equals)}`);
     if (Object.hasOwn(options, name)) throw new UsageError(`--${name} is given twice`);
-    if (!spec.value) {
+    if (!def.value) {
       if (equals >= 0) throw new UsageError(`--${name} takes no value`);
       options[name] = true;
       continue;
@@ -62,7 +62,7 @@ export function parseArguments<S extends OptionSpecs>(
     options[name] = next;
     i += 1;
   }
-  return { options: options as ParsedOptions<S>, positionals };
+  return { options: options as ParsedOptions<D>, positionals };
 }
 
 /** A whole number from `min` to `max`, written in decimal digits. */
