@@ -77,6 +77,20 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
   );
 });
 
+describe.concurrent('--help', () => {
+  it.each([PLAY, BENCH, SOAK, ASSETS])(
+    '%s prints its usage and options, exit 0, and does nothing else',
+    async (script) => {
+      const { code, stdout, stderr } = await runScript(script, ['--help']);
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^usage: npm run /);
+      expect(stdout.split('\n').length).toBeGreaterThan(3);
+      expect(stderr).toBe('');
+    },
+    SPAWN_TIMEOUT,
+  );
+});
+
 describe.concurrent('play', () => {
   it(
     'records a run with its digest, and the replay says whether it ends the same',
