@@ -1,4 +1,5 @@
 import { UsageError } from './arguments';
+import { MissingToolError } from './missing-tool-error';
 
 export interface Command {
   /** The name people type after `npm run`. */
@@ -11,7 +12,8 @@ export interface Command {
 
 /**
  * Runs a command's body. Bad input ends in one line that says what is wrong and the usage,
- * exit 2; `--help` prints the help, exit 0; the body's own result is the exit status.
+ * exit 2; a missing tool ends in one line with its install hint, exit 1; `--help` prints the
+ * help, exit 0; the body's own result is the exit status.
  */
 export async function runCommand(
   command: Command,
@@ -26,6 +28,11 @@ export async function runCommand(
     // The exit status only: the process ends once its output has drained.
     process.exitCode = await body();
   } catch (error) {
+    if (error instanceof MissingToolError) {
+      process.stderr.write(`${command.name}: ${error.message}\n`);
+      process.exitCode = 1;
+      return;
+    }
     if (!(error instanceof UsageError)) throw error;
     process.stderr.write(`${command.name}: ${error.message}\n${command.usage}\n`);
     process.exitCode = 2;

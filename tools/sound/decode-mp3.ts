@@ -1,5 +1,6 @@
 // MP3 back to samples with mpg123 built to WebAssembly, pinned in the lockfile: the mastering
 // loop and the loop regions depend on this decode, so it must be the same on every machine.
+import { MissingToolError } from '../cli/missing-tool-error';
 import { readMp3Frames, SAMPLES_PER_FRAME, type Mp3Stream } from './mp3';
 
 export interface DecodedMp3 {
@@ -15,7 +16,9 @@ async function createDecoder(): Promise<Decoder> {
   try {
     module = await import('mpg123-decoder');
   } catch {
-    throw new Error('The sound generator decodes MP3 with the mpg123-decoder package: run "npm ci"');
+    throw new MissingToolError(
+      'The sound generator decodes MP3 with the mpg123-decoder package: run "npm ci"',
+    );
   }
   // No gapless trimming: the browsers start at the first decoded sample too (we write no LAME tag).
   const decoder = new module.MPEGDecoder({ enableGapless: false });
