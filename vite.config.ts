@@ -88,8 +88,6 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: 'assets/files',
-  // The game uses none of howler's spatial sound: its core alone is 2 kB smaller.
-  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

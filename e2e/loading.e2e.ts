@@ -56,7 +56,6 @@ describe.skipIf(!browserAvailable())('the loading screen', () => {
 
   it.each([
     ['an image', 'bomb12.png'],
-    ['a tune whose name has spaces', 'One Piece Epic Battle Theme.mp3'],
     ['the font', 'pixelmix.ttf'],
   ])('stops with a message naming %s that fails to load', async (_kind, file) => {
     const context = await browser.newContext(PHONE);

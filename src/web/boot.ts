@@ -9,13 +9,15 @@ import { exposeDebugHandle } from './debug-handle';
 import { animationFrameClock, FrameLoop } from './frame-loop';
 import { blockPageGestures } from './gesture-guards';
 import { HouseBanner } from './house-banner';
-import { configureHowler, loadHowl } from './howler-loader';
-import { HowlerSound } from './howler-sound';
 import { freshSeed, readLaunchOptions } from './launch-options';
 import { LoadingScreen } from './loading-screen';
 import { PointerInput } from './pointer-input';
 import { registerServiceWorker } from './register-service-worker';
 import { ScreenFit } from './screen-fit';
+import { SoundBank } from './sound-bank';
+import { SoundMemory } from './sound-memory';
+import { SceneSoundFocus, storeSoundLoader } from './sound-store-feed';
+import { WebAudioSound } from './web-audio-sound';
 
 // The page's entry: fit the screen, load every file, then run the game in the frame loop.
 
@@ -59,7 +61,8 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const settings = settingsFromBuild();
   const config = gameConfig(settings);
-  const sceneNames = sceneList(config).map((scene) => scene.name);
+  const scenes = sceneList(config);
+  const sceneNames = scenes.map((scene) => scene.name);
   const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
 
   const canvas = element<HTMLCanvasElement>('game');
@@ -72,15 +75,18 @@ async function run(loading: LoadingScreen): Promise<void> {
   );
   fit.attach();
 
-  configureHowler();
+  const audio = new AudioKeeper();
+  const soundMemory = new SoundMemory();
+  const soundBank = new SoundBank((bytes) => audio.decode(bytes), soundMemory);
+  const sound = new WebAudioSound(soundBank, audio, soundMemory);
+  audio.attach(sound);
+  const soundFocus = new SceneSoundFocus(scenes, soundBank);
+  soundFocus.update(launch.scene ?? sceneNames[0]!);
   const assets = await loadAssets({
-    loadSound: loadHowl,
+    loadSound: storeSoundLoader(soundBank),
     onProgress: (progress) => loading.progress(progress),
   });
 
-  const sound = new HowlerSound(assets.sounds);
-  const audio = new AudioKeeper(sound);
-  audio.attach();
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
 
@@ -104,7 +110,10 @@ async function run(loading: LoadingScreen): Promise<void> {
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => game.step(dt),
+    step: (dt) => {
+      game.step(dt);
+      soundFocus.update(game.sceneName);
+    },
     draw,
   });
   // A new canvas size clears it: draw again at once rather than wait for the next step.
@@ -124,6 +133,20 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
+      audio: {
+        get context() {
+          return audio.context;
+        },
+        get output() {
+          return audio.input;
+        },
+        get heldBytes() {
+          return soundMemory.held;
+        },
+        get peakBytes() {
+          return soundMemory.peak;
+        },
+      },
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),
