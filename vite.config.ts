@@ -123,8 +123,6 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: PUBLIC_DIR,
   define: { __FILE_SIZES__: JSON.stringify(packagedSizes()) },
-  // The game uses none of howler's spatial sound: its core alone is 2 kB smaller.
-  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

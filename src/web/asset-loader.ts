@@ -15,9 +15,6 @@ export class AssetLoadError extends Error {
   }
 }
 
-/** Loads one sound from its address; resolves to null where the browser plays no sound. */
-export type SoundLoader<S> = (resource: Resource, url: string) => Promise<S | null>;
-
 /** A scene's files, in the order of need: what it draws (images, font), and its sounds. */
 export interface SceneFiles {
   readonly scene: string;

@@ -10,17 +10,18 @@ import { exposeDebugHandle } from './debug-handle';
 import { animationFrameClock, FrameLoop } from './frame-loop';
 import { blockPageGestures } from './gesture-guards';
 import { HouseBanner } from './house-banner';
-import { configureHowler } from './howler-loader';
-import { HowlerSound } from './howler-sound';
 import { freshSeed, readLaunchOptions } from './launch-options';
-import { loadPlan, soundsOf } from './load-plan';
+import { loadPlan } from './load-plan';
 import { LoadingScreen } from './loading-screen';
 import { PointerInput } from './pointer-input';
 import { ProgressPanel } from './progress-panel';
 import { keepForOffline, watchForUpdates } from './register-service-worker';
 import { SceneGate } from './scene-gate';
 import { ScreenFit } from './screen-fit';
-import { SoundStoreBridge } from './sound-store-bridge';
+import { SoundBank } from './sound-bank';
+import { SoundMemory } from './sound-memory';
+import { SceneSoundFocus } from './sound-store-feed';
+import { WebAudioSound } from './web-audio-sound';
 
 // The page's entry: fit the screen, load what the first scene draws, then run the game in the
 // frame loop while the other scenes' files load behind it.
@@ -89,8 +90,6 @@ async function run(loading: LoadingScreen): Promise<void> {
   const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
   const firstScene = launch.scene ?? sceneNames[0]!;
   const plan = loadPlan(scenes, firstScene);
-  const nextScene = (scene: string): string =>
-    plan[(plan.findIndex((files) => files.scene === scene) + 1) % plan.length]!.scene;
 
   const canvas = element<HTMLCanvasElement>('game');
   const context = canvas.getContext('2d', { alpha: false });
@@ -102,12 +101,17 @@ async function run(loading: LoadingScreen): Promise<void> {
   );
   fit.attach();
 
-  configureHowler();
-  const store = new SoundStoreBridge();
+  const audio = new AudioKeeper();
+  const soundMemory = new SoundMemory();
+  const soundBank = new SoundBank((bytes) => audio.decode(bytes), soundMemory);
+  const sound = new WebAudioSound(soundBank, audio, soundMemory);
+  audio.attach(sound);
+  const soundFocus = new SceneSoundFocus(scenes, soundBank);
+  soundFocus.update(firstScene);
   const loader = new AssetLoader({
     plan,
     services: browserLoaderServices,
-    sounds: store,
+    sounds: soundBank,
     url: (file) => fileUrl(file, document.baseURI),
     size: (file) => __FILE_SIZES__[file],
   });
@@ -117,9 +121,6 @@ async function run(loading: LoadingScreen): Promise<void> {
   if (import.meta.env.PROD) keepForOffline();
   const assets = loader.assets;
 
-  const sound = new HowlerSound(store.sounds);
-  const audio = new AudioKeeper(sound);
-  audio.attach();
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
 
@@ -145,7 +146,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const sceneBuilt = (): void => {
     if (game.scene === started) return;
     started = game.scene;
-    store.focus(soundsOf(plan, game.sceneName), soundsOf(plan, nextScene(game.sceneName)));
+    soundFocus.update(game.sceneName);
     gate.enter(game.sceneName);
   };
   const loop = new FrameLoop({
@@ -187,6 +188,20 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
+      audio: {
+        get context() {
+          return audio.context;
+        },
+        get output() {
+          return audio.input;
+        },
+        get heldBytes() {
+          return soundMemory.held;
+        },
+        get peakBytes() {
+          return soundMemory.peak;
+        },
+      },
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),

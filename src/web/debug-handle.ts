@@ -12,6 +12,13 @@ export interface DebugHandle {
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
   readonly drawn: Readonly<FrameStats>;
+  /** The page's sound: its context, the node every sound passes through, decoded bytes held. */
+  readonly audio: {
+    readonly context: AudioContext | null;
+    readonly output: AudioNode | null;
+    readonly heldBytes: number;
+    readonly peakBytes: number;
+  };
   /** Draws the current state once more, for benchmarks. */
   drawFrame(): void;
   /** Stops and starts the frame loop, so that a tool can step the game by hand. */

@@ -21,7 +21,3 @@ export function loadPlan(scenes: readonly SceneDef[], first: string): SceneFiles
     };
   });
 }
-
-/** The sounds a scene may ask for, by catalogue name. */
-export const soundsOf = (plan: readonly SceneFiles[], scene: string): string[] =>
-  plan.find((files) => files.scene === scene)?.sounds.map((sound) => sound.name) ?? [];
