@@ -72,6 +72,32 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
+/** The first scene's drawn files, asked for by the page itself: they come in beside the script
+ * instead of after it has run. Made as the loader's own requests (`fetch` of the same address,
+ * same mode), so that the loader takes the preloaded responses. */
+function firstScenePreloadPlugin(): Plugin {
+  return {
+    name: 'gulpling-first-scene-preload',
+    async transformIndexHtml() {
+      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+      const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
+      const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
+      const scenes = sceneList(gameConfig());
+      const first = loadPlan(scenes, scenes[0]!.name)[0]!;
+      return first.drawn.map((resource) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `./${encodeURIComponent(resource.file)}`,
+          as: 'fetch',
+          crossorigin: '',
+        },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 /** sw.js, built once the site is written, with every file of the site to precache. */
 function serviceWorkerPlugin(): Plugin {
   let outDir = '';
@@ -123,7 +149,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: PUBLIC_DIR,
   define: { __FILE_SIZES__: JSON.stringify(packagedSizes()) },
-  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), serviceWorkerPlugin()],
+  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), firstScenePreloadPlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

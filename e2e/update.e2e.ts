@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -53,6 +54,14 @@ const runningScript = (page: Page) =>
 const scriptOf = async (folder: string) =>
   /src="\.\/(index-[^"]+\.js)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'))![1];
 
+const builtCount = (folder: string): number => readdirSync(folder).filter((file) => file !== 'sw.js').length;
+
+const cachedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+    return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+  });
+
 describe.skipIf(!browserAvailable())('a new version', () => {
   let browser: Browser;
   let site: ReturnType<typeof switchableServer>;
@@ -84,20 +93,24 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     const first = await context.newPage();
     await first.goto(`${site.url()}?debug`);
     await whenRunning(first);
-    await first.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
-    });
+    // The first version in charge, its cache filled.
+    await expect
+      .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
+      .toBe('activated');
+    await expect.poll(() => cachedCount(first), { timeout: 30_000 }).toBe(builtCount(older));
 
     site.serve(newer);
     // No new start: the page asks again whenever it shows again (here, the player comes back
     // to it from another app), and the new version installs behind the running game.
     await first.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await first.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-      undefined,
-      { timeout: 30_000, polling: 100 },
-    );
+    await expect
+      .poll(
+        () => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe('installed');
     expect(await runningScript(first)).toBe(await scriptOf(older));
 
     // The player closes the game; the new version takes over once no page of the old one is open.
