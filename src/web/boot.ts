@@ -1,4 +1,5 @@
 import type { Scene } from '../engine/scene';
+import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
 import { sceneList } from '../game/scene-list';
@@ -130,12 +131,9 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
-  // A scene reaches the screen only once its first frame has run, since that frame hides what
-  // its layout places for later; until then the screen keeps the scene before it, whose last
-  // frame is the one that asked for the change.
-  let shown: Scene | null = null;
+  const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const draw = (): void => {
-    if (!game.scene.isFirstFrame) shown = game.scene;
+    const shown = screen.follow(game.scene);
     if (shown) renderer.draw(shown);
   };
 
@@ -202,6 +200,7 @@ async function run(loading: LoadingScreen): Promise<void> {
           return soundMemory.peak;
         },
       },
+      screen,
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),

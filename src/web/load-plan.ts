@@ -1,4 +1,4 @@
-import type { SceneDef } from '../engine/object-def';
+import type { SceneDef } from '../engine/scene-def';
 import { sceneResources } from '../game/scene-resources';
 import type { SceneFiles } from './asset-loader';
 
