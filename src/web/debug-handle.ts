@@ -13,6 +13,13 @@ export interface DebugHandle {
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
   readonly drawn: Readonly<FrameStats>;
+  /** The page's sound: its context, the node every sound passes through, decoded bytes held. */
+  readonly audio: {
+    readonly context: AudioContext | null;
+    readonly output: AudioNode | null;
+    readonly heldBytes: number;
+    readonly peakBytes: number;
+  };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
   /** Draws the current state once more, for benchmarks. */

@@ -10,12 +10,14 @@ import { browserFigures } from './browser-bench';
 import type { Figure, FigureSource } from './figure';
 import { figureTable, figuresJson } from './figure-table';
 import { headlessFigures } from './headless-bench';
+import { phoneLoadFigures } from './phone-load-bench';
 
 // The parts of the benchmark, in the order they run; a new one is one more line.
 const SOURCES: readonly FigureSource[] = [
   { name: 'headless', collects: true, measure: headlessFigures },
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
+  { name: 'phone-load', measure: phoneLoadFigures },
 ];
 const NAMES = SOURCES.map((s) => s.name);
 
