@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { browserAvailable, gameUrl, launchBrowser, PHONE, pagePoint, startGame } from './browser';
 import { listen, playingOn, whenPlaying } from './page-sound';
+import { contextAtRate } from './sound-playthrough';
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -50,17 +51,26 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     await context.close();
   });
 
-  it('stops the music and the free effects at once', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
-    expect(await listen(page)).toBeGreaterThan(0.01);
-    await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
-    expect(await listen(page)).toBeLessThan(0.001);
-    await context.close();
-  });
+  // Sounds are decoded at the rate they were made at (44.1 kHz); a 48 kHz output resamples them.
+  it.each([44_100, 48_000])(
+    'plays the music and effects on a %i Hz output and stops them at once',
+    async (rate) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.addInitScript(contextAtRate(rate));
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      expect(await page.evaluate(() => window.__gulpling!.audio.context?.sampleRate)).toBe(rate);
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.stopChannel(1));
+      await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.playOnChannel('music1.mp3', 1, true, 80, 1));
+      await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
+      expect(await listen(page)).toBeLessThan(0.001);
+      await context.close();
+    },
+  );
 
   it('replaces an audio context closed under the page: the tune plays again after the next touch', async () => {
     const context = await browser.newContext(PHONE);

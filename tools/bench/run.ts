@@ -3,11 +3,13 @@ import { playthroughFigures } from '../play/playthrough-bench';
 import { browserFigures } from './browser-bench';
 import type { Figure } from './figure';
 import { headlessFigures } from './headless-bench';
+import { soundMemoryFigures } from './sound-memory-bench';
 
 const figures: Figure[] = [
   ...headlessFigures(),
   ...(await playthroughFigures()),
   ...(await browserFigures()),
+  ...(await soundMemoryFigures()),
 ];
 
 const verdict = (f: Figure): string => (f.target === undefined ? '' : f.value <= f.target ? 'ok' : 'OVER');
