@@ -72,24 +72,34 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     },
   );
 
-  it('replaces an audio context closed under the page: the tune plays again after the next touch', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.evaluate(() => window.__gulpling!.audio.context!.close());
-    await page.waitForFunction(() => window.__gulpling!.audio.context?.state !== 'closed', undefined, {
-      polling: 50,
-    });
-    const at = await pagePoint(page, 320, 700);
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
-      polling: 50,
-    });
-    expect(await playingOn(page, 1)).toBe('music1.mp3');
-    expect(await listen(page)).toBeGreaterThan(0.01);
-    await context.close();
-  });
+  it.each([
+    ['suspended', (context: AudioContext) => context.suspend()],
+    ['closed', (context: AudioContext) => context.close()],
+  ])(
+    'brings back sound after the next touch when the audio context is %s under the page',
+    async (state, halt) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      await page.evaluate(`(${halt.toString()})(window.__old = window.__gulpling.audio.context)`);
+      // A suspended context stays silent until the touch; a closed one is replaced at once, and
+      // the new one may run before the touch where the page has had one already.
+      if (state === 'suspended') expect(await listen(page)).toBeLessThan(0.001);
+      const at = await pagePoint(page, 320, 700);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
+        polling: 50,
+      });
+      const replaced = await page.evaluate(
+        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
+      );
+      expect(replaced).toBe(state === 'closed');
+      expect(await playingOn(page, 1)).toBe('music1.mp3');
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await context.close();
+    },
+  );
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
     const context = await browser.newContext(PHONE);
