@@ -8,8 +8,9 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // The layers and what each may import, by folder. Data flows one way: the engine knows no game,
 // the scenes know the engine but not the shell around them nor the browser, the web layer runs
 // the game through the shell and never reaches into the scenes. Of the runners, tools and the
-// browser tests share `harness/`; tests may drive the game with the bots and staging of
-// `tools/play/`, and nothing else of another runner's. `packages: false` keeps a layer free of
+// browser tests share `harness/` (which drives the page with the bots of `tools/play/`); tests
+// may drive the game with the bots and staging of `tools/play/`, and nothing else of another
+// runner's. `packages: false` keeps a layer free of
 // packages (the simulation stays pure and DOM-free).
 const LAYERS = [
   { layer: 'src/engine/', may: ['src/engine/'], packages: false },
@@ -21,7 +22,7 @@ const LAYERS = [
   { layer: 'tools/', may: ['tools/', 'src/', 'harness/'] },
   { layer: 'test/', may: ['test/', 'src/', 'tools/play/'] },
   { layer: 'e2e/', may: ['e2e/', 'src/', 'harness/', 'tools/play/'] },
-  { layer: 'harness/', may: ['harness/'] },
+  { layer: 'harness/', may: ['harness/', 'src/', 'tools/play/'] },
 ];
 // A unit test beside a module may set up any of the game, use the shared fixtures, and drive
 // the game with the bots of `tools/play/` as the scenario tests do.

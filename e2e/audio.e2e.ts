@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { browserAvailable, gameUrl, launchBrowser, PHONE, pagePoint, startGame } from './browser';
 import { listen, playingOn, whenPlaying } from './page-sound';
+import { contextAtRate } from '../harness/sound-playthrough';
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -50,36 +51,55 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     await context.close();
   });
 
-  it('stops the music and the free effects at once', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
-    expect(await listen(page)).toBeGreaterThan(0.01);
-    await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
-    expect(await listen(page)).toBeLessThan(0.001);
-    await context.close();
-  });
+  // Sounds are decoded at the rate they were made at (44.1 kHz); a 48 kHz output resamples them.
+  it.each([44_100, 48_000])(
+    'plays the music and effects on a %i Hz output and stops them at once',
+    async (rate) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.addInitScript(contextAtRate(rate));
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      expect(await page.evaluate(() => window.__gulpling!.audio.context?.sampleRate)).toBe(rate);
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.stopChannel(1));
+      await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.playOnChannel('music1.mp3', 1, true, 80, 1));
+      await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
+      expect(await listen(page)).toBeLessThan(0.001);
+      await context.close();
+    },
+  );
 
-  it('replaces an audio context closed under the page: the tune plays again after the next touch', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.evaluate(() => window.__gulpling!.audio.context!.close());
-    await page.waitForFunction(() => window.__gulpling!.audio.context?.state !== 'closed', undefined, {
-      polling: 50,
-    });
-    const at = await pagePoint(page, 320, 700);
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
-      polling: 50,
-    });
-    expect(await playingOn(page, 1)).toBe('music1.mp3');
-    expect(await listen(page)).toBeGreaterThan(0.01);
-    await context.close();
-  });
+  it.each([
+    ['suspended', (context: AudioContext) => context.suspend()],
+    ['closed', (context: AudioContext) => context.close()],
+  ])(
+    'brings back sound after the next touch when the audio context is %s under the page',
+    async (state, halt) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      await page.evaluate(`(${halt.toString()})(window.__old = window.__gulpling.audio.context)`);
+      // A suspended context stays silent until the touch; a closed one is replaced at once, and
+      // the new one may run before the touch where the page has had one already.
+      if (state === 'suspended') expect(await listen(page)).toBeLessThan(0.001);
+      const at = await pagePoint(page, 320, 700);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
+        polling: 50,
+      });
+      const replaced = await page.evaluate(
+        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
+      );
+      expect(replaced).toBe(state === 'closed');
+      expect(await playingOn(page, 1)).toBe('music1.mp3');
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await context.close();
+    },
+  );
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
     const context = await browser.newContext(PHONE);

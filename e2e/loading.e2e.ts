@@ -1,14 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
-import {
-  browserAvailable,
-  gameUrl,
-  launchBrowser,
-  PHONE,
-  startGame,
-  touchscreen,
-  whenRunning,
-} from './browser';
+import { whenRunning } from '../harness/game-page';
+import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame, touchscreen } from './browser';
 
 const LATER_TUNES = [
   'music1.mp3',

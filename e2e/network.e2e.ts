@@ -2,15 +2,8 @@ import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  baseURL,
-  browserAvailable,
-  launchBrowser,
-  PHONE,
-  startGame,
-  touchscreen,
-  whenRunning,
-} from './browser';
+import { whenRunning } from '../harness/game-page';
+import { baseURL, browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
 
 const FILES = 77;
 

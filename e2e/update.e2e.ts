@@ -7,7 +7,8 @@ import { extname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { buildSite } from '../harness/site';
-import { browserAvailable, launchBrowser, PHONE, whenRunning } from './browser';
+import { whenRunning } from '../harness/game-page';
+import { browserAvailable, launchBrowser, PHONE } from './browser';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',

@@ -25,7 +25,7 @@ describe('the layering lint', () => {
     ['a tool, the browser tests', 'tools/bench/x.ts', "import { x } from '../../e2e/page-view';"],
     ['a test, the harness', 'test/x.ts', "import { x } from '../harness/chromium';"],
     ['a test, another tool', 'test/x.ts', "import { x } from '../tools/sound/mp3';"],
-    ['the harness, the game', 'harness/x.ts', "import { x } from '../src/headless';"],
+    ['the harness, the browser tests', 'harness/x.ts', "import { x } from '../e2e/browser';"],
     ['the game, a tool', 'src/game/x.ts', "import { x } from '../../tools/play/staging';"],
   ])('stops %s', async (_name, file, source) => {
     expect(await layeringErrors(file, source)).toHaveLength(1);
@@ -40,6 +40,7 @@ describe('the layering lint', () => {
     ],
     ['a test, the bots', 'test/x.ts', "import { x } from '../tools/play/greedy-bot';"],
     ['a browser test, the harness', 'e2e/x.ts', "import { x } from '../harness/site';"],
+    ['the harness, the bots', 'harness/x.ts', "import { x } from '../tools/play/greedy-bot';"],
     [
       'a unit test, the fixtures',
       'src/engine/x.test.ts',

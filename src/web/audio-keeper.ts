@@ -1,3 +1,4 @@
+import { packagedSampleRate } from './packaged-sample-rate';
 import type { SoundOutput } from './web-audio-sound';
 
 // Browsers start audio only from the end of a tap; phones suspend or interrupt it again after
@@ -70,10 +71,17 @@ export class AudioKeeper implements SoundOutput {
     this.replaceListeners.push(listener);
   }
 
-  /** Decodes a sound's bytes for the current context. */
+  /**
+   * Decodes a sound's bytes at the rate it was made at, where the browser can: its source
+   * node resamples as it plays. Otherwise at the context's rate.
+   */
   decode(bytes: ArrayBuffer): Promise<AudioBuffer> {
     if (this.current?.state === 'closed') this.replace();
     if (!this.current) return Promise.reject(new Error('This browser plays no sound.'));
+    const rate = packagedSampleRate(bytes);
+    if (rate !== null && rate !== this.current.sampleRate && typeof OfflineAudioContext === 'function') {
+      return new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
+    }
     return this.current.decodeAudioData(bytes);
   }
 

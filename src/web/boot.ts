@@ -20,6 +20,7 @@ import { keepForOffline, watchForUpdates } from './register-service-worker';
 import { SceneGate } from './scene-gate';
 import { ScreenFit } from './screen-fit';
 import { SoundBank } from './sound-bank';
+import { SoundControl } from './sound-control';
 import { SoundMemory } from './sound-memory';
 import { SceneSoundFocus } from './sound-store-feed';
 import { WebAudioSound } from './web-audio-sound';
@@ -124,6 +125,9 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
+  const soundControl = new SoundControl(element('sound-toggle'), audio);
+  soundControl.follow(fit, element('safe-area-probe'));
+  soundControl.attach();
 
   const banner = new HouseBanner(element('banner'));
   banner.place(fit.layout.banner);

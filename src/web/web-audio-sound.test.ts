@@ -207,11 +207,14 @@ describe('WebAudioSound before a sound is decoded', () => {
     expect(t.sources('intro.mp3')).toEqual([]);
   });
 
-  it('drops an effect that is not decoded: it would come late', () => {
-    const t = setup();
+  it('drops an effect that is not decoded, or asked for while the context is held: it would come late', () => {
+    const t = setup('monster.wav');
     t.sound.play('coin.wav', false, 100, 1);
     t.decode('coin.wav');
-    expect(t.sources('coin.wav')).toEqual([]);
+    t.context.state = 'suspended';
+    t.sound.play('monster.wav', false, 100, 1);
+    t.context.state = 'running';
+    expect([t.sources('coin.wav'), t.sources('monster.wav')]).toEqual([[], []]);
   });
 
   it('keeps a tune decoded while the page is held until the page shows', () => {

@@ -64,7 +64,8 @@ function regionOf(file: string, buffer: AudioBuffer): { start: number; end: numb
  * Numbered channels and free effects on Web Audio. A channel plays one sound: a request for the
  * file it is playing lets it go on, any other request (or one after a pause or stop) starts the
  * file from its beginning. A channel's sound that is not decoded yet starts once it is, if the
- * channel still wants it; an effect that is not decoded is dropped, since it would come late.
+ * channel still wants it; an effect that is not decoded, or asked for while the context does not
+ * run, is dropped, since it would come late.
  * Sounds that are left out are skipped.
  */
 export class WebAudioSound implements SoundService {
@@ -99,7 +100,9 @@ export class WebAudioSound implements SoundService {
 
   play(file: string, loop: boolean, volume: number, pitch: number): void {
     const buffer = this.sounds.buffer(file);
-    if (!buffer || !this.output.context) return;
+    // While the context is held (a call, another app), effects would all sound at once when it
+    // runs again, late: they are dropped.
+    if (!buffer || this.output.context?.state !== 'running') return;
     const voice = this.voice(file, loop, volume, pitch);
     this.begin(voice, buffer);
     this.effects.add(voice);

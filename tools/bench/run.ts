@@ -11,6 +11,7 @@ import type { Figure, FigureSource } from './figure';
 import { figureTable, figuresJson } from './figure-table';
 import { headlessFigures } from './headless-bench';
 import { phoneLoadFigures } from './phone-load-bench';
+import { soundMemoryFigures } from './sound-memory-bench';
 
 // The parts of the benchmark, in the order they run; a new one is one more line.
 const SOURCES: readonly FigureSource[] = [
@@ -18,6 +19,7 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
   { name: 'phone-load', measure: phoneLoadFigures },
+  { name: 'sound-memory', measure: soundMemoryFigures },
 ];
 const NAMES = SOURCES.map((s) => s.name);
 
