@@ -1,8 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, monsterX, PHONE, startGame, touchscreen } from './browser';
+import {
+  browserAvailable,
+  launchBrowser,
+  monsterX,
+  pagePoint,
+  PHONE,
+  startGame,
+  touchscreen,
+} from './browser';
 
 const FLOOR_Y = 880;
+
+type PointerFrame = { x: number; held: boolean; released: boolean };
 
 /** Waits until the Monster has landed and stands still. */
 async function settled(page: Page): Promise<number> {
@@ -67,6 +77,54 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     await page.waitForTimeout(600);
     expect(await monsterX(page)).toBeGreaterThan(start + 150);
     await finger.up();
+    await context.close();
+  });
+
+  it('hands the touch over to a finger still down when the followed one lifts', async () => {
+    const { context, page } = await level();
+    const start = await settled(page);
+    const cdp = await context.newCDPSession(page);
+    const at = async (id: number, x: number) => ({ id, ...(await pagePoint(page, x, FLOOR_Y)) });
+    const touches = (
+      type: 'touchStart' | 'touchEnd',
+      touchPoints: Array<{ id: number; x: number; y: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const right = await at(1, 600);
+    const left = await at(2, 20);
+    await touches('touchStart', [right]);
+    await page.waitForTimeout(600);
+    await touches('touchStart', [right, left]);
+    await page.waitForTimeout(300);
+    const withTwo = await monsterX(page);
+    // Each frame's pointer from here on, as the scene reads it.
+    await page.evaluate(() => {
+      const game = window.__gulpling!.game;
+      const step = game.step.bind(game);
+      const frames: PointerFrame[] = [];
+      (window as unknown as { __frames: PointerFrame[] }).__frames = frames;
+      game.step = (dt) => {
+        step(dt);
+        const { x, held, released } = game.scene.pointer;
+        frames.push({ x: Math.round(x), held, released });
+      };
+    });
+    // A touch end lifts the points it lists.
+    await touches('touchEnd', [right]);
+    await page.waitForTimeout(900);
+    const handedOver = await monsterX(page);
+    const frames = await page.evaluate(() => (window as unknown as { __frames: PointerFrame[] }).__frames);
+    await touches('touchEnd', []);
+
+    expect(withTwo).toBeGreaterThan(start + 150);
+    expect(handedOver).toBeLessThan(60);
+    // The lift is a release where the first finger was; the next frame holds the second one.
+    const lift = frames.findIndex((frame) => frame.released);
+    expect(frames.slice(lift - 1, lift + 2)).toEqual([
+      { x: 600, held: true, released: false },
+      { x: 600, held: false, released: true },
+      { x: 20, held: true, released: false },
+    ]);
+    expect(frames.filter((frame) => frame.released)).toHaveLength(1);
     await context.close();
   });
 

@@ -1,5 +1,4 @@
 import { Howler } from 'howler';
-import type { HowlerSound } from './howler-sound';
 
 // Browsers start audio only from the end of a tap; iOS suspends or interrupts it again after
 // a call or a switch of app. This keeps it going: armed on every tap end and key, and on the
@@ -11,8 +10,6 @@ const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 type HowlerInternals = { _autoResume?: () => void };
 
 export class AudioKeeper {
-  constructor(private readonly sound: HowlerSound) {}
-
   /** The context exists and is not running yet: a tap must start it. */
   get blocked(): boolean {
     const context = Howler.ctx as AudioContext | null | undefined;
@@ -22,12 +19,10 @@ export class AudioKeeper {
   attach(): void {
     const unlock = (): void => this.unlock();
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
+    // Holding and resuming the sounds is the visibility gate's: the page may show while the
+    // game still cannot be seen.
     document.addEventListener('visibilitychange', () => {
-      if (document.hidden) this.sound.holdForPage();
-      else {
-        this.unlock();
-        this.sound.resumeAfterPage();
-      }
+      if (!document.hidden) this.unlock();
     });
   }
 

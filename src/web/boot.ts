@@ -15,7 +15,9 @@ import { freshSeed, readLaunchOptions } from './launch-options';
 import { LoadingScreen } from './loading-screen';
 import { PointerInput } from './pointer-input';
 import { registerServiceWorker } from './register-service-worker';
+import { SceneAnnouncer } from './scene-announcer';
 import { ScreenFit } from './screen-fit';
+import { VisibilityGate } from './visibility-gate';
 
 // The page's entry: fit the screen, load every file, then run the game in the frame loop.
 
@@ -54,7 +56,6 @@ async function boot(): Promise<void> {
 }
 
 async function run(loading: LoadingScreen): Promise<void> {
-  blockPageGestures();
   if (import.meta.env.PROD) registerServiceWorker();
 
   const settings = settingsFromBuild();
@@ -63,6 +64,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
 
   const canvas = element<HTMLCanvasElement>('game');
+  blockPageGestures();
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
@@ -79,7 +81,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   });
 
   const sound = new HowlerSound(assets.sounds);
-  const audio = new AudioKeeper(sound);
+  const audio = new AudioKeeper();
   audio.attach();
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
@@ -94,24 +96,36 @@ async function run(loading: LoadingScreen): Promise<void> {
   // its layout places for later; until then the screen keeps the scene before it, whose last
   // frame is the one that asked for the change.
   let shown: Scene | null = null;
+  const announcer = new SceneAnnouncer(element('scene-name'));
   const draw = (): void => {
     if (!game.scene.isFirstFrame) shown = game.scene;
-    if (shown) renderer.draw(shown);
+    if (!shown) return;
+    renderer.draw(shown);
+    announcer.show(shown);
   };
 
-  new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game).attach();
+  const input = new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
+  input.attach();
 
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => game.step(dt),
+    step: (dt) => {
+      game.step(dt);
+      input.afterStep();
+    },
     draw,
   });
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
-  document.addEventListener('visibilitychange', () => (document.hidden ? loop.stop() : loop.start()));
   draw();
-  if (!document.hidden) loop.start();
+  // The game runs only while it can be seen; paused, it keeps its frame on the screen.
+  const gate = new VisibilityGate([
+    (seen) => input.setShown(seen),
+    (seen) => (seen ? sound.resumeAfterPage() : sound.holdForPage()),
+    (seen) => (seen ? loop.start() : loop.stop()),
+  ]);
+  gate.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
 
   if (launch.debug) {
     exposeDebugHandle({
