@@ -9,10 +9,9 @@ import {
   startGame,
   touchscreen,
 } from './browser';
+import { recordPointer } from './page-probes';
 
 const FLOOR_Y = 880;
-
-type PointerFrame = { x: number; held: boolean; released: boolean };
 
 /** Waits until the Monster has landed and stands still. */
 async function settled(page: Page): Promise<number> {
@@ -96,23 +95,11 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     await touches('touchStart', [right, left]);
     await page.waitForTimeout(300);
     const withTwo = await monsterX(page);
-    // Each frame's pointer from here on, as the scene reads it.
-    await page.evaluate(() => {
-      const game = window.__gulpling!.game;
-      const step = game.step.bind(game);
-      const frames: PointerFrame[] = [];
-      (window as unknown as { __frames: PointerFrame[] }).__frames = frames;
-      game.step = (dt) => {
-        step(dt);
-        const { x, held, released } = game.scene.pointer;
-        frames.push({ x: Math.round(x), held, released });
-      };
-    });
-    // A touch end lifts the points it lists.
+    await page.evaluate(recordPointer);
     await touches('touchEnd', [right]);
     await page.waitForTimeout(900);
     const handedOver = await monsterX(page);
-    const frames = await page.evaluate(() => (window as unknown as { __frames: PointerFrame[] }).__frames);
+    const frames = await page.evaluate(() => window.__pointerFrames!);
     await touches('touchEnd', []);
 
     expect(withTwo).toBeGreaterThan(start + 150);
@@ -201,6 +188,56 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       overscroll: 'none',
       menuBlocked: true,
     });
+    await context.close();
+  });
+
+  it('takes a pinch or a double tap on the game as touches of the game, never as a zoom', async () => {
+    const { context, page } = await level({ width: 390, height: 844 });
+    const cdp = await context.newCDPSession(page);
+    const zoom = () => page.evaluate(() => window.visualViewport!.scale);
+    type Point = { x: number; y: number };
+    const pinch = async (centre: Point, from: number, to: number) => {
+      const fingers = (d: number) => [
+        { id: 1, x: centre.x - d, y: centre.y },
+        { id: 2, x: centre.x + d, y: centre.y },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+      const steps = 25;
+      for (let i = 1; i <= steps; i++) {
+        const d = from + ((to - from) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    const game = await pagePoint(page, 320, 600);
+    await page.evaluate(recordPointer);
+    for (let tap = 0; tap < 2; tap++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...game }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(500);
+    const afterDoubleTap = await zoom();
+    await pinch(game, 20, 150);
+    const afterPinch = await zoom();
+    const releases = await page.evaluate(() => window.__pointerFrames!.filter((f) => f.released).length);
+    // Around the game the page still zooms for a player who needs it, and a pinch on the
+    // game then zooms it back.
+    const letterbox = { x: 195, y: 30 };
+    await pinch(letterbox, 20, 150);
+    const zoomedAround = await zoom();
+    await pinch(await pagePoint(page, 320, 480), 150, 10);
+    const zoomedBack = await zoom();
+
+    expect({ afterDoubleTap, afterPinch, releases }).toEqual({
+      afterDoubleTap: 1,
+      afterPinch: 1,
+      releases: 3,
+    });
+    expect(zoomedAround).toBeGreaterThan(1.5);
+    expect(zoomedBack).toBeLessThan(1.1);
     await context.close();
   });
 });

@@ -1,6 +1,13 @@
 // Probes that run inside the game's page, whichever browser and driver carries them there:
 // each is a self-contained function, passed to the driver's "run this in the page" call.
 
+/** The game's pointer as one step read it; x rounded to whole game px. */
+export interface PointerFrame {
+  readonly x: number;
+  readonly held: boolean;
+  readonly released: boolean;
+}
+
 /** What a pause must keep as it is, read through the debug handle. */
 export interface GameFigures {
   readonly scene: string;
@@ -21,6 +28,8 @@ declare global {
     __soundLevel?: () => Promise<number>;
     /** The frame time of every step since `recordSteps` ran, in seconds. */
     __stepTimes?: number[];
+    /** The pointer as each step since `recordPointer` ran read it. */
+    __pointerFrames?: PointerFrame[];
   }
 }
 
@@ -85,5 +94,18 @@ export function recordSteps(): void {
   game.step = (dt: number) => {
     times.push(dt);
     step(dt);
+  };
+}
+
+/** Records the pointer that each step from now on reads, in `window.__pointerFrames`. */
+export function recordPointer(): void {
+  const game = window.__gulpling!.game;
+  const step = game.step.bind(game);
+  const frames: PointerFrame[] = [];
+  window.__pointerFrames = frames;
+  game.step = (dt: number) => {
+    step(dt);
+    const { x, held, released } = game.scene.pointer;
+    frames.push({ x: Math.round(x), held, released });
   };
 }

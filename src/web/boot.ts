@@ -64,7 +64,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
 
   const canvas = element<HTMLCanvasElement>('game');
-  blockPageGestures();
+  blockPageGestures(canvas);
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
