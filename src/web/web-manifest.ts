@@ -28,23 +28,27 @@ export interface WebManifest {
 /** The level's night purple: the colour around the game and of the browser's bars. */
 export const THEME_COLOUR = '#230828';
 
-// Launchers crop these to their own shapes; their art keeps to the middle of the square.
-const MASKABLE_SIZES = new Set([192, 512]);
+/**
+ * The launcher icon that a round or squircle mask may crop: drawn for it, with the whole
+ * monster inside the middle 80 %. It is the manifest's alone, not one of the game's resources.
+ */
+export const MASKABLE_ICON = { file: 'maskable-512.png', size: 512 } as const;
 
 export function webManifest(config: GameConfig): WebManifest {
-  const icons = ICON_SLOTS.flatMap(({ slot, image }): ManifestIcon[] => {
+  const icons = ICON_SLOTS.map(({ slot, image }): ManifestIcon => {
     const size = Number(/(\d+)$/.exec(slot)?.[1]);
     const resource = imageResource(image);
     if (resource.size.width !== size)
       throw new Error(`Icon slot ${slot} holds a ${resource.size.width} px image`);
-    const icon = { src: encodeURIComponent(resource.file), sizes: `${size}x${size}`, type: 'image/png' };
-    return MASKABLE_SIZES.has(size)
-      ? [
-          { ...icon, purpose: 'any' },
-          { ...icon, purpose: 'maskable' },
-        ]
-      : [{ ...icon, purpose: 'any' }];
+    return {
+      src: encodeURIComponent(resource.file),
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose: 'any',
+    };
   });
+  const { file, size } = MASKABLE_ICON;
+  icons.push({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' });
   return {
     id: './',
     name: config.name,

@@ -6,7 +6,8 @@ import { shroomBackground } from './background-shroom';
 import { bombFrame } from './bomb';
 import { coinFrame, type Metal } from './coins';
 import { floorStrip } from './floor';
-import { launcherIcon } from './icons';
+import { launcherIcon, maskableIcon } from './icons';
+import { MASKABLE_ICON } from '../../src/web/web-manifest';
 import { messagePanel } from './message-panel';
 import { portrait } from './portrait';
 import { lifeGauge } from './life-gauge';
@@ -78,3 +79,8 @@ const pieces: Array<[string, ArtPiece]> = [
 
 /** Keyed by resource name, not by packaged file. */
 export const ART_PIECES: ReadonlyMap<string, ArtPiece> = new Map(pieces);
+
+/** Images the page's manifest names that are none of the game's resources, by file. */
+export const MANIFEST_PIECES: ReadonlyMap<string, ArtPiece> = new Map([
+  [MASKABLE_ICON.file, png(() => maskableIcon(MASKABLE_ICON.size))],
+]);
