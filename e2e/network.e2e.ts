@@ -10,7 +10,7 @@ import {
   whenRunning,
 } from './browser';
 
-const FILES = 77;
+const FILES = 78;
 
 describe.skipIf(!browserAvailable())('the site and the network', () => {
   let browser: Browser;

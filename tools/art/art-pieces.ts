@@ -1,7 +1,7 @@
 // Which drawing makes which packaged image, and how each is stored.
 import { desertBackground } from './background-desert';
 import { grassBackground } from './background-grass';
-import { landBackground } from './background-land';
+import { landBackground, titleBackground } from './background-land';
 import { shroomBackground } from './background-shroom';
 import { bombFrame } from './bomb';
 import { coinFrame, type Metal } from './coins';
@@ -51,6 +51,7 @@ const pieces: Array<[string, ArtPiece]> = [
   ]),
   ['floor.png', png(floorStrip)],
   ['colored_land.png', png(landBackground, true)],
+  ['colored_title.png', png(titleBackground, true)],
   ['colored_grass.png', png(grassBackground, true)],
   ['colored_desert.png', png(desertBackground, true)],
   ['colored_shroom.png', png(shroomBackground, true)],

@@ -1,5 +1,7 @@
-// Level 1: green hills under a blue sky.
-import { PALETTE } from './palette';
+// Level 1 and the title screen: green hills under a blue sky. The title's own copy adds three
+// dark slates at the left of the meadow, under its legend values: in level 1 they would look
+// like falling squares come to rest.
+import { OUTLINE, PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
   BACKGROUND_WIDTH,
@@ -15,7 +17,7 @@ import {
 } from './scenery';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
-import { svgDocument } from './svg';
+import { ellipse, fillOnly, fillStroke, rect, svgDocument } from './svg';
 
 const FAR = [
   [30, 420, 0.6],
@@ -27,7 +29,37 @@ const NEAR = [
 ] as const;
 const NEAR_BASE = 650;
 
-export function landBackground(): string {
+/**
+ * Where the title's light legend values lie in this picture (the title places it at -165,
+ * -18), as the boxes their glyphs cover: "+10", "+5", "+1". Orange and sky blue read weakly
+ * on the light meadow, so each gets a dark slate behind it.
+ */
+const LEGEND_GLYPHS = [
+  { left: 307, top: 679, right: 358, bottom: 700 },
+  { left: 303, top: 799, right: 336, bottom: 820 },
+  { left: 303, top: 907, right: 333, bottom: 928 },
+] as const;
+const SLATE = { face: '#2f2a3d', rim: '#4d4566' } as const;
+// Room around the glyphs; the rim's light line stays above them.
+const SLATE_PAD_X = 14;
+const SLATE_PAD_TOP = 14;
+const SLATE_PAD_BOTTOM = 11;
+
+function legendSlates(): string {
+  return LEGEND_GLYPHS.map(({ left, top, right, bottom }) => {
+    const x = left - SLATE_PAD_X;
+    const y = top - SLATE_PAD_TOP;
+    const width = right - left + 2 * SLATE_PAD_X;
+    const height = bottom - top + SLATE_PAD_TOP + SLATE_PAD_BOTTOM;
+    return (
+      ellipse(x + width / 2, y + height + 3, width / 2 + 4, 6, fillOnly(OUTLINE, 0.18)) +
+      rect(x, y, width, height, 14, fillStroke(SLATE.face, OUTLINE, 4)) +
+      rect(x + 10, y + 5, width - 20, 4, 2, fillOnly(SLATE.rim))
+    );
+  }).join('');
+}
+
+function landScene(extra = ''): string {
   const random = seededRandom(1);
   const air = sky('land-sky', [
     [0, PALETTE.sky.top],
@@ -58,6 +90,12 @@ export function landBackground(): string {
     flowers +
     trees +
     grass.body +
-    tufts(random, 40, '#86c957');
+    tufts(random, 40, '#86c957') +
+    extra;
   return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + grass.defs);
 }
+
+export const landBackground = (): string => landScene();
+
+/** The title's ground: level 1's, with a slate behind each of the light legend values. */
+export const titleBackground = (): string => landScene(legendSlates());
