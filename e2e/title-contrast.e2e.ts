@@ -16,7 +16,7 @@ describe.skipIf(!browserAvailable())('the title screen as drawn', () => {
     await browser?.close();
   });
 
-  it('draws the light legend values clearly against what lies behind them', async () => {
+  it('draws every legend value clearly against what lies right behind it', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await startGame(page);
@@ -36,11 +36,8 @@ describe.skipIf(!browserAvailable())('the title screen as drawn', () => {
         glyphs: `${box.left},${box.top} to ${box.right},${box.bottom}`,
       })),
     );
-    // The light values, orange and sky blue, sit on the slates drawn for them; the dark ones
-    // on the meadow.
-    const light = measured.filter(({ name }) => ['goldPoint', 'silverPoint', 'bronzePoint'].includes(name));
-    expect(light).toHaveLength(3);
-    for (const { name, worst, pixels } of light) {
+    expect(measured).toHaveLength(8);
+    for (const { name, worst, pixels } of measured) {
       expect(pixels, name).toBeGreaterThan(100);
       expect(worst, name).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
     }

@@ -1,6 +1,7 @@
-// Level 1 and the title screen: green hills under a blue sky. The title's own copy adds three
-// dark slates at the left of the meadow, under its legend values: in level 1 they would look
-// like falling squares come to rest.
+// Level 1 and the title screen: green hills under a blue sky. The title's own copy is made for
+// its legend values: three dark slates at the left of the meadow under the light ones (in
+// level 1 they would look like falling squares come to rest), a meadow that stays light to
+// the bottom under the dark ones, and no tree behind "-20".
 import { OUTLINE, PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -39,6 +40,8 @@ const LEGEND_GLYPHS = [
   { left: 303, top: 799, right: 336, bottom: 820 },
   { left: 303, top: 907, right: 333, bottom: 928 },
 ] as const;
+/** The tree whose crown's outline would cross the glyphs of "-20". */
+const TREE_BEHIND_LEGEND = 655;
 const SLATE = { face: '#2f2a3d', rim: '#4d4566' } as const;
 // Room around the glyphs; the rim's light line stays above them.
 const SLATE_PAD_X = 14;
@@ -59,19 +62,36 @@ function legendSlates(): string {
   }).join('');
 }
 
-function landScene(extra = ''): string {
+interface LandLook {
+  /** Each tree's x and size. */
+  readonly trees: ReadonlyArray<readonly [x: number, scale: number]>;
+  /** The meadow's colour at the bottom; it is '#9ddb6a' at the top. */
+  readonly groundLow: string;
+  /** Drawn over the meadow. */
+  readonly extra: string;
+}
+
+const LEVEL_LOOK: LandLook = {
+  trees: [
+    [205, 0.95],
+    [300, 0.72],
+    [655, 0.95],
+    [748, 0.72],
+  ],
+  groundLow: '#7cc44c',
+  extra: '',
+};
+
+function landScene(look: LandLook): string {
   const random = seededRandom(1);
   const air = sky('land-sky', [
     [0, PALETTE.sky.top],
     [0.55, PALETTE.sky.mid],
     [1, PALETTE.sky.low],
   ]);
-  // A light green: the title screen prints its dark legend numbers over this ground.
-  const grass = smoothGround('land-ground', '#9ddb6a', '#7cc44c', '#b9ec8a');
-  const trees = [205, 300, 655, 748]
-    .map((x, i) =>
-      roundTree(x, hillY(x, NEAR_BASE, NEAR) + 8, i % 2 === 0 ? 0.95 : 0.72, PALETTE.leaf, PALETTE.wood.base),
-    )
+  const grass = smoothGround('land-ground', '#9ddb6a', look.groundLow, '#b9ec8a');
+  const trees = look.trees
+    .map(([x, scale]) => roundTree(x, hillY(x, NEAR_BASE, NEAR) + 8, scale, PALETTE.leaf, PALETTE.wood.base))
     .join('');
   let flowers = '';
   for (let i = 0; i < 26; i++) {
@@ -91,11 +111,16 @@ function landScene(extra = ''): string {
     trees +
     grass.body +
     tufts(random, 40, '#86c957') +
-    extra;
+    look.extra;
   return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + grass.defs);
 }
 
-export const landBackground = (): string => landScene();
+export const landBackground = (): string => landScene(LEVEL_LOOK);
 
-/** The title's ground: level 1's, with a slate behind each of the light legend values. */
-export const titleBackground = (): string => landScene(legendSlates());
+/** The title's ground: level 1's, made so that every legend value reads on it. */
+export const titleBackground = (): string =>
+  landScene({
+    trees: LEVEL_LOOK.trees.filter(([x]) => x !== TREE_BEHIND_LEGEND),
+    groundLow: '#96d764',
+    extra: legendSlates(),
+  });
