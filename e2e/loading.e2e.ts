@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame } from './browser';
 
-const FILES = 78;
+const FILES = 77;
 
 describe.skipIf(!browserAvailable())('the loading screen', () => {
   let browser: Browser;
@@ -13,7 +13,7 @@ describe.skipIf(!browserAvailable())('the loading screen', () => {
     await browser?.close();
   });
 
-  it('fills its bar file by file up to all 78, then gives way to the game', async () => {
+  it('fills its bar file by file up to all 77, then gives way to the game', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     // Every value the bar takes, in order, from before the page's own script runs.
@@ -37,9 +37,9 @@ describe.skipIf(!browserAvailable())('the loading screen', () => {
     });
     await page.goto(gameUrl('debug'));
     await page.waitForFunction(
-      () => document.getElementById('loading-bar')?.getAttribute('aria-valuenow') === '77',
+      () => document.getElementById('loading-bar')?.getAttribute('aria-valuenow') === '76',
     );
-    expect(await page.locator('#loading-status').textContent()).toBe('Loading 77 / 78');
+    expect(await page.locator('#loading-status').textContent()).toBe('Loading 76 / 77');
     await page.screenshot({ path: '/tmp/gulpling-loading.png' });
     release();
     await startGame(page, 'debug');

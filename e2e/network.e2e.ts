@@ -10,7 +10,7 @@ import {
   whenRunning,
 } from './browser';
 
-const FILES = 78;
+const FILES = 77;
 
 describe.skipIf(!browserAvailable())('the site and the network', () => {
   let browser: Browser;
@@ -116,7 +116,7 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
       '144.png 144x144 144x144 any',
       '192.png 192x192 192x192 any',
       'playstore.png 512x512 512x512 any',
-      'maskable-512.png 512x512 512x512 maskable',
+      'playstore.png 512x512 512x512 maskable',
     ]);
     await context.close();
   });

@@ -5,11 +5,11 @@ import { sceneResources } from '../game/scene-resources';
 import { CATALOGUE, ICON_SLOTS, audioResource, imageResource, resource } from './catalogue';
 
 describe('the resource catalogue', () => {
-  it('holds 66 images, 11 sounds and one font under unique names', () => {
+  it('holds 65 images, 11 sounds and one font under unique names', () => {
     const count = (kind: string) => CATALOGUE.filter((r) => r.kind === kind).length;
-    expect([CATALOGUE.length, count('image'), count('audio'), count('font')]).toEqual([78, 66, 11, 1]);
-    expect(new Set(CATALOGUE.map((r) => r.name)).size).toBe(78);
-    expect(new Set(CATALOGUE.map((r) => r.file)).size).toBe(78);
+    expect([CATALOGUE.length, count('image'), count('audio'), count('font')]).toEqual([77, 65, 11, 1]);
+    expect(new Set(CATALOGUE.map((r) => r.name)).size).toBe(77);
+    expect(new Set(CATALOGUE.map((r) => r.file)).size).toBe(77);
   });
 
   it('finds renamed files and names with blanks by their resource name', () => {

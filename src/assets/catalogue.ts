@@ -75,7 +75,6 @@ const IMAGES: readonly ImageResource[] = [
   image('green.png', 56, 56),
   image('floor.png', 64, 8),
   image('colored_land.png', 1024, 1288),
-  image('colored_title.png', 1024, 1288),
   image('colored_grass.png', 1024, 1288),
   image('colored_desert.png', 1024, 1288),
   image('colored_shroom.png', 1024, 1288),

@@ -29,26 +29,25 @@ export interface WebManifest {
 export const THEME_COLOUR = '#230828';
 
 /**
- * The launcher icon that a round or squircle mask may crop: drawn for it, with the whole
- * monster inside the middle 80 %. It is the manifest's alone, not one of the game's resources.
+ * Launchers crop these to their own shapes: the 512 px icon is drawn for that, its whole
+ * monster inside the circle that every mask keeps. The smaller ones let the feet run off.
  */
-export const MASKABLE_ICON = { file: 'maskable-512.png', size: 512 } as const;
+const MASKABLE_SIZES = new Set([512]);
 
 export function webManifest(config: GameConfig): WebManifest {
-  const icons = ICON_SLOTS.map(({ slot, image }): ManifestIcon => {
+  const icons = ICON_SLOTS.flatMap(({ slot, image }): ManifestIcon[] => {
     const size = Number(/(\d+)$/.exec(slot)?.[1]);
     const resource = imageResource(image);
     if (resource.size.width !== size)
       throw new Error(`Icon slot ${slot} holds a ${resource.size.width} px image`);
-    return {
-      src: encodeURIComponent(resource.file),
-      sizes: `${size}x${size}`,
-      type: 'image/png',
-      purpose: 'any',
-    };
+    const icon = { src: encodeURIComponent(resource.file), sizes: `${size}x${size}`, type: 'image/png' };
+    return MASKABLE_SIZES.has(size)
+      ? [
+          { ...icon, purpose: 'any' },
+          { ...icon, purpose: 'maskable' },
+        ]
+      : [{ ...icon, purpose: 'any' }];
   });
-  const { file, size } = MASKABLE_ICON;
-  icons.push({ src: file, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' });
   return {
     id: './',
     name: config.name,

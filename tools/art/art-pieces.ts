@@ -1,13 +1,12 @@
 // Which drawing makes which packaged image, and how each is stored.
 import { desertBackground } from './background-desert';
 import { grassBackground } from './background-grass';
-import { landBackground, titleBackground } from './background-land';
+import { landBackground } from './background-land';
 import { shroomBackground } from './background-shroom';
 import { bombFrame } from './bomb';
 import { coinFrame, type Metal } from './coins';
 import { floorStrip } from './floor';
 import { launcherIcon, maskableIcon } from './icons';
-import { MASKABLE_ICON } from '../../src/web/web-manifest';
 import { messagePanel } from './message-panel';
 import { portrait } from './portrait';
 import { lifeGauge } from './life-gauge';
@@ -51,7 +50,6 @@ const pieces: Array<[string, ArtPiece]> = [
   ]),
   ['floor.png', png(floorStrip)],
   ['colored_land.png', png(landBackground, true)],
-  ['colored_title.png', png(titleBackground, true)],
   ['colored_grass.png', png(grassBackground, true)],
   ['colored_desert.png', png(desertBackground, true)],
   ['colored_shroom.png', png(shroomBackground, true)],
@@ -75,13 +73,8 @@ const pieces: Array<[string, ArtPiece]> = [
     `${size}.png`,
     png(() => launcherIcon(size)),
   ]),
-  ['playstore.png', png(() => launcherIcon(512))],
+  ['playstore.png', png(() => maskableIcon(512))],
 ];
 
 /** Keyed by resource name, not by packaged file. */
 export const ART_PIECES: ReadonlyMap<string, ArtPiece> = new Map(pieces);
-
-/** Images the page's manifest names that are none of the game's resources, by file. */
-export const MANIFEST_PIECES: ReadonlyMap<string, ArtPiece> = new Map([
-  [MASKABLE_ICON.file, png(() => maskableIcon(MASKABLE_ICON.size))],
-]);

@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { CATALOGUE, type ImageResource } from '../../src/assets/catalogue';
-import { ART_PIECES, MANIFEST_PIECES, type ArtPiece } from './art-pieces';
+import { ART_PIECES, type ArtPiece } from './art-pieces';
 import { renderJpeg, renderPng } from './rasterise';
 
 export const ASSET_FOLDER = fileURLToPath(new URL('../../assets/files/', import.meta.url));
@@ -12,7 +12,7 @@ export const CATALOGUE_IMAGES: readonly ImageResource[] = CATALOGUE.filter(
   (entry): entry is ImageResource => entry.kind === 'image',
 );
 
-export async function renderPiece(piece: ArtPiece): Promise<Buffer> {
+async function renderPiece(piece: ArtPiece): Promise<Buffer> {
   const svg = piece.draw();
   return piece.format === 'jpeg' ? renderJpeg(svg) : renderPng(svg, { quantise: piece.quantise });
 }
@@ -45,12 +45,5 @@ export async function generateArt(folder: string = ASSET_FOLDER): Promise<void> 
     await writeFile(`${folder}${image.file}`, bytes);
     total += bytes.length;
   }
-  for (const [file, piece] of MANIFEST_PIECES) {
-    const bytes = await renderPiece(piece);
-    await writeFile(`${folder}${file}`, bytes);
-    total += bytes.length;
-  }
-  console.log(
-    `art: ${CATALOGUE_IMAGES.length + MANIFEST_PIECES.size} images, ${(total / 1024).toFixed(0)} KiB in all`,
-  );
+  console.log(`art: ${CATALOGUE_IMAGES.length} images, ${(total / 1024).toFixed(0)} KiB in all`);
 }

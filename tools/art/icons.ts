@@ -1,12 +1,13 @@
-// Launcher icons: the monster on a bold sunburst. The plain icons show its face large and let
-// its feet run off the square; the maskable one shows the whole monster inside the circle
-// that every launcher mask keeps (80 % of the width), the sunburst bleeding to the edges.
+// Launcher icons: the monster on a bold sunburst. The small icons show its face large and let
+// its feet run off the square; the 512 px one, which launchers may crop, shows the whole
+// monster inside the circle that every mask keeps (80 % of the width), the sunburst bleeding
+// to the edges.
 import { drawMonster, MONSTER_HEIGHT, MONSTER_WIDTH, RESTING_POSE } from './monster';
 import { PALETTE } from './palette';
 import { group, n, path, radialGradient, rect, svgDocument } from './svg';
 
 const RAYS = 16;
-/** Monster pixels per icon pixel at size 1 for the plain icons. */
+/** Monster pixels per icon pixel at size 1 for the face-only icons. */
 const MONSTER_SCALE = 0.0054;
 /** Small icons are never masked, so the face fills more of them to read at 36 px. */
 const SMALL_MONSTER_SCALE = 0.0082;
@@ -56,12 +57,13 @@ export function launcherIcon(size: number): string {
   return svgDocument(size, size, body, back.defs);
 }
 
-/** The sunburst alone: what a maskable icon shows outside its safe zone. */
+/** The sunburst alone: what the maskable icon shows outside its safe zone. */
 export function maskableBackground(size: number): string {
   const back = sunburst(size);
   return svgDocument(size, size, back.body, back.defs);
 }
 
+/** The whole monster, small enough that a round mask never crops it. */
 export function maskableIcon(size: number): string {
   const c = size / 2;
   const back = sunburst(size);

@@ -91,7 +91,7 @@ const LEVEL_WON: readonly Placed[] = [
 ];
 
 const TITLE: readonly Placed[] = [
-  ['colored_title.png', -165, -18],
+  ['colored_land.png', -165, -18],
   ['btn-start-normal.png', 237, 314],
   ['fleche.png', 165, 761, 320, 76],
   ['monster-idle0.png', 278, 754, 95, 123],

@@ -44,7 +44,7 @@ export const TITLE_MOTION = { type: 'SineMovement', SineSpeed: 60, AmplitudeX: 2
 export const MAIN_MENU_OBJECTS: readonly ObjectDef[] = [
   BUTTON_START,
   HOW,
-  stillSprite('bg', 'colored_title.png'),
+  stillSprite('bg', 'colored_land.png'),
   stillSprite('player', 'monster-idle0.png'),
   stillSprite('hand', 'hand.png'),
   stillSprite('fleche', 'fleche.png'),
