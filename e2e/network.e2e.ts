@@ -127,7 +127,6 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
       '96.png 96x96 96x96 any',
       '144.png 144x144 144x144 any',
       '192.png 192x192 192x192 any',
-      '192.png 192x192 192x192 maskable',
       'playstore.png 512x512 512x512 any',
       'playstore.png 512x512 512x512 maskable',
     ]);

@@ -17,12 +17,14 @@ import { LoadingScreen } from './loading-screen';
 import { PointerInput } from './pointer-input';
 import { ProgressPanel } from './progress-panel';
 import { keepForOffline, watchForUpdates } from './register-service-worker';
+import { SceneAnnouncer } from './scene-announcer';
 import { SceneGate } from './scene-gate';
 import { ScreenFit } from './screen-fit';
 import { SoundBank } from './sound-bank';
 import { SoundControl } from './sound-control';
 import { SoundMemory } from './sound-memory';
 import { SceneSoundFocus } from './sound-store-feed';
+import { VisibilityGate } from './visibility-gate';
 import { WebAudioSound } from './web-audio-sound';
 
 // The page's entry: fit the screen, load what the first scene draws, then run the game in the
@@ -82,7 +84,6 @@ function untilReady(loader: AssetLoader, scene: string, panel: ProgressPanel): P
 }
 
 async function run(loading: LoadingScreen): Promise<void> {
-  blockPageGestures();
   if (import.meta.env.PROD) watchForUpdates();
 
   const settings = settingsFromBuild();
@@ -94,6 +95,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const plan = loadPlan(scenes, firstScene);
 
   const canvas = element<HTMLCanvasElement>('game');
+  blockPageGestures(canvas);
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
@@ -136,12 +138,16 @@ async function run(loading: LoadingScreen): Promise<void> {
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
+  const announcer = new SceneAnnouncer(element('scene-name'));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
-    if (shown) renderer.draw(shown);
+    if (!shown) return;
+    renderer.draw(shown);
+    announcer.show(shown);
   };
 
-  new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game).attach();
+  const input = new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
+  input.attach();
 
   // Each scene, as it is built: the sounds it and the next scene need, and its files.
   let started: Scene | null = null;
@@ -156,6 +162,7 @@ async function run(loading: LoadingScreen): Promise<void> {
     maxStepsPerSecond: config.maxFPS,
     step: (dt) => {
       game.step(dt);
+      input.afterStep();
       sceneBuilt();
     },
     draw,
@@ -168,16 +175,22 @@ async function run(loading: LoadingScreen): Promise<void> {
     error: element('scene-wait-error'),
     retry: element('scene-wait-retry'),
   });
-  const gate = new SceneGate({ loader, overlay, loop, mayRun: () => !document.hidden });
+  const gate = new SceneGate({ loader, overlay, loop, mayRun: () => sight.open });
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden) loop.stop();
-    else if (!gate.holding) loop.start();
-  });
   draw();
   sceneBuilt();
-  if (!document.hidden && !gate.holding) loop.start();
+  // The game runs only while it can be seen, and while no scene waits for its files; paused, it
+  // keeps its frame on the screen.
+  const sight = new VisibilityGate([
+    (seen) => input.setShown(seen),
+    (seen) => (seen ? sound.resumeAfterPage() : sound.holdForPage()),
+    (seen) => {
+      if (!seen) loop.stop();
+      else if (!gate.holding) loop.start();
+    },
+  ]);
+  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
 
   if (launch.debug) {
     exposeDebugHandle({
