@@ -1,15 +1,45 @@
 import { createHash } from 'node:crypto';
+import { readdirSync, statSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as ConfigModule from './src/game/config';
 import type * as ManifestModule from './src/web/web-manifest';
+import type * as LoadPlanModule from './src/web/load-plan';
+import type * as SceneListModule from './src/game/scene-list';
 
 const ROOT = import.meta.dirname;
 const SERVICE_WORKER_SOURCE = resolve(ROOT, 'src/web/service-worker.ts');
 const SERVICE_WORKER_FILE = 'sw.js';
 const CONFIG_SOURCE = resolve(ROOT, 'src/game/config.ts');
 const MANIFEST_SOURCE = resolve(ROOT, 'src/web/web-manifest.ts');
+const LOAD_PLAN_SOURCE = resolve(ROOT, 'src/web/load-plan.ts');
+const SCENE_LIST_SOURCE = resolve(ROOT, 'src/game/scene-list.ts');
+const PUBLIC_DIR = 'assets/files';
+const INDEX = 'index.html';
+
+/** The packaged files' sizes, for a loading bar that moves by bytes from the first request. */
+function packagedSizes(): Record<string, number> {
+  const folder = resolve(ROOT, PUBLIC_DIR);
+  return Object.fromEntries(readdirSync(folder).map((file) => [file, statSync(join(folder, file)).size]));
+}
+
+/**
+ * The built files in the order the game needs them: the page's own files, then each scene's
+ * files as the game loads them (the title's first), then whatever no scene uses.
+ */
+async function inOrderOfNeed(files: readonly string[], packaged: ReadonlySet<string>): Promise<string[]> {
+  const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+  const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
+  const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
+  const scenes = sceneList(gameConfig());
+  const byNeed = loadPlan(scenes, scenes[0]!.name).flatMap(({ drawn, sounds }) =>
+    [...drawn, ...sounds].map((resource) => resource.file),
+  );
+  const shell = files.filter((file) => !packaged.has(file));
+  const rest = files.filter((file) => packaged.has(file) && !byNeed.includes(file));
+  return [...new Set([INDEX, ...shell, ...byNeed.filter((file) => files.includes(file)), ...rest])];
+}
 
 /** manifest.webmanifest, made from the configuration record. */
 function manifestPlugin(env: Record<string, string>): Plugin {
@@ -42,6 +72,32 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
+/** The first scene's drawn files, asked for by the page itself: they come in beside the script
+ * instead of after it has run. Made as the loader's own requests (`fetch` of the same address,
+ * same mode), so that the loader takes the preloaded responses. */
+function firstScenePreloadPlugin(): Plugin {
+  return {
+    name: 'gulpling-first-scene-preload',
+    async transformIndexHtml() {
+      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+      const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
+      const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
+      const scenes = sceneList(gameConfig());
+      const first = loadPlan(scenes, scenes[0]!.name)[0]!;
+      return first.drawn.map((resource) => ({
+        tag: 'link',
+        attrs: {
+          rel: 'preload',
+          href: `./${encodeURIComponent(resource.file)}`,
+          as: 'fetch',
+          crossorigin: '',
+        },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 /** sw.js, built once the site is written, with every file of the site to precache. */
 function serviceWorkerPlugin(): Plugin {
   let outDir = '';
@@ -57,13 +113,17 @@ function serviceWorkerPlugin(): Plugin {
       for (const file of files) hash.update(file).update(await readFile(join(outDir, file)));
       const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
       const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
-      const precache = files.map((file) => file.split('/').map(encodeURIComponent).join('/'));
+      const packaged = new Set(Object.keys(packagedSizes()));
+      const address = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
+      const precache = (await inOrderOfNeed(files, packaged)).map(address);
+      const shell = files.filter((file) => !packaged.has(file)).map(address);
       await build({
         configFile: false,
         logLevel: 'warn',
         publicDir: false,
         define: {
           __PRECACHE__: JSON.stringify(precache),
+          __SHELL__: JSON.stringify(shell),
           __CACHE_NAME__: JSON.stringify(cacheName),
         },
         build: {
@@ -87,10 +147,9 @@ function serviceWorkerPlugin(): Plugin {
 export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
-  publicDir: 'assets/files',
-  // The game uses none of howler's spatial sound: its core alone is 2 kB smaller.
-  resolve: { alias: [{ find: /^howler$/, replacement: 'howler/dist/howler.core.min.js' }] },
-  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), serviceWorkerPlugin()],
+  publicDir: PUBLIC_DIR,
+  define: { __FILE_SIZES__: JSON.stringify(packagedSizes()) },
+  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), firstScenePreloadPlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame } from './browser';
+import type { Browser } from 'playwright-core';
+import { browserAvailable, gameUrl, launchBrowser, PHONE, pagePoint, startGame } from './browser';
+import { listen, playingOn, whenPlaying } from './page-sound';
+import { contextAtRate } from '../harness/sound-playthrough';
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -14,24 +16,6 @@ function installVisibility(): void {
     hidden = value;
     document.dispatchEvent(new Event('visibilitychange'));
   };
-}
-
-/** Taps the game's output and reports how loud it is, 0 for silence. */
-function listen(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const howler = (window as unknown as { Howler: { ctx: AudioContext; masterGain: GainNode } }).Howler;
-    const analyser = howler.ctx.createAnalyser();
-    howler.masterGain.connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let loudest = 0;
-    for (let i = 0; i < 8; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      analyser.getFloatTimeDomainData(samples);
-      loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-    }
-    howler.masterGain.disconnect(analyser);
-    return loudest;
-  });
 }
 
 describe.skipIf(!browserAvailable())('sound in the browser', () => {
@@ -51,21 +35,11 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     await page.goto(gameUrl('scene=level1&seed=1&debug'));
     const tap = page.locator('#loading-tap');
     await tap.waitFor({ state: 'visible' });
-    await page.screenshot({ path: '/tmp/gulpling-tap.png' });
-    const before = await page.evaluate(() => ({
-      context: (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state,
-      game: window.__gulpling !== undefined,
-    }));
-    expect(before).toEqual({ context: 'suspended', game: false });
+    expect(await page.evaluate(() => window.__gulpling !== undefined)).toBe(false);
     await tap.click();
     await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
-    const state = await page.evaluate(() => ({
-      context: (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state,
-      channel1: (
-        window.__gulpling!.game.sound as unknown as { playingOn(c: number): string | null }
-      ).playingOn(1),
-    }));
-    expect(state).toEqual({ context: 'running', channel1: 'music1.mp3' });
+    await whenPlaying(page, 1, 'music1.mp3');
+    expect(await page.evaluate(() => window.__gulpling!.audio.context?.state)).toBe('running');
     expect(await listen(page)).toBeGreaterThan(0.01);
 
     await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(true));
@@ -77,14 +51,76 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
     await context.close();
   });
 
-  it('stops the music and the free effects at once', async () => {
+  // Sounds are decoded at the rate they were made at (44.1 kHz); a 48 kHz output resamples them.
+  it.each([44_100, 48_000])(
+    'plays the music and effects on a %i Hz output and stops them at once',
+    async (rate) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.addInitScript(contextAtRate(rate));
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      expect(await page.evaluate(() => window.__gulpling!.audio.context?.sampleRate)).toBe(rate);
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.stopChannel(1));
+      await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await page.evaluate(() => window.__gulpling!.game.sound.playOnChannel('music1.mp3', 1, true, 80, 1));
+      await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
+      expect(await listen(page)).toBeLessThan(0.001);
+      await context.close();
+    },
+  );
+
+  it.each([
+    ['suspended', (context: AudioContext) => context.suspend()],
+    ['closed', (context: AudioContext) => context.close()],
+  ])(
+    'brings back sound after the next touch when the audio context is %s under the page',
+    async (state, halt) => {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await startGame(page, 'scene=level1&seed=1&debug');
+      await whenPlaying(page, 1, 'music1.mp3');
+      await page.evaluate(`(${halt.toString()})(window.__old = window.__gulpling.audio.context)`);
+      // A suspended context stays silent until the touch; a closed one is replaced at once, and
+      // the new one may run before the touch where the page has had one already.
+      if (state === 'suspended') expect(await listen(page)).toBeLessThan(0.001);
+      const at = await pagePoint(page, 320, 700);
+      await page.touchscreen.tap(at.x, at.y);
+      await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
+        polling: 50,
+      });
+      const replaced = await page.evaluate(
+        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
+      );
+      expect(replaced).toBe(state === 'closed');
+      expect(await playingOn(page, 1)).toBe('music1.mp3');
+      expect(await listen(page)).toBeGreaterThan(0.01);
+      await context.close();
+    },
+  );
+
+  it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
+    await page.route('**/coin.wav', (route) => route.abort());
+    await page.route('**/oh.wav', (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/wav', body: 'not a sound at all' }),
+    );
     await startGame(page, 'scene=level1&seed=1&debug');
+    await whenPlaying(page, 1, 'music1.mp3');
+    const steps = await page.evaluate(() => window.__gulpling!.steps);
+    await page.evaluate(() => {
+      const sound = window.__gulpling!.game.sound;
+      sound.stopAll();
+      sound.play('coin.wav', false, 100, 1);
+      sound.play('oh.wav', false, 100, 1);
+    });
+    expect(await listen(page)).toBeLessThan(0.001);
     await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
     expect(await listen(page)).toBeGreaterThan(0.01);
-    await page.evaluate(() => window.__gulpling!.game.sound.stopAll());
-    expect(await listen(page)).toBeLessThan(0.001);
+    expect(await page.evaluate(() => window.__gulpling!.steps)).toBeGreaterThan(steps);
     await context.close();
   });
 });

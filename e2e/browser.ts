@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { LAUNCH_ARGS } from '../harness/chromium';
+import { canvasBox, toPage, whenRunning } from '../harness/game-page';
 
 /** A phone held upright whose screen is the game's own size. */
 export const PHONE: BrowserContextOptions = {
@@ -26,39 +27,6 @@ export async function startGame(page: Page, query = 'debug'): Promise<void> {
   await page.goto(gameUrl(query));
   await whenRunning(page);
 }
-
-/** Waits until the page's game runs, tapping "Tap to play" where the browser asks. */
-export async function whenRunning(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      window.__gulpling !== undefined ||
-      !document.getElementById('loading-tap')?.hidden ||
-      !document.getElementById('loading-error')?.hidden,
-    undefined,
-    // Polled by time, not by display frames: some tests replace the display.
-    { polling: 50 },
-  );
-  const error = page.locator('#loading-error');
-  if (await error.isVisible()) throw new Error(`The game did not load: ${await error.textContent()}`);
-  const tap = page.locator('#loading-tap');
-  if (await tap.isVisible()) await tap.click();
-  await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
-}
-
-export type CanvasBox = { x: number; y: number; width: number; height: number };
-
-/** Where the letterboxed game area lies on the page, in CSS px. */
-export async function canvasBox(page: Page): Promise<CanvasBox> {
-  const box = await page.locator('#game').boundingBox();
-  if (!box) throw new Error('The game canvas is not on the page');
-  return box;
-}
-
-/** A point of the game on the page, in CSS px. */
-export const toPage = (box: CanvasBox, x: number, y: number): { x: number; y: number } => ({
-  x: box.x + (x / 640) * box.width,
-  y: box.y + (y / 960) * box.height,
-});
 
 /** Where a point of the game lies on the page, in CSS px. */
 export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {

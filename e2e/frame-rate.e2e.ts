@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
-import { installSteppedDisplay } from './stepped-display';
+import { installSteppedDisplay } from '../harness/stepped-display';
 
 /** Steps taken, and the frame times the scene saw, over `frames` frames at `hz`. */
 function measure(page: Page, frames: number, hz: number) {

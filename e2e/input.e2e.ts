@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, monsterX, PHONE, startGame, touchscreen } from './browser';
+import {
+  browserAvailable,
+  launchBrowser,
+  monsterX,
+  pagePoint,
+  PHONE,
+  startGame,
+  touchscreen,
+} from './browser';
+import { recordPointer } from './page-probes';
 
 const FLOOR_Y = 880;
 
@@ -67,6 +76,42 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     await page.waitForTimeout(600);
     expect(await monsterX(page)).toBeGreaterThan(start + 150);
     await finger.up();
+    await context.close();
+  });
+
+  it('hands the touch over to a finger still down when the followed one lifts', async () => {
+    const { context, page } = await level();
+    const start = await settled(page);
+    const cdp = await context.newCDPSession(page);
+    const at = async (id: number, x: number) => ({ id, ...(await pagePoint(page, x, FLOOR_Y)) });
+    const touches = (
+      type: 'touchStart' | 'touchEnd',
+      touchPoints: Array<{ id: number; x: number; y: number }>,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const right = await at(1, 600);
+    const left = await at(2, 20);
+    await touches('touchStart', [right]);
+    await page.waitForTimeout(600);
+    await touches('touchStart', [right, left]);
+    await page.waitForTimeout(300);
+    const withTwo = await monsterX(page);
+    await page.evaluate(recordPointer);
+    await touches('touchEnd', [right]);
+    await page.waitForTimeout(900);
+    const handedOver = await monsterX(page);
+    const frames = await page.evaluate(() => window.__pointerFrames!);
+    await touches('touchEnd', []);
+
+    expect(withTwo).toBeGreaterThan(start + 150);
+    expect(handedOver).toBeLessThan(60);
+    // The lift is a release where the first finger was; the next frame holds the second one.
+    const lift = frames.findIndex((frame) => frame.released);
+    expect(frames.slice(lift - 1, lift + 2)).toEqual([
+      { x: 600, held: true, released: false },
+      { x: 600, held: false, released: true },
+      { x: 20, held: true, released: false },
+    ]);
+    expect(frames.filter((frame) => frame.released)).toHaveLength(1);
     await context.close();
   });
 
@@ -143,6 +188,56 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       overscroll: 'none',
       menuBlocked: true,
     });
+    await context.close();
+  });
+
+  it('takes a pinch or a double tap on the game as touches of the game, never as a zoom', async () => {
+    const { context, page } = await level({ width: 390, height: 844 });
+    const cdp = await context.newCDPSession(page);
+    const zoom = () => page.evaluate(() => window.visualViewport!.scale);
+    type Point = { x: number; y: number };
+    const pinch = async (centre: Point, from: number, to: number) => {
+      const fingers = (d: number) => [
+        { id: 1, x: centre.x - d, y: centre.y },
+        { id: 2, x: centre.x + d, y: centre.y },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+      const steps = 25;
+      for (let i = 1; i <= steps; i++) {
+        const d = from + ((to - from) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    };
+    const game = await pagePoint(page, 320, 600);
+    await page.evaluate(recordPointer);
+    for (let tap = 0; tap < 2; tap++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...game }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(60);
+    }
+    await page.waitForTimeout(500);
+    const afterDoubleTap = await zoom();
+    await pinch(game, 20, 150);
+    const afterPinch = await zoom();
+    const releases = await page.evaluate(() => window.__pointerFrames!.filter((f) => f.released).length);
+    // Around the game the page still zooms for a player who needs it, and a pinch on the
+    // game then zooms it back.
+    const letterbox = { x: 195, y: 30 };
+    await pinch(letterbox, 20, 150);
+    const zoomedAround = await zoom();
+    await pinch(await pagePoint(page, 320, 480), 150, 10);
+    const zoomedBack = await zoom();
+
+    expect({ afterDoubleTap, afterPinch, releases }).toEqual({
+      afterDoubleTap: 1,
+      afterPinch: 1,
+      releases: 3,
+    });
+    expect(zoomedAround).toBeGreaterThan(1.5);
+    expect(zoomedBack).toBeLessThan(1.1);
     await context.close();
   });
 });

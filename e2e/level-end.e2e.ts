@@ -6,9 +6,9 @@ import type { Health } from '../src/engine/behaviours/health';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { bombChaser } from './bomb-chaser';
-import { PageBot } from './page-bot';
-import { showing } from './page-view';
-import { installSteppedDisplay } from './stepped-display';
+import { PageBot } from '../harness/page-bot';
+import { showing } from '../harness/page-view';
+import { installSteppedDisplay } from '../harness/stepped-display';
 
 /** A tall phone: the game is letterboxed, so every touch goes through the fitting. */
 const LETTERBOXED = { ...PHONE, viewport: { width: 390, height: 844 } };

@@ -1,10 +1,59 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame } from './browser';
+import type { Browser, Page, Route } from 'playwright-core';
+import { whenRunning } from '../harness/game-page';
+import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame, touchscreen } from './browser';
 
-const FILES = 77;
+const LATER_TUNES = [
+  'music1.mp3',
+  'music2.mp3',
+  'music3.mp3',
+  'music4.mp3',
+  'win.mp3',
+  'One Piece Epic Battle Theme.mp3',
+];
+/** Drawn by level1 and by no earlier scene. */
+const LEVEL1_ONLY = 'monster-idle5.png';
 
-describe.skipIf(!browserAvailable())('the loading screen', () => {
+const route = (file: string): string => `**/${encodeURIComponent(file)}`;
+
+/** Holds the matching requests until `release` is called. */
+function holder() {
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  const handler = async (request: Route): Promise<void> => {
+    held.push(decodeURIComponent(new URL(request.request().url()).pathname.split('/').pop()!));
+    await released;
+    await request.continue();
+  };
+  return { handler, held, release };
+}
+
+/** Taps the title's START button with a finger. */
+async function tapStart(page: Page): Promise<void> {
+  const start = await page.evaluate(() => {
+    const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+    return { x: button.x, y: button.y };
+  });
+  const finger = await touchscreen(page);
+  await finger.down(start);
+  await page.waitForTimeout(80);
+  await finger.up();
+}
+
+const gameState = (page: Page) =>
+  page.evaluate(() => {
+    const debug = window.__gulpling!;
+    return {
+      scene: debug.game.sceneName,
+      firstFrame: debug.game.scene.isFirstFrame,
+      steps: debug.steps,
+      // Any timer reads the scene's time since it started.
+      sceneTime: debug.game.scene.timer('since start'),
+    };
+  });
+
+describe.skipIf(!browserAvailable())('staged loading', () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -13,63 +62,161 @@ describe.skipIf(!browserAvailable())('the loading screen', () => {
     await browser?.close();
   });
 
-  it('fills its bar file by file up to all 77, then gives way to the game', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    // Every value the bar takes, in order, from before the page's own script runs.
+  const newPage = async () => {
+    // The service worker has tests of its own; here every request is the page's, for routes to see.
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+    return { context, page: await context.newPage() };
+  };
+
+  it('runs the title before any later tune has arrived', async () => {
+    const { context, page } = await newPage();
+    const tunes = holder();
+    for (const tune of LATER_TUNES) await page.route(route(tune), tunes.handler);
+    await startGame(page, 'debug');
+    // Asked for in the order of need, and none of them has arrived.
+    await expect.poll(() => tunes.held[0], { timeout: 10_000 }).toBe('music1.mp3');
+    expect(await gameState(page)).toMatchObject({ scene: 'MainMenu', firstFrame: false });
+    tunes.release();
+    await context.close();
+  });
+
+  it('moves its bar with the bytes received, not with finished files', async () => {
+    const { context, page } = await newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { __barValues: string[] }).__barValues = seen;
-      new MutationObserver((records) => {
-        for (const record of records) {
-          const bar = record.target as Element;
-          if (record.oldValue !== null && seen.length === 0) seen.push(record.oldValue);
-          seen.push(bar.getAttribute('aria-valuenow') ?? '');
-        }
-      }).observe(document, { subtree: true, attributeFilter: ['aria-valuenow'], attributeOldValue: true });
+      (window as unknown as { __bar: string[] }).__bar = seen;
+      new MutationObserver(() => {
+        const value = document.getElementById('loading-bar')?.getAttribute('aria-valuenow');
+        if (value && value !== seen.at(-1)) seen.push(value);
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
     });
-    // Hold one file back, so that the bar is caught part way.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/colored_shroom.png', async (route) => {
-      await held;
-      await route.continue();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // About 150 kB in 3 s: most files take several chunks.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: 50_000,
+      uploadThroughput: 50_000,
     });
     await page.goto(gameUrl('debug'));
-    await page.waitForFunction(
-      () => document.getElementById('loading-bar')?.getAttribute('aria-valuenow') === '76',
-    );
-    expect(await page.locator('#loading-status').textContent()).toBe('Loading 76 / 77');
-    await page.screenshot({ path: '/tmp/gulpling-loading.png' });
-    release();
-    await startGame(page, 'debug');
-    const values = (
-      await page.evaluate(() => (window as unknown as { __barValues: string[] }).__barValues)
-    ).map(Number);
-    expect(values[0]).toBe(0);
-    expect(values.at(-1)).toBe(FILES);
+    await page
+      .locator('#loading-status')
+      .filter({ hasText: /\d+ \/ \d+ kB/ })
+      .waitFor();
+    await whenRunning(page);
+    const values = (await page.evaluate(() => (window as unknown as { __bar: string[] }).__bar)).map(Number);
+    // The title draws 17 files; per-file progress would take at most 17 steps.
+    expect(values.length).toBeGreaterThan(30);
     expect(values).toEqual([...values].sort((a, b) => a - b));
-    expect(new Set(values).size).toBeGreaterThan(FILES / 2);
-    await expect.poll(() => page.locator('#loading').isHidden()).toBe(true);
+    expect(values.at(-1)).toBe(100);
     await context.close();
   });
 
   it.each([
-    ['an image', 'bomb12.png'],
-    ['a tune whose name has spaces', 'One Piece Epic Battle Theme.mp3'],
+    ['an image', 'gold_1.png'],
     ['the font', 'pixelmix.ttf'],
-  ])('stops with a message naming %s that fails to load', async (_kind, file) => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.route(`**/${encodeURIComponent(file)}`, (route) => route.fulfill({ status: 404, body: '' }));
+  ])('stops on %s that cannot load, says so, and retries only that file', async (_kind, file) => {
+    const { context, page } = await newPage();
+    await page.route(route(file), (request) => request.abort('internetdisconnected'));
     await page.goto(gameUrl('debug'));
     const message = page.locator('#loading-error');
     await message.waitFor({ state: 'visible' });
-    expect(await message.textContent()).toContain(`"${file}" (HTTP 404)`);
-    expect(await page.locator('#loading-retry').isVisible()).toBe(true);
+    expect(await message.textContent()).toBe(
+      `Couldn't download ${file}. Check your connection and try again.`,
+    );
     expect(await page.locator('#loading-bar').isHidden()).toBe(true);
     expect(await page.evaluate(() => window.__gulpling)).toBeUndefined();
-    if (file === 'bomb12.png') await page.screenshot({ path: '/tmp/gulpling-load-error.png' });
+
+    await page.unroute(route(file));
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(decodeURIComponent(new URL(request.url()).pathname.slice(1))));
+    await page.locator('#loading-retry').click();
+    await whenRunning(page);
+    expect(asked).toContain(file);
+    // Whatever else follows is the background's: no other file the title draws is fetched again.
+    expect(
+      asked.filter((name) => ['titre.png', 'colored_land.png', 'btn-start-normal.png'].includes(name)),
+    ).toEqual([]);
+    await context.close();
+  });
+
+  it('starts and plays with a sound that cannot load', async () => {
+    const { context, page } = await newPage();
+    await page.route(route('coin.wav'), (request) => request.fulfill({ status: 404, body: '' }));
+    await startGame(page, 'scene=level1&seed=1&debug');
+    const finger = await touchscreen(page);
+    const x = () => page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+    const before = await x();
+    await finger.down({ x: 620, y: 880 });
+    await page.waitForTimeout(700);
+    await finger.up();
+    expect(await x()).toBeGreaterThan(before + 100);
+    expect(await page.locator('#loading-error').isHidden()).toBe(true);
+    await context.close();
+  });
+
+  it('holds a scene change on the overlay until its files are in, with no game time passed', async () => {
+    const { context, page } = await newPage();
+    const file = holder();
+    await page.route(route(LEVEL1_ONLY), file.handler);
+    await startGame(page, 'debug');
+    await page.waitForFunction(() => window.__gulpling!.steps > 5);
+    await tapStart(page);
+    const overlay = page.locator('#scene-wait');
+    await overlay.waitFor({ state: 'visible' });
+    const held = await gameState(page);
+    expect(held).toMatchObject({ scene: 'level1', firstFrame: true, sceneTime: 0 });
+    expect(await page.locator('#scene-wait-status').textContent()).toMatch(/^Loading \d+ \/ \d+ kB$/);
+    await page.waitForTimeout(1000);
+    expect(await gameState(page)).toEqual(held);
+    await page.screenshot({ path: '/tmp/gulpling-scene-wait.png' });
+
+    file.release();
+    await overlay.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => !window.__gulpling!.game.scene.isFirstFrame);
+    const after = await gameState(page);
+    expect(after.scene).toBe('level1');
+    // Its first frames saw display frames, not the second it waited.
+    expect(after.sceneTime).toBeLessThan(0.1 + (after.steps - held.steps) / 60);
+    expect(after.sceneTime).toBeLessThan(0.5);
+    await context.close();
+  });
+
+  it('shows a background file that keeps failing when a scene needs it, and a retry that works', async () => {
+    const { context, page } = await newPage();
+    await page.route(route(LEVEL1_ONLY), (request) => request.fulfill({ status: 503, body: '' }));
+    await startGame(page, 'debug');
+    // The automatic tries take a few seconds; the title plays on meanwhile.
+    await page.waitForTimeout(3000);
+    await tapStart(page);
+    const message = page.locator('#scene-wait-error');
+    await message.waitFor({ state: 'visible' });
+    expect(await message.textContent()).toBe(
+      `Couldn't download ${LEVEL1_ONLY}. Check your connection and try again.`,
+    );
+    expect(await gameState(page)).toMatchObject({ scene: 'level1', firstFrame: true });
+
+    await page.unroute(route(LEVEL1_ONLY));
+    await page.locator('#scene-wait-retry').click();
+    await page.locator('#scene-wait').waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => !window.__gulpling!.game.scene.isFirstFrame);
+    expect((await gameState(page)).scene).toBe('level1');
+    await context.close();
+  });
+
+  it('says so by itself, with a reload link, when the game script never starts', async () => {
+    const { context, page } = await newPage();
+    await page.route(/\/index-[^/]*\.js$/, (request) => request.abort('internetdisconnected'));
+    await page.goto(gameUrl('debug'));
+    const notice = page.locator('#script-stalled');
+    expect(await notice.isVisible()).toBe(false);
+    await notice.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await notice.textContent()).toContain('taking too long to start');
+    const reload = notice.getByRole('link', { name: 'reload the page' });
+    await page.unroute(/\/index-[^/]*\.js$/);
+    await reload.click();
+    await whenRunning(page);
     await context.close();
   });
 });

@@ -1,16 +1,30 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import {
-  baseURL,
-  browserAvailable,
-  launchBrowser,
-  PHONE,
-  startGame,
-  touchscreen,
-  whenRunning,
-} from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { whenRunning } from '../harness/game-page';
+import { baseURL, browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
 
 const FILES = 77;
+
+/** Every file of the served build but the worker itself. */
+const builtFiles = (): string[] =>
+  readdirSync(resolve(import.meta.dirname, '../dist'), { recursive: true, encoding: 'utf8' }).filter(
+    (file) => file !== 'sw.js',
+  );
+
+/** The files in the game's caches, once its worker is active. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+    const files = await Promise.all(
+      names.map(async (name) =>
+        (await (await caches.open(name)).keys()).map((r) => decodeURIComponent(r.url)),
+      ),
+    );
+    return { names, files: files.flat() };
+  });
 
 describe.skipIf(!browserAvailable())('the site and the network', () => {
   let browser: Browser;
@@ -29,20 +43,12 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     // A cache left by an older build, which the new worker must clear when it takes over.
     await page.addInitScript(() => void caches.open('gulpling-0.0.1-0123456789ab'));
     await startGame(page, 'scene=level1&debug');
-    const cached = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const worker = registration.active!;
-      if (worker.state !== 'activated') {
-        await new Promise<void>((resolve) =>
-          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
-        );
-      }
-      const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
-      const cache = await caches.open(names[0]!);
-      return { names, files: (await cache.keys()).map((request) => decodeURIComponent(request.url)) };
-    });
+    // The worker fills its cache by itself once the game runs.
+    await expect
+      .poll(async () => (await cachedFiles(page)).files.length, { timeout: 30_000 })
+      .toBe(builtFiles().length);
+    const cached = await cachedFiles(page);
     expect(cached.names).toHaveLength(1);
-    expect(cached.files.length).toBeGreaterThan(FILES);
     expect(cached.files).toContain(`${baseURL()}One Piece Epic Battle Theme.mp3`);
     expect(cached.files).toContain(`${baseURL()}index.html`);
 
@@ -51,7 +57,8 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     page.on('response', (response) => fromWorker.push(response.fromServiceWorker()));
     await page.reload();
     await whenRunning(page);
-    expect(fromWorker.length).toBeGreaterThan(FILES);
+    // The page and level1's 57 files at least, all from the worker.
+    expect(fromWorker.length).toBeGreaterThan(57);
     expect(fromWorker.every(Boolean)).toBe(true);
     // And it plays: a touch still moves the Monster.
     const finger = await touchscreen(page);
@@ -65,6 +72,11 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     const origin = new URL(baseURL()).origin;
     expect(requests.length).toBeGreaterThan(FILES);
     expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+
+    // Offline at an address deep inside the game's folder: the game's page all the same.
+    await page.goto(new URL('deep/path?debug', baseURL()).href);
+    await whenRunning(page);
+    expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
     await context.close();
   });
 
@@ -115,7 +127,6 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
       '96.png 96x96 96x96 any',
       '144.png 144x144 144x144 any',
       '192.png 192x192 192x192 any',
-      '192.png 192x192 192x192 maskable',
       'playstore.png 512x512 512x512 any',
       'playstore.png 512x512 512x512 maskable',
     ]);

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
+import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
+
+const UPRIGHT = { width: 390, height: 844 };
+const SIDEWAYS = { width: 844, height: 390 };
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -79,6 +83,50 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await boxes(page)).game.width).toBeCloseTo(390, 0);
     expect((await boxes(page)).hint).toBe(false);
+    await context.close();
+  });
+
+  it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
+    const context = await browser.newContext({ ...PHONE, viewport: UPRIGHT });
+    const page = await context.newPage();
+    await page.addInitScript(installSoundMeter);
+    await startGame(page, 'scene=level1&seed=1&debug');
+    await page.waitForFunction(() => window.__gulpling!.steps > 60);
+    expect(await page.evaluate(() => window.__soundLevel!())).toBeGreaterThan(0.01);
+
+    await page.setViewportSize(SIDEWAYS);
+    await page.locator('#turn-hint').waitFor({ state: 'visible' });
+    const turned = await page.evaluate(readGameFigures);
+    // A finger held on the game sideways, and still held as the phone turns back.
+    const finger = await touchscreen(page);
+    await finger.down({ x: 600, y: 880 });
+    await page.waitForTimeout(1500);
+    const sideways = await page.evaluate(readGameFigures);
+    const heard = await page.evaluate(() => window.__soundLevel!());
+    await page.screenshot({ path: '/tmp/gulpling-sideways-paused.png' });
+
+    await page.evaluate(recordSteps);
+    await page.setViewportSize(UPRIGHT);
+    await page.waitForFunction((steps) => window.__gulpling!.steps > steps + 20, turned.steps);
+    const back = await page.evaluate(readGameFigures);
+    const stepTimes = await page.evaluate(() => window.__stepTimes!);
+    const heardBack = await page.evaluate(() => window.__soundLevel!());
+    await finger.up();
+
+    expect(turned.loopRunning).toBe(false);
+    expect(sideways).toEqual(turned);
+    expect(heard).toBeLessThan(0.001);
+    expect(heardBack).toBeGreaterThan(0.01);
+    // The sideways seconds are not game time: the first step back is one ordinary frame.
+    expect(stepTimes[0]).toBeLessThan(0.02);
+    expect(back.gameTime - turned.gameTime).toBeCloseTo(
+      stepTimes.reduce((sum, dt) => sum + dt, 0),
+      5,
+    );
+    expect(back.scene).toBe('level1');
+    // The finger put down sideways is not a touch of the game.
+    expect(back.held).toBe(false);
+    expect(back.monsterX).toBe(turned.monsterX);
     await context.close();
   });
 });

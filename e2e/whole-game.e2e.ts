@@ -5,9 +5,9 @@ import { GreedyBot } from '../tools/play/greedy-bot';
 import { bombChaser } from './bomb-chaser';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
 import { recordDrawnImages, takeDrawnImages } from './canvas-art';
-import { PageBot } from './page-bot';
-import { showing, type PageLook } from './page-view';
-import { installSteppedDisplay } from './stepped-display';
+import { PageBot } from '../harness/page-bot';
+import { showing, type PageLook } from '../harness/page-view';
+import { installSteppedDisplay } from '../harness/stepped-display';
 
 const SEED = 3;
 /** The bot looks and moves its finger every 6 frames, 10 times a second. */

@@ -133,6 +133,19 @@ describe('falling items', () => {
     expect(game.scene.instances('shape1').map((c) => c.x)).toEqual([80]);
   });
 
+  it.each([
+    ['the lowest draw', 0, 80],
+    ['the highest draw', 0.999999, 560],
+  ])('places items at x 80 to 560: %s places them at %d', (_name, draw, x) => {
+    // level4 makes squares every 2 s and a bomb at 5 s; the highest draw names no coin kind.
+    const game = createGame({ scene: 'level4', random: () => draw });
+    for (let i = 0; i < 5.1 * 60; i++) game.step(1 / 60);
+    const items = ['bomb', 'coins', 'squares'].flatMap((group) => game.scene.instances(group));
+    expect(game.scene.instances('bomb')).toHaveLength(1);
+    expect(game.scene.instances('squares')).toHaveLength(2);
+    expect(new Set(items.map((item) => item.x))).toEqual(new Set([x]));
+  });
+
   it('two spawners due in the same frame both act in it', () => {
     // level4: squares every 2 s, bombs every 5 s, so both fall due at 10 s (frame 640).
     const { game, run } = startLevel('level4');

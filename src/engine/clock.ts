@@ -6,3 +6,16 @@ const CLOCK_TOLERANCE = 1e-9;
 export function hasRun(elapsed: number, seconds: number): boolean {
   return elapsed >= seconds - CLOCK_TOLERANCE;
 }
+
+/**
+ * A scene's clock: seconds of frame time since the scene started. Timers, the scene's and its
+ * instances' alike, are the clock's time at their last restart, so advancing the one clock
+ * advances them all.
+ */
+export class SceneClock {
+  elapsed = 0;
+
+  advance(dt: number): void {
+    this.elapsed += dt;
+  }
+}

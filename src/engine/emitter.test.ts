@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmitterInstance } from './emitter';
 import type { EmitterSettings } from './emitter-settings';
-import { newClock } from '../../test/fixtures/probe-instance';
+import { setupAt } from '../../test/fixtures/probe-instance';
 import { seededRandom, type RandomSource } from './random';
 
 const BURST: EmitterSettings = {
@@ -59,15 +59,11 @@ const MIDDLE: RandomSource = () => 0.5;
 
 function burst(overrides: Partial<EmitterSettings> = {}, random: RandomSource = MIDDLE) {
   const settings = { ...BURST, ...overrides };
-  return new EmitterInstance(
-    0,
-    { kind: 'emitter', name: 'Burst', settings },
-    300,
-    400,
-    '',
-    newClock(),
+  return new EmitterInstance({
+    ...setupAt(300, 400),
+    def: { kind: 'emitter', name: 'Burst', settings },
     random,
-  );
+  });
 }
 
 /** Steps until the burst asks to go; returns how many steps it lived. */

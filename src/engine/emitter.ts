@@ -1,5 +1,5 @@
 import type { EmitterSettings } from './emitter-settings';
-import { Instance, type SceneClock } from './instance';
+import { Instance, type InstanceSetup } from './instance';
 import type { EmitterDef } from './object-def';
 import type { RandomSource } from './random';
 
@@ -23,6 +23,11 @@ export interface Particle {
 
 const DEG = Math.PI / 180;
 
+export interface EmitterSetup extends InstanceSetup {
+  readonly def: EmitterDef;
+  readonly random: RandomSource;
+}
+
 const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
 
 /**
@@ -37,17 +42,14 @@ export class EmitterInstance extends Instance {
   private emitted = 0;
   /** The first particle leaves in the first step. */
   private emissionBudget = 1;
+  readonly def: EmitterDef;
+  private readonly random: RandomSource;
 
-  constructor(
-    id: number,
-    readonly def: EmitterDef,
-    x: number,
-    y: number,
-    layer: string,
-    clock: SceneClock,
-    private readonly random: RandomSource,
-  ) {
-    super(id, def.name, x, y, layer, [], clock);
+  constructor(setup: EmitterSetup) {
+    const def = setup.def;
+    super(setup, def.name, []);
+    this.def = def;
+    this.random = setup.random;
     this.particleSize1 = def.settings.particleSize1;
   }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { StayOnScreenDef } from './behaviours/behaviour-def';
 import { Game, type GameSetup } from './game';
-import type { ObjectDef, SceneDef, Section } from './object-def';
+import type { ObjectDef } from './object-def';
+import type { SceneDef, Section } from './scene-def';
 import type { Scene } from './scene';
 import { BannerRecorder, SoundRecorder, type SoundService } from './services';
 import { SpriteInstance } from './sprite';
@@ -107,8 +108,8 @@ describe('the frame', () => {
     expect(() => new Game({ ...setupOf([scene('a', [])]), firstScene: 'nowhere' })).toThrow(
       /Unknown scene "nowhere"/,
     );
-    const game = makeGame([scene('a', [(s) => s.requestChange('nowhere')])]);
-    expect(() => game.step(0.01)).toThrow(/Unknown scene "nowhere"/);
+    const game = makeGame([scene('a', [(s) => s.requestChange('nowhere')]), scene('b', [])]);
+    expect(() => game.step(0.01)).toThrow('Unknown scene "nowhere"; scenes are: a, b');
   });
 
   it('stops every sound before a scene that asks for it starts', () => {

@@ -2,7 +2,7 @@ import { Pointer } from './pointer';
 import type { RandomSource } from './random';
 import { Scene } from './scene';
 import { guardedBanner, guardedSound, type BannerService, type SoundService } from './services';
-import type { SceneDef } from './object-def';
+import type { SceneDef } from './scene-def';
 import type { ImageSizeLookup } from './sprite';
 
 export interface GameSetup {
@@ -79,8 +79,7 @@ export class Game {
 
   private build(name: string): Scene {
     const def = this.sceneDefs.get(name);
-    if (!def)
-      throw new Error(`Unknown scene "${name}"; scenes are: ${[...this.sceneDefs.keys()].join(', ')}`);
+    if (!def) throw this.unknownScene(name);
     if (def.stopSoundsOnStart) this.sound.stopAll();
     return new Scene(def, {
       random: this.setup.random,
@@ -95,7 +94,11 @@ export class Game {
   }
 
   private requestChange(name: string): void {
-    if (!this.sceneDefs.has(name)) throw new Error(`Unknown scene "${name}"`);
+    if (!this.sceneDefs.has(name)) throw this.unknownScene(name);
     this.requested = name;
+  }
+
+  private unknownScene(name: string): Error {
+    return new Error(`Unknown scene "${name}"; scenes are: ${[...this.sceneDefs.keys()].join(', ')}`);
   }
 }

@@ -1,18 +1,25 @@
-import type { Behaviour } from './behaviours/behaviour';
-import type { Box } from './hit-box';
+import type { Behaviour, BehaviourOwner } from './behaviours/behaviour';
+import type { BehaviourDef } from './behaviours/behaviour-def';
+import { createBehaviour, type AnyBehaviour } from './behaviours/create-behaviour';
+import type { SceneClock } from './clock';
+import type { ForceQueue } from './force-queue';
 
-/** The scene's clock and its queue of instances that received forces this frame. */
-export interface SceneClock {
-  /** Seconds of frame time since the scene started. */
-  elapsed: number;
-  /** Instances that received forces this frame: the first `forcedCount` entries. The array
-   * is reused from frame to frame, since emptying it would free and regrow its storage. */
-  readonly forced: Instance[];
-  forcedCount: number;
+/** Where and in which scene an instance is made: what every kind's setup starts with. */
+export interface InstanceSetup {
+  /** Creation order within the scene: breaks z-order ties and keeps picking stable. */
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly layer: string;
+  readonly clock: SceneClock;
+  readonly forces: ForceQueue;
 }
 
+/** A behaviour class, for looking a behaviour up by what it is. */
+type BehaviourClass<B extends Behaviour> = abstract new (...args: never[]) => B;
+
 /** What every live object of a scene shares: place, size, order, visibility, timers, forces. */
-export abstract class Instance implements Box {
+export abstract class Instance implements BehaviourOwner {
   // Numbers from the start: a field that first holds undefined would box every later write.
   x = 0;
   y = 0;
@@ -26,21 +33,25 @@ export abstract class Instance implements Box {
   private queuedForForces = false;
   /** Object timers, as the clock time at which each last restarted; made on first use. */
   private timerStarts: Map<string, number> | null = null;
+  readonly id: number;
+  readonly layer: string;
+  /** Made with this instance as their owner, in the order of the object's settings. */
   readonly behaviours: readonly Behaviour[];
+  private readonly clock: SceneClock;
+  private readonly forces: ForceQueue;
 
   constructor(
-    /** Creation order within the scene: breaks z-order ties and keeps picking stable. */
-    readonly id: number,
+    setup: InstanceSetup,
     readonly object: string,
-    x: number,
-    y: number,
-    readonly layer: string,
-    behaviours: readonly Behaviour[],
-    private readonly clock: SceneClock,
+    behaviours: readonly BehaviourDef[],
   ) {
-    this.x = x;
-    this.y = y;
-    this.behaviours = behaviours;
+    this.id = setup.id;
+    this.x = setup.x;
+    this.y = setup.y;
+    this.layer = setup.layer;
+    this.clock = setup.clock;
+    this.forces = setup.forces;
+    this.behaviours = behaviours.map((def) => createBehaviour(def, this));
   }
 
   abstract get width(): number;
@@ -66,7 +77,7 @@ export abstract class Instance implements Box {
     this.forceY += lastY * length;
     if (!this.queuedForForces) {
       this.queuedForForces = true;
-      this.clock.forced[this.clock.forcedCount++] = this;
+      this.forces.add(this);
     }
   }
 
@@ -94,11 +105,22 @@ export abstract class Instance implements Box {
     this.timerStarts.set(name, this.clock.elapsed);
   }
 
-  /** A behaviour by its name; its fields carry the state by the names of its settings. */
-  behaviour<B extends Behaviour = Behaviour>(name: string): B {
+  /** The behaviour of the given class; an instance without one is a fault in the scene data. */
+  get<B extends Behaviour>(type: BehaviourClass<B>): B {
+    for (const behaviour of this.behaviours) if (behaviour instanceof type) return behaviour;
+    throw new Error(`${this.object} has no ${type.name} behaviour`);
+  }
+
+  /**
+   * A behaviour by its setting name, for tools that read its state by the names of its
+   * settings (`behaviour('Health').Health`); the game itself looks behaviours up by class.
+   */
+  behaviour<N extends AnyBehaviour['name']>(name: N): Extract<AnyBehaviour, { readonly name: N }>;
+  behaviour<B extends AnyBehaviour>(name: B['name']): B;
+  behaviour(name: string): Behaviour {
     const found = this.behaviours.find((b) => b.name === name);
     if (!found) throw new Error(`${this.object} has no behaviour "${name}"`);
-    return found as B;
+    return found;
   }
 
   hasBehaviour(name: string): boolean {

@@ -29,12 +29,17 @@ export function notOverPointer<T extends Box>(instances: readonly T[], pointer: 
   return instances.filter((instance) => !boxContainsPoint(instance, pointer.x, pointer.y));
 }
 
+/** A list with at least one item: what a condition hands on once it has kept any. */
+export type NonEmpty<T> = readonly [T, ...T[]];
+
+const isNonEmpty = <T>(list: readonly T[]): list is NonEmpty<T> => list.length > 0;
+
 /**
  * A whole-kind event: when at least one instance was kept, its actions run once, with every
  * kept instance at hand.
  */
-export function whenAny<T>(picked: readonly T[], actions: (picked: readonly T[]) => void): void {
-  if (picked.length > 0) actions(picked);
+export function whenAny<T>(picked: readonly T[], actions: (picked: NonEmpty<T>) => void): void {
+  if (isNonEmpty(picked)) actions(picked);
 }
 
 /** A for-each event: conditions and actions run once per instance, in creation order. */
@@ -50,7 +55,7 @@ export function forEachOf<T>(instances: readonly T[], actions: (instance: T) => 
 export function forEachTouching<T extends Box & { readonly deleted: boolean }, O extends Box>(
   candidates: readonly T[],
   others: readonly O[],
-  actions: (candidate: T, touched: readonly O[]) => void,
+  actions: (candidate: T, touched: NonEmpty<O>) => void,
 ): void {
   // Only candidates that touch at the start can pass; each is tested again in its turn, after
   // the actions of those before it.

@@ -72,4 +72,12 @@ describe('Pointer', () => {
     pointer.up(5, 5);
     expect(pointer.beginFrame()).toMatchObject({ held: false, released: true });
   });
+
+  it('keeps a held touch when the focus comes back while the finger is still down', () => {
+    const pointer = new Pointer();
+    pointer.down(10, 10);
+    pointer.setFocus(true);
+    pointer.move(30, 10);
+    expect(pointer.beginFrame()).toEqual({ x: 30, y: 10, held: true, released: false });
+  });
 });

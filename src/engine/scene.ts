@@ -1,11 +1,16 @@
-import { createBehaviour } from './behaviours/create-behaviour';
+import type { BehaviourScene } from './behaviours/behaviour';
+import type { CameraDef } from './camera';
+import { SceneClock } from './clock';
 import { EmitterInstance } from './emitter';
-import type { Instance, SceneClock } from './instance';
-import type { CameraDef, LayerDef, ObjectDef, SceneDef } from './object-def';
+import { ForceQueue } from './force-queue';
+import type { Instance, InstanceSetup } from './instance';
+import type { ObjectDef } from './object-def';
 import type { PointerState } from './pointer';
 import type { RandomSource } from './random';
 import type { BannerService, SoundService } from './services';
 import { SpriteInstance, type ImageSizeLookup } from './sprite';
+import type { LayerDef, SceneDef } from './scene-def';
+import type { AnyInstance, SceneRuntime } from './scene-runtime';
 import { TextInstance } from './text';
 
 /** What a running scene gets from the game around it. */
@@ -21,13 +26,13 @@ export interface SceneContext {
   readonly requestChange: (scene: string) => void;
 }
 
-export type AnyInstance = SpriteInstance | TextInstance | EmitterInstance;
-
 /**
  * A scene as it runs: built fresh from its data on every start, it owns its instances (kept in
  * creation order per object), its variables (0 until set), its timers and its first-frame flag.
+ * Sections see it as a `SceneRuntime`, behaviours as a `BehaviourScene`; the frame's steps are
+ * the game's to call.
  */
-export class Scene {
+export class Scene implements SceneRuntime, BehaviourScene {
   readonly name: string;
   private readonly objects = new Map<string, ObjectDef>();
   private readonly live = new Map<string, AnyInstance[]>();
@@ -43,13 +48,13 @@ export class Scene {
   /** Rebuilt after a platform is created or deleted. */
   private platformCache: readonly Instance[] | null = null;
   private nextId = 0;
-  private readonly clock: SceneClock = { elapsed: 0, forced: [], forcedCount: 0 };
+  private readonly clock = new SceneClock();
+  private readonly forces = new ForceQueue();
   /** Objects whose instances have pre- or post-event work, or animations to advance. */
   private readonly preEventObjects: readonly string[];
   private readonly postEventObjects: readonly string[];
   private framesRun = 0;
-  /** Frame time of the frame running now, in seconds. */
-  dt = 0;
+  private frameTime = 0;
 
   constructor(
     readonly def: SceneDef,
@@ -93,6 +98,10 @@ export class Scene {
 
   get isFirstFrame(): boolean {
     return this.framesRun === 0;
+  }
+
+  get dt(): number {
+    return this.frameTime;
   }
 
   get pointer(): PointerState {
@@ -162,7 +171,8 @@ export class Scene {
   }
 
   /** Creates an instance with its top-left corner (an emitter: its centre) at (x, y); a name
-   * that finds no object creates nothing. */
+   * that finds no object creates nothing. Sections create on the base layer at the image's
+   * size; a layer and a size serve placing. */
   create(
     name: string,
     x: number,
@@ -174,35 +184,14 @@ export class Scene {
     const def = this.objects.get(name);
     const list = this.live.get(name);
     if (!def || !list) return null;
-    const id = this.nextId++;
+    const at: InstanceSetup = { id: this.nextId++, x, y, layer, clock: this.clock, forces: this.forces };
     let instance: AnyInstance;
     if (def.kind === 'sprite') {
-      const behaviours = (def.behaviours ?? []).map(createBehaviour);
-      instance = new SpriteInstance(
-        id,
-        def,
-        x,
-        y,
-        layer,
-        behaviours,
-        this.clock,
-        this.context.imageSize,
-        width,
-        height,
-      );
+      instance = new SpriteInstance({ ...at, def, imageSize: this.context.imageSize, width, height });
     } else if (def.kind === 'text') {
-      instance = new TextInstance(
-        id,
-        def,
-        x,
-        y,
-        layer,
-        (def.behaviours ?? []).map(createBehaviour),
-        this.clock,
-        width,
-      );
+      instance = new TextInstance({ ...at, def, boxWidth: width });
     } else {
-      instance = new EmitterInstance(id, def, x, y, layer, this.clock, this.context.random);
+      instance = new EmitterInstance({ ...at, def, random: this.context.random });
     }
     list.push(instance);
     if (this.platformObjects.includes(name)) this.platformCache = null;
@@ -271,13 +260,14 @@ export class Scene {
 
   // --- the frame steps, called by the game in order ---------------------------------------
 
+  /** Starts the frame: sections read its time as `dt`; the clock, and with it every timer,
+   * moves on; then the behaviours take their pre-event steps. */
   preEventSteps(dt: number): void {
-    this.dt = dt;
-    // Object timers read the same clock, so advancing it advances them all.
-    this.clock.elapsed += dt;
+    this.frameTime = dt;
+    this.clock.advance(dt);
     for (const name of this.preEventObjects) {
       for (const instance of this.live.get(name) ?? NONE) {
-        for (const behaviour of instance.behaviours) behaviour.preEvent?.(instance, this, dt);
+        for (const behaviour of instance.behaviours) behaviour.preEvent?.(this, dt);
       }
     }
   }
@@ -287,19 +277,13 @@ export class Scene {
   }
 
   applyForces(dt: number): void {
-    const { forced, forcedCount } = this.clock;
-    for (let i = 0; i < forcedCount; i++) {
-      const instance = forced[i];
-      // A deleted instance's forces go with it.
-      if (instance && !instance.deleted) instance.applyForces(dt);
-    }
-    this.clock.forcedCount = 0;
+    this.forces.applyAll(dt);
   }
 
   postEventSteps(dt: number): void {
     for (const name of this.postEventObjects) {
       for (const instance of this.live.get(name) ?? NONE) {
-        for (const behaviour of instance.behaviours) behaviour.postEvent?.(instance, this, dt);
+        for (const behaviour of instance.behaviours) behaviour.postEvent?.(this, dt);
         if (instance instanceof SpriteInstance) instance.advanceAnimation(dt);
       }
     }
@@ -328,6 +312,3 @@ function removeFrom(list: AnyInstance[] | undefined, instance: Instance): boolea
   list.splice(index, 1);
   return true;
 }
-
-/** The scene as the event sheet and the behaviours see it. */
-export type SceneRuntime = Scene;

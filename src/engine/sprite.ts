@@ -1,8 +1,15 @@
-import type { Behaviour } from './behaviours/behaviour';
-import { Instance, type SceneClock } from './instance';
+import { Instance, type InstanceSetup } from './instance';
 import type { AnimationDef, SpriteDef } from './object-def';
 
 export type ImageSizeLookup = (image: string) => { readonly width: number; readonly height: number };
+
+export interface SpriteSetup extends InstanceSetup {
+  readonly def: SpriteDef;
+  readonly imageSize: ImageSizeLookup;
+  /** A custom size stretches the image; without one the sprite takes its image's size. */
+  readonly width?: number;
+  readonly height?: number;
+}
 
 export class SpriteInstance extends Instance {
   readonly kind = 'sprite';
@@ -13,22 +20,16 @@ export class SpriteInstance extends Instance {
   private frameClock = 0;
   readonly customWidth: number | null;
   readonly customHeight: number | null;
+  readonly def: SpriteDef;
+  private readonly imageSize: ImageSizeLookup;
 
-  constructor(
-    id: number,
-    readonly def: SpriteDef,
-    x: number,
-    y: number,
-    layer: string,
-    behaviours: readonly Behaviour[],
-    clock: SceneClock,
-    private readonly imageSize: ImageSizeLookup,
-    width?: number,
-    height?: number,
-  ) {
-    super(id, def.name, x, y, layer, behaviours, clock);
-    this.customWidth = width ?? null;
-    this.customHeight = height ?? null;
+  constructor(setup: SpriteSetup) {
+    const def = setup.def;
+    super(setup, def.name, def.behaviours ?? []);
+    this.def = def;
+    this.imageSize = setup.imageSize;
+    this.customWidth = setup.width ?? null;
+    this.customHeight = setup.height ?? null;
     const first = def.animations[0];
     if (!first) throw new Error(`${def.name} has no animations`);
     this.current = first;
@@ -63,10 +64,12 @@ export class SpriteInstance extends Instance {
     return frames[this.frame] ?? frames[0] ?? '';
   }
 
-  /** Switches to the named animation from its first frame; naming the current one changes nothing. */
+  /** Switches to the named animation from its first frame; naming the current one changes
+   * nothing, and a name the object lacks is a fault in the scene data. */
   setAnimation(name: string): void {
     const index = this.def.animations.findIndex((a) => a.name === name);
-    if (index < 0 || index === this.animationIndex) return;
+    if (index < 0) throw new Error(`${this.object} has no animation "${name}"`);
+    if (index === this.animationIndex) return;
     this.animationIndex = index;
     this.current = this.def.animations[index] ?? this.current;
     this.frame = 0;

@@ -1,10 +1,15 @@
-import type { Behaviour } from './behaviours/behaviour';
-import { Instance, type SceneClock } from './instance';
+import { Instance, type InstanceSetup } from './instance';
 import type { TextDef } from './object-def';
 
 // Without a real font the simulation can only estimate a text's extent; nothing in the game
 // tests a text's hit box, and the view measures the real glyphs.
 const AVERAGE_GLYPH_WIDTH = 0.6;
+
+export interface TextSetup extends InstanceSetup {
+  readonly def: TextDef;
+  /** The width a placement recorded for the text, if any. */
+  readonly boxWidth?: number;
+}
 
 export class TextInstance extends Instance {
   readonly kind = 'text';
@@ -14,20 +19,14 @@ export class TextInstance extends Instance {
    * character size, and only a line wider than the box is drawn narrower to fit in it.
    */
   readonly boxWidth: number | null;
+  readonly def: TextDef;
 
-  constructor(
-    id: number,
-    readonly def: TextDef,
-    x: number,
-    y: number,
-    layer: string,
-    behaviours: readonly Behaviour[],
-    clock: SceneClock,
-    boxWidth?: number,
-  ) {
-    super(id, def.name, x, y, layer, behaviours, clock);
+  constructor(setup: TextSetup) {
+    const def = setup.def;
+    super(setup, def.name, def.behaviours ?? []);
+    this.def = def;
     this.text = def.text;
-    this.boxWidth = boxWidth ?? null;
+    this.boxWidth = setup.boxWidth ?? null;
   }
 
   get width(): number {

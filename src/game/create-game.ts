@@ -6,13 +6,17 @@ import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } 
 import { gameConfig, type ConfigSettings, type GameConfig } from './config';
 import { sceneList } from './scene-list';
 
-export interface GameOptions<S extends SoundService, B extends BannerService> {
+export interface GameOptions<
+  S extends SoundService = SoundRecorder,
+  B extends BannerService = BannerRecorder,
+> {
   /** Seeds the default random source. */
   readonly seed?: number;
   /** Or a source of floats in [0, 1). */
   readonly random?: RandomSource;
   /** Start here instead of the first scene of the list. */
   readonly scene?: string;
+  /** Services of the caller's; without one the game keeps a recorder of every call. */
   readonly sound?: S;
   readonly banner?: B;
   readonly settings?: ConfigSettings;
@@ -43,12 +47,13 @@ export interface GulplingGame<
 
 const DEFAULT_SEED = 1;
 
+/** The game; a service the options leave out is a recorder, so `S` and `B` take that in. */
 export function createGame<S extends SoundService = SoundRecorder, B extends BannerService = BannerRecorder>(
   options: GameOptions<S, B> = {},
-): GulplingGame<S, B> {
+): GulplingGame<S | SoundRecorder, B | BannerRecorder> {
   const config = gameConfig(options.settings);
-  const sound = options.sound ?? (new SoundRecorder() as SoundService as S);
-  const banner = options.banner ?? (new BannerRecorder() as BannerService as B);
+  const sound = options.sound ?? new SoundRecorder();
+  const banner = options.banner ?? new BannerRecorder();
   const game = new Game({
     scenes: sceneList(config),
     firstScene: options.scene,

@@ -1,17 +1,18 @@
-import type { GameConfig } from './config';
-import type { SceneDef } from '../engine/object-def';
+import type { SceneDef } from '../engine/scene-def';
 import { levelScene } from '../scenes/level/level-scene';
-import { mainMenuScene } from '../scenes/menu/main-menu-scene';
-import { winnerScene } from '../scenes/menu/winner-scene';
+import { LEVELS } from '../scenes/level/level-parameters';
+import { MAIN_MENU, mainMenuScene } from '../scenes/menu/main-menu-scene';
+import { WINNER, winnerScene } from '../scenes/menu/winner-scene';
+import type { SceneSettings } from '../scenes/scene-settings';
+
+/** The scenes' names in order, for whoever needs them without building the scenes. */
+export const SCENE_NAMES: readonly string[] = [MAIN_MENU, ...LEVELS.map((level) => level.name), WINNER];
 
 /** The six scenes in order; the first one starts the game. */
-export function sceneList(config: GameConfig): SceneDef[] {
+export function sceneList(settings: SceneSettings): SceneDef[] {
   return [
-    mainMenuScene(config),
-    levelScene('level1', config),
-    levelScene('level2', config),
-    levelScene('level3', config),
-    levelScene('level4', config),
-    winnerScene(config),
+    mainMenuScene(settings),
+    ...LEVELS.map((level) => levelScene(level.name, settings)),
+    winnerScene(settings),
   ];
 }

@@ -56,6 +56,7 @@ describe('the resources of each scene', () => {
     expect(sounds('Winner')).toEqual(['One Piece Epic Battle Theme.mp3']);
   });
 
+  // A whole game, bot and all: a second on a quiet machine, more on a loaded one.
   it('lists every sound a scene asks for in a whole playthrough', () => {
     const sound = new ScenePlays();
     const game = createGame({ seed: 7, sound });
@@ -77,5 +78,5 @@ describe('the resources of each scene', () => {
     expect([...seen].sort()).toEqual(['MainMenu', 'Winner', 'level1', 'level2', 'level3', 'level4']);
     expect(sound.calls.filter((call) => call.op === 'play').length).toBeGreaterThan(100);
     expect(sound.outside).toEqual([]);
-  });
+  }, 30_000);
 });

@@ -1,5 +1,5 @@
 import { resource, type Resource } from '../assets/catalogue';
-import type { SceneDef } from '../engine/object-def';
+import type { SceneDef } from '../engine/scene-def';
 
 /**
  * Every catalogue resource a scene draws or plays: the frames of its sprites, its texts'

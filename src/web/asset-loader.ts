@@ -1,131 +1,267 @@
-import { CATALOGUE, type Resource } from '../assets/catalogue';
+import type { Resource } from '../assets/catalogue';
+import type { BytesReceived } from './byte-fetch';
 import type { LoadedImage, RenderAssets } from './canvas-renderer';
+import type { SoundStore } from './sound-store';
 
-/** A packaged file that could not be loaded; the message names the file. */
+/** A packaged file that could not be loaded. Its message is for the player and names the file;
+ * the reason is for developers and tests. */
 export class AssetLoadError extends Error {
   constructor(
     readonly file: string,
     readonly reason: string,
   ) {
-    super(`Could not load "${file}" (${reason}).`);
+    super(`Couldn't download ${file}. Check your connection and try again.`);
     this.name = 'AssetLoadError';
   }
 }
 
-export interface LoadProgress {
-  readonly loaded: number;
+/** A scene's files, in the order of need: what it draws (images, font), and its sounds. */
+export interface SceneFiles {
+  readonly scene: string;
+  readonly drawn: readonly Resource[];
+  readonly sounds: readonly Resource[];
+}
+
+export interface BytesProgress {
+  readonly received: number;
   readonly total: number;
-  /** The file that just finished. */
-  readonly file: string;
 }
 
-/** Loads one sound; resolves to null where the browser plays no sound at all. */
-export type SoundLoader<S> = (resource: Resource, url: string) => Promise<S | null>;
-
-export interface LoadedAssets<S> extends RenderAssets {
-  /** Loaded sounds by catalogue name. */
-  readonly sounds: ReadonlyMap<string, S>;
+/** What the loader does to the outside world; the browser's in the game, fakes in tests. */
+export interface LoaderServices {
+  fetchBytes(url: string, file: string, onBytes: BytesReceived): Promise<ArrayBuffer>;
+  decodeImage(bytes: ArrayBuffer, file: string): Promise<LoadedImage>;
+  /** Adds a font to the document under the family. */
+  addFont(bytes: ArrayBuffer, family: string, file: string): Promise<void>;
+  wait(ms: number): Promise<void>;
 }
 
-export interface LoadOptions<S> {
-  readonly loadSound: SoundLoader<S>;
-  readonly onProgress?: (progress: LoadProgress) => void;
-  /** The folder that holds the packaged files; the page's own by default. */
-  readonly base?: string;
-  readonly resources?: readonly Resource[];
-  /** A file that has not arrived after this long counts as failed. */
-  readonly timeoutMs?: number;
+export interface AssetLoaderOptions {
+  /** Every scene's files, the first scene first, then in the order the player meets them. */
+  readonly plan: readonly SceneFiles[];
+  readonly services: LoaderServices;
+  readonly sounds: SoundStore;
+  /** A file's address. */
+  readonly url: (file: string) => string;
+  /** A file's size as built, where known: it lets a bar move before the server answers. */
+  readonly size?: (file: string) => number | undefined;
+  /** The pauses before each new try of a file that failed. */
+  readonly retryDelaysMs?: readonly number[];
+  /** How many files of later scenes load at once. */
+  readonly backgroundConcurrency?: number;
 }
 
-// Long enough for the largest tune on a slow mobile connection; short enough that a stalled
-// request ends in a message instead of an endless bar.
-const FILE_TIMEOUT_MS = 60_000;
+type State = 'queued' | 'loading' | 'done' | 'failed';
 
-/** A packaged file's address; names with spaces and other signs are encoded. */
-export function fileUrl(file: string, base: string = document.baseURI): string {
-  return new URL(encodeURIComponent(file), base).href;
+interface Entry {
+  readonly resource: Resource;
+  state: State;
+  received: number;
+  size: number;
+  error: AssetLoadError | null;
 }
+
+const RETRY_DELAYS_MS = [500, 2000];
+// A few at once keep a phone's link busy through the round trips of small files, while the
+// files of the next scene still arrive before those of the scenes after it.
+const BACKGROUND_CONCURRENCY = 4;
 
 /** The family under which a catalogue font is added to the document. */
 export const fontFamilyOf = (name: string): string => name.replace(/\.[^.]+$/, '');
 
+/** A packaged file's address; names with spaces and other signs are encoded. */
+export function fileUrl(file: string, base: string): string {
+  return new URL(encodeURIComponent(file), base).href;
+}
+
 /**
- * Loads every packaged file of the catalogue: images decoded, the font added to the
- * document, sounds decoded. Progress is reported per finished file; the first file that
- * fails rejects with an `AssetLoadError` naming it.
+ * Loads the game's files in stages: the scene being waited for (the first one at the start)
+ * gets every one of its drawn files at once; everything else follows a few at a time in the
+ * plan's order. Sounds go to the sound store as bytes, or as missing once they have failed.
+ * A file that fails is tried again after a pause; once it has failed for good, the scenes that
+ * draw it report it until `retryFailed` fetches it (and only it) again.
  */
-export async function loadAssets<S>(options: LoadOptions<S>): Promise<LoadedAssets<S>> {
-  const resources = options.resources ?? CATALOGUE;
-  const base = options.base ?? document.baseURI;
-  const timeoutMs = options.timeoutMs ?? FILE_TIMEOUT_MS;
-  const images = new Map<string, LoadedImage>();
-  const fonts = new Map<string, string>();
-  const sounds = new Map<string, S>();
-  let loaded = 0;
+export class AssetLoader {
+  private readonly entries = new Map<string, Entry>();
+  private readonly queue: Entry[] = [];
+  private readonly drawnOf = new Map<string, Entry[]>();
+  private readonly images = new Map<string, LoadedImage>();
+  private readonly fonts = new Map<string, string>();
+  private readonly listeners = new Set<() => void>();
+  private urgent: readonly Entry[] = [];
+  private active = 0;
 
-  const loadOne = async (resource: Resource): Promise<void> => {
-    const url = fileUrl(resource.file, base);
-    const work = async (): Promise<void> => {
-      if (resource.kind === 'image') images.set(resource.name, await loadImage(resource.file, url));
-      else if (resource.kind === 'font') fonts.set(resource.name, await loadFont(resource, url));
-      else {
-        const sound = await options.loadSound(resource, url);
-        if (sound !== null) sounds.set(resource.name, sound);
+  constructor(private readonly options: AssetLoaderOptions) {
+    for (const { scene, drawn, sounds } of options.plan) {
+      this.drawnOf.set(
+        scene,
+        drawn.map((resource) => this.entry(resource)),
+      );
+      for (const resource of [...drawn, ...sounds]) {
+        const entry = this.entry(resource);
+        if (!this.queue.includes(entry)) this.queue.push(entry);
       }
-    };
-    await withTimeout(work(), timeoutMs, resource.file);
-    loaded += 1;
-    options.onProgress?.({ loaded, total: resources.length, file: resource.file });
+    }
+    const first = options.plan[0];
+    if (first) this.urgent = this.drawn(first.scene);
+  }
+
+  /** What the renderer draws with: filled in as files arrive. */
+  readonly assets: RenderAssets = {
+    image: (name) => this.images.get(name),
+    fontFamily: (name) => this.fonts.get(name),
   };
 
-  await Promise.all(resources.map(loadOne));
-  return {
-    sounds,
-    image: (name) => images.get(name),
-    fontFamily: (name) => fonts.get(name),
-  };
-}
-
-async function fetchFile(file: string, url: string): Promise<Response> {
-  let response: Response;
-  try {
-    response = await fetch(url);
-  } catch {
-    throw new AssetLoadError(file, 'no connection');
+  start(): void {
+    this.pump();
   }
-  if (!response.ok) throw new AssetLoadError(file, `HTTP ${response.status}`);
-  return response;
-}
 
-async function loadImage(file: string, url: string): Promise<LoadedImage> {
-  const blob = await (await fetchFile(file, url)).blob();
-  try {
-    // Decoded now, so that the first frame that shows it does not stall.
-    return await createImageBitmap(blob);
-  } catch {
-    throw new AssetLoadError(file, 'not a readable image');
+  /** Every file the scene draws has arrived. */
+  ready(scene: string): boolean {
+    return this.drawn(scene).every((entry) => entry.state === 'done');
   }
-}
 
-async function loadFont(resource: Resource, url: string): Promise<string> {
-  const data = await (await fetchFile(resource.file, url)).arrayBuffer();
-  const family = fontFamilyOf(resource.name);
-  try {
-    // Registered for every weight: the texts ask for bold, and a synthesised bold would smear
-    // the pixel font's edges; the font's own strokes are already heavy.
-    const face = new FontFace(family, data, { weight: '100 900' });
-    await face.load();
-    document.fonts.add(face);
-  } catch {
-    throw new AssetLoadError(resource.file, 'not a readable font');
+  /** The bytes of the scene's drawn files received so far, against their sizes. */
+  progress(scene: string): BytesProgress {
+    let received = 0;
+    let total = 0;
+    for (const entry of this.drawn(scene)) {
+      received += Math.min(entry.received, entry.size);
+      total += entry.size;
+    }
+    return { received, total };
   }
-  return family;
-}
 
-function withTimeout<T>(work: Promise<T>, ms: number, file: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new AssetLoadError(file, 'timed out')), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  /**
+   * Resolves once every file the scene draws has arrived, reporting bytes as they come; those
+   * files go before any other. Rejects with the first of them that failed for good.
+   */
+  whenReady(scene: string, onProgress?: (progress: BytesProgress) => void): Promise<void> {
+    const drawn = this.drawn(scene);
+    this.urgent = drawn;
+    for (const entry of [...drawn].reverse()) this.moveToFront(entry);
+    return new Promise((resolve, reject) => {
+      const check = (): void => {
+        onProgress?.(this.progress(scene));
+        const failed = drawn.find((entry) => entry.state === 'failed');
+        if (failed?.error) {
+          this.listeners.delete(check);
+          reject(failed.error);
+        } else if (drawn.every((entry) => entry.state === 'done')) {
+          this.listeners.delete(check);
+          resolve();
+        }
+      };
+      this.listeners.add(check);
+      check();
+      this.pump();
+    });
+  }
+
+  /** Fetches again, first, every drawn file that has failed for good (a sound that failed is
+   * left out for the visit: the sound store has been told). */
+  retryFailed(): void {
+    for (const entry of this.entries.values()) {
+      if (entry.state !== 'failed' || entry.resource.kind === 'audio') continue;
+      entry.state = 'queued';
+      entry.error = null;
+      entry.received = 0;
+      this.queue.unshift(entry);
+    }
+    this.pump();
+  }
+
+  private drawn(scene: string): readonly Entry[] {
+    const drawn = this.drawnOf.get(scene);
+    if (!drawn) throw new Error(`No files are planned for the scene "${scene}"`);
+    return drawn;
+  }
+
+  private entry(resource: Resource): Entry {
+    let entry = this.entries.get(resource.name);
+    if (!entry) {
+      const size = this.options.size?.(resource.file) ?? 0;
+      entry = { resource, state: 'queued', received: 0, size, error: null };
+      this.entries.set(resource.name, entry);
+    }
+    return entry;
+  }
+
+  private moveToFront(entry: Entry): void {
+    const at = this.queue.indexOf(entry);
+    if (at < 0) return;
+    this.queue.splice(at, 1);
+    this.queue.unshift(entry);
+  }
+
+  /** Starts what may start: urgent files at once, others while no urgent one is unfinished. */
+  private pump(): void {
+    const limit = this.options.backgroundConcurrency ?? BACKGROUND_CONCURRENCY;
+    for (let i = 0; i < this.queue.length;) {
+      const entry = this.queue[i]!;
+      const urgent = this.urgent.includes(entry);
+      const waitingOnUrgent = this.urgent.some((e) => e.state === 'queued' || e.state === 'loading');
+      if (!urgent && (waitingOnUrgent || this.active >= limit)) {
+        i += 1;
+        continue;
+      }
+      this.queue.splice(i, 1);
+      void this.load(entry);
+    }
+  }
+
+  private async load(entry: Entry): Promise<void> {
+    entry.state = 'loading';
+    this.active += 1;
+    const delays = this.options.retryDelaysMs ?? RETRY_DELAYS_MS;
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await this.fetchAndUse(entry);
+        entry.state = 'done';
+        entry.received = entry.size;
+        break;
+      } catch (error) {
+        entry.received = 0;
+        const delay = delays[attempt];
+        if (delay === undefined) {
+          entry.state = 'failed';
+          entry.error =
+            error instanceof AssetLoadError ? error : new AssetLoadError(entry.resource.file, String(error));
+          if (entry.resource.kind === 'audio') this.options.sounds.missing(entry.resource.name);
+          break;
+        }
+        this.changed();
+        await this.options.services.wait(delay);
+      }
+    }
+    this.active -= 1;
+    this.changed();
+    this.pump();
+  }
+
+  private async fetchAndUse(entry: Entry): Promise<void> {
+    const { resource } = entry;
+    const { services } = this.options;
+    const bytes = await services.fetchBytes(
+      this.options.url(resource.file),
+      resource.file,
+      (received, announced) => {
+        entry.received = received;
+        if (entry.size === 0 && announced !== null) entry.size = announced;
+        this.changed();
+      },
+    );
+    if (entry.size === 0) entry.size = bytes.byteLength;
+    if (resource.kind === 'image')
+      this.images.set(resource.name, await services.decodeImage(bytes, resource.file));
+    else if (resource.kind === 'font') {
+      const family = fontFamilyOf(resource.name);
+      await services.addFont(bytes, family, resource.file);
+      this.fonts.set(resource.name, family);
+    } else this.options.sounds.arrived(resource.name, bytes);
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
 }

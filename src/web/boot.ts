@@ -1,23 +1,34 @@
 import type { Scene } from '../engine/scene';
+import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
 import { sceneList } from '../game/scene-list';
-import { loadAssets } from './asset-loader';
+import { AssetLoader, fileUrl } from './asset-loader';
 import { AudioKeeper } from './audio-keeper';
+import { browserLoaderServices } from './browser-loader-services';
 import { CanvasRenderer } from './canvas-renderer';
 import { exposeDebugHandle } from './debug-handle';
 import { animationFrameClock, FrameLoop } from './frame-loop';
 import { blockPageGestures } from './gesture-guards';
 import { HouseBanner } from './house-banner';
-import { configureHowler, loadHowl } from './howler-loader';
-import { HowlerSound } from './howler-sound';
 import { freshSeed, readLaunchOptions } from './launch-options';
+import { loadPlan } from './load-plan';
 import { LoadingScreen } from './loading-screen';
 import { PointerInput } from './pointer-input';
-import { registerServiceWorker } from './register-service-worker';
+import { ProgressPanel } from './progress-panel';
+import { keepForOffline, watchForUpdates } from './register-service-worker';
+import { SceneAnnouncer } from './scene-announcer';
+import { SceneGate } from './scene-gate';
 import { ScreenFit } from './screen-fit';
+import { SoundBank } from './sound-bank';
+import { SoundControl } from './sound-control';
+import { SoundMemory } from './sound-memory';
+import { SceneSoundFocus } from './sound-store-feed';
+import { VisibilityGate } from './visibility-gate';
+import { WebAudioSound } from './web-audio-sound';
 
-// The page's entry: fit the screen, load every file, then run the game in the frame loop.
+// The page's entry: fit the screen, load what the first scene draws, then run the game in the
+// frame loop while the other scenes' files load behind it.
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -36,6 +47,8 @@ function settingsFromBuild(): ConfigSettings {
 }
 
 async function boot(): Promise<void> {
+  // The script runs: the page's own notice for a script that never started stays away.
+  element('script-stalled').remove();
   const loading = new LoadingScreen({
     root: element('loading'),
     bar: element('loading-bar'),
@@ -49,20 +62,40 @@ async function boot(): Promise<void> {
     await run(loading);
   } catch (error) {
     // Whatever stops the start shows on the loading screen: never an endless bar.
-    loading.fail(error);
+    loading.fail(error, () => location.reload());
   }
 }
 
+/** Waits until the scene's drawn files are in, offering a retry of the failed ones meanwhile. */
+function untilReady(loader: AssetLoader, scene: string, panel: ProgressPanel): Promise<void> {
+  return new Promise((resolve) => {
+    const attempt = (): void => {
+      loader
+        .whenReady(scene, (progress) => panel.progress(progress))
+        .then(resolve, (error: unknown) =>
+          panel.fail(error, () => {
+            loader.retryFailed();
+            attempt();
+          }),
+        );
+    };
+    attempt();
+  });
+}
+
 async function run(loading: LoadingScreen): Promise<void> {
-  blockPageGestures();
-  if (import.meta.env.PROD) registerServiceWorker();
+  if (import.meta.env.PROD) watchForUpdates();
 
   const settings = settingsFromBuild();
   const config = gameConfig(settings);
-  const sceneNames = sceneList(config).map((scene) => scene.name);
+  const scenes = sceneList(config);
+  const sceneNames = scenes.map((scene) => scene.name);
   const launch = readLaunchOptions(location.search, sceneNames, freshSeed);
+  const firstScene = launch.scene ?? sceneNames[0]!;
+  const plan = loadPlan(scenes, firstScene);
 
   const canvas = element<HTMLCanvasElement>('game');
+  blockPageGestures(canvas);
   const context = canvas.getContext('2d', { alpha: false });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
@@ -72,17 +105,31 @@ async function run(loading: LoadingScreen): Promise<void> {
   );
   fit.attach();
 
-  configureHowler();
-  const assets = await loadAssets({
-    loadSound: loadHowl,
-    onProgress: (progress) => loading.progress(progress),
+  const audio = new AudioKeeper();
+  const soundMemory = new SoundMemory();
+  const soundBank = new SoundBank((bytes) => audio.decode(bytes), soundMemory);
+  const sound = new WebAudioSound(soundBank, audio, soundMemory);
+  audio.attach(sound);
+  const soundFocus = new SceneSoundFocus(scenes, soundBank);
+  soundFocus.update(firstScene);
+  const loader = new AssetLoader({
+    plan,
+    services: browserLoaderServices,
+    sounds: soundBank,
+    url: (file) => fileUrl(file, document.baseURI),
+    size: (file) => __FILE_SIZES__[file],
   });
+  loader.start();
+  await untilReady(loader, firstScene, loading);
+  // From here the worker's downloads no longer hold up the first screen.
+  if (import.meta.env.PROD) keepForOffline();
+  const assets = loader.assets;
 
-  const sound = new HowlerSound(assets.sounds);
-  const audio = new AudioKeeper(sound);
-  audio.attach();
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
+  const soundControl = new SoundControl(element('sound-toggle'), audio);
+  soundControl.follow(fit, element('safe-area-probe'));
+  soundControl.attach();
 
   const banner = new HouseBanner(element('banner'));
   banner.place(fit.layout.banner);
@@ -90,28 +137,60 @@ async function run(loading: LoadingScreen): Promise<void> {
 
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound, banner, settings });
   const renderer = new CanvasRenderer(context, assets, config.windowWidth, config.windowHeight);
-  // A scene reaches the screen only once its first frame has run, since that frame hides what
-  // its layout places for later; until then the screen keeps the scene before it, whose last
-  // frame is the one that asked for the change.
-  let shown: Scene | null = null;
+  const screen = new ScreenView(config.windowWidth, config.windowHeight);
+  const announcer = new SceneAnnouncer(element('scene-name'));
   const draw = (): void => {
-    if (!game.scene.isFirstFrame) shown = game.scene;
-    if (shown) renderer.draw(shown);
+    const shown = screen.follow(game.scene);
+    if (!shown) return;
+    renderer.draw(shown);
+    announcer.show(shown);
   };
 
-  new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game).attach();
+  const input = new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
+  input.attach();
 
+  // Each scene, as it is built: the sounds it and the next scene need, and its files.
+  let started: Scene | null = null;
+  const sceneBuilt = (): void => {
+    if (game.scene === started) return;
+    started = game.scene;
+    soundFocus.update(game.sceneName);
+    gate.enter(game.sceneName);
+  };
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => game.step(dt),
+    step: (dt) => {
+      game.step(dt);
+      input.afterStep();
+      sceneBuilt();
+    },
     draw,
   });
+  const overlay = new ProgressPanel({
+    root: element('scene-wait'),
+    bar: element('scene-wait-bar'),
+    fill: element('scene-wait-fill'),
+    status: element('scene-wait-status'),
+    error: element('scene-wait-error'),
+    retry: element('scene-wait-retry'),
+  });
+  const gate = new SceneGate({ loader, overlay, loop, mayRun: () => sight.open });
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
-  document.addEventListener('visibilitychange', () => (document.hidden ? loop.stop() : loop.start()));
   draw();
-  if (!document.hidden) loop.start();
+  sceneBuilt();
+  // The game runs only while it can be seen, and while no scene waits for its files; paused, it
+  // keeps its frame on the screen.
+  const sight = new VisibilityGate([
+    (seen) => input.setShown(seen),
+    (seen) => (seen ? sound.resumeAfterPage() : sound.holdForPage()),
+    (seen) => {
+      if (!seen) loop.stop();
+      else if (!gate.holding) loop.start();
+    },
+  ]);
+  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
 
   if (launch.debug) {
     exposeDebugHandle({
@@ -124,6 +203,21 @@ async function run(loading: LoadingScreen): Promise<void> {
       },
       assets,
       drawn: renderer.stats,
+      audio: {
+        get context() {
+          return audio.context;
+        },
+        get output() {
+          return audio.input;
+        },
+        get heldBytes() {
+          return soundMemory.held;
+        },
+        get peakBytes() {
+          return soundMemory.peak;
+        },
+      },
+      screen,
       // Tools draw the state as it stands, whatever has run.
       drawFrame: () => renderer.draw(game.scene),
       stopLoop: () => loop.stop(),

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { imageResource } from '../assets/catalogue';
-import type { ObjectDef, SceneDef, TextDef } from '../engine/object-def';
+import type { ObjectDef, TextDef } from '../engine/object-def';
+import type { SceneDef } from '../engine/scene-def';
 import { seededRandom } from '../engine/random';
 import { Scene } from '../engine/scene';
 import { SoundRecorder, BannerRecorder } from '../engine/services';

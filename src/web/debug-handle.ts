@@ -1,4 +1,5 @@
 import type { GulplingGame } from '../game/create-game';
+import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { FrameStats, RenderAssets } from './canvas-renderer';
 
@@ -12,6 +13,15 @@ export interface DebugHandle {
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
   readonly drawn: Readonly<FrameStats>;
+  /** The page's sound: its context, the node every sound passes through, decoded bytes held. */
+  readonly audio: {
+    readonly context: AudioContext | null;
+    readonly output: AudioNode | null;
+    readonly heldBytes: number;
+    readonly peakBytes: number;
+  };
+  /** What the screen shows, followed at every draw: the page's own view rule. */
+  readonly screen: ScreenView;
   /** Draws the current state once more, for benchmarks. */
   drawFrame(): void;
   /** Stops and starts the frame loop, so that a tool can step the game by hand. */

@@ -6,3 +6,6 @@ interface ImportMetaEnv {
   /** The closing screen's credit line: a label, a colon and the programmer's name. */
   readonly VITE_CREDIT_NAME?: string;
 }
+
+/** The packaged files' sizes in bytes, by file name; set at build time. */
+declare const __FILE_SIZES__: Readonly<Record<string, number>>;

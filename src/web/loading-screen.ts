@@ -1,48 +1,19 @@
-import { AssetLoadError, type LoadProgress } from './asset-loader';
+import { ProgressPanel, type ProgressPanelElements } from './progress-panel';
 
-export interface LoadingScreenElements {
-  readonly root: HTMLElement;
-  /** The bar: role="progressbar", its value kept in aria-valuenow. */
-  readonly bar: HTMLElement;
-  readonly fill: HTMLElement;
-  readonly status: HTMLElement;
+export interface LoadingScreenElements extends ProgressPanelElements {
   readonly tap: HTMLButtonElement;
-  readonly error: HTMLElement;
-  readonly retry: HTMLButtonElement;
 }
 
-/** The one screen before the game: a bar fed per file, a message for a file that fails, and
- * a "tap to play" step where the browser still holds the sound back. */
-export class LoadingScreen {
-  constructor(private readonly elements: LoadingScreenElements) {
-    elements.retry.addEventListener('click', () => location.reload());
-  }
-
-  progress({ loaded, total }: LoadProgress): void {
-    const { bar, fill, status } = this.elements;
-    bar.setAttribute('aria-valuemax', String(total));
-    bar.setAttribute('aria-valuenow', String(loaded));
-    fill.style.transform = `scaleX(${total > 0 ? loaded / total : 1})`;
-    status.textContent = `Loading ${loaded} / ${total}`;
-  }
-
-  fail(error: unknown): void {
-    const { bar, status, error: box, retry } = this.elements;
-    bar.hidden = true;
-    status.hidden = true;
-    box.textContent =
-      error instanceof AssetLoadError
-        ? `${error.message} Check the connection and try again.`
-        : error instanceof Error
-          ? error.message
-          : 'Something went wrong while starting the game.';
-    box.hidden = false;
-    retry.hidden = false;
+/** The one screen before the game: a bar fed with bytes, a message with a retry for a file
+ * that cannot be had, and a "tap to play" step where the browser still holds the sound back. */
+export class LoadingScreen extends ProgressPanel {
+  constructor(private readonly screen: LoadingScreenElements) {
+    super(screen);
   }
 
   /** Shows the tap step; `onTap` runs inside the tap, where the browser allows sound. */
   askForTap(onTap: () => void): Promise<void> {
-    const { bar, status, tap } = this.elements;
+    const { bar, status, tap } = this.screen;
     bar.hidden = true;
     status.hidden = true;
     tap.hidden = false;
@@ -57,9 +28,5 @@ export class LoadingScreen {
         { once: true },
       );
     });
-  }
-
-  hide(): void {
-    this.elements.root.hidden = true;
   }
 }

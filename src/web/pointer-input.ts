@@ -1,5 +1,8 @@
-// Browser pointer events to the game's one pointer: the finger that started the gesture is
-// followed (captured, so leaving the canvas does not lose it) and every other one ignored.
+// Browser pointer events to the game's one pointer: one finger is followed (captured, so
+// leaving the canvas does not lose it). The others are kept in view but ignored, until the
+// followed one lifts: then the finger that has been down longest takes over, as a release
+// followed by a new touch where it is, so that a player can switch thumbs. The new touch
+// waits for the step after the release, which so reads the lifted finger's position.
 
 export interface PointerTarget {
   down(x: number, y: number): void;
@@ -15,11 +18,23 @@ export interface FocusTarget {
 
 type ToGame = (clientX: number, clientY: number) => { x: number; y: number };
 
+interface ClientPoint {
+  clientX: number;
+  clientY: number;
+}
+
 const MAIN_BUTTON = 0;
 
 export class PointerInput {
   /** The followed pointer, or null while no finger or button is down. */
   private active: number | null = null;
+  /** Other fingers down on the canvas, by pointer id, at their last position (in down order). */
+  private readonly waiting = new Map<number, ClientPoint>();
+  /** The followed finger lifted with others down: one takes over after the next step. */
+  private handOverDue = false;
+  private windowFocused = false;
+  /** Off until the game can be seen, and whenever it cannot: every touch is ignored then. */
+  private shown = false;
   private readonly controller = new AbortController();
 
   constructor(
@@ -41,29 +56,60 @@ export class PointerInput {
     on('pointercancel', (event) => this.onCancel(event));
     // Capture lost before the finger lifted: the browser took the gesture, not a release.
     on('lostpointercapture', (event) => this.onCancel(event));
-    window.addEventListener('focus', () => this.focus.setFocus(true), options);
-    window.addEventListener('blur', () => this.onBlur(), options);
-    this.focus.setFocus(document.hasFocus());
+    window.addEventListener('focus', () => this.setWindowFocus(true), options);
+    window.addEventListener('blur', () => this.setWindowFocus(false), options);
+    this.setWindowFocus(document.hasFocus());
   }
 
   detach(): void {
     this.controller.abort();
   }
 
+  /** Whether the game can be seen; while it cannot, a held touch ends without a release. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    this.updateFocus();
+  }
+
+  /** Call after each game step. */
+  afterStep(): void {
+    if (!this.handOverDue) return;
+    this.handOverDue = false;
+    this.handOver();
+  }
+
+  private get listening(): boolean {
+    return this.windowFocused && this.shown;
+  }
+
+  private setWindowFocus(focused: boolean): void {
+    this.windowFocused = focused;
+    this.updateFocus();
+  }
+
+  private updateFocus(): void {
+    if (!this.listening) this.forgetFingers();
+    this.focus.setFocus(this.listening);
+  }
+
   private onDown(event: PointerEvent): void {
-    if (this.active !== null || !event.isPrimary) return;
+    if (!this.listening) return;
     if (event.pointerType === 'mouse' && event.button !== MAIN_BUTTON) return;
-    this.active = event.pointerId;
-    try {
-      this.canvas.setPointerCapture(event.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; its up or cancel still comes.
+    this.capture(event.pointerId);
+    if (this.active !== null || this.handOverDue) {
+      if (event.pointerId !== this.active) this.waiting.set(event.pointerId, pointOf(event));
+      return;
     }
-    const { x, y } = this.toGame(event.clientX, event.clientY);
-    this.pointer.down(x, y);
+    this.follow(event.pointerId, event);
   }
 
   private onMove(event: PointerEvent): void {
+    const other = this.waiting.get(event.pointerId);
+    if (other) {
+      other.clientX = event.clientX;
+      other.clientY = event.clientY;
+      return;
+    }
     // With no finger down, a mouse or pen still moves the pointer, for the buttons' hover look.
     const followed = this.active === null ? event.isPrimary : event.pointerId === this.active;
     if (!followed) return;
@@ -72,24 +118,50 @@ export class PointerInput {
   }
 
   private onUp(event: PointerEvent): void {
-    if (event.pointerId !== this.active) return;
+    if (this.waiting.delete(event.pointerId) || event.pointerId !== this.active) return;
     this.active = null;
     const { x, y } = this.toGame(event.clientX, event.clientY);
     this.pointer.up(x, y);
+    this.handOverDue = this.waiting.size > 0;
   }
 
   private onCancel(event: PointerEvent): void {
-    if (event.pointerId !== this.active) return;
+    if (this.waiting.delete(event.pointerId) || event.pointerId !== this.active) return;
     this.active = null;
     this.pointer.cancel();
   }
 
-  private onBlur(): void {
-    if (this.active !== null) {
-      const id = this.active;
-      this.active = null;
-      if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
+  /** The finger down longest of those still on the canvas becomes the touch. */
+  private handOver(): void {
+    const next = this.waiting.entries().next();
+    if (next.done) return;
+    const [id, point] = next.value;
+    this.waiting.delete(id);
+    this.follow(id, point);
+  }
+
+  private follow(id: number, point: ClientPoint): void {
+    this.active = id;
+    const { x, y } = this.toGame(point.clientX, point.clientY);
+    this.pointer.down(x, y);
+  }
+
+  private capture(id: number): void {
+    try {
+      this.canvas.setPointerCapture(id);
+    } catch {
+      // A pointer that is already gone cannot be captured; its up or cancel still comes.
     }
-    this.focus.setFocus(false);
+  }
+
+  private forgetFingers(): void {
+    const ids = [...this.waiting.keys()];
+    if (this.active !== null) ids.push(this.active);
+    this.active = null;
+    this.handOverDue = false;
+    this.waiting.clear();
+    for (const id of ids) if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
   }
 }
+
+const pointOf = (event: PointerEvent): ClientPoint => ({ clientX: event.clientX, clientY: event.clientY });

@@ -28,8 +28,11 @@ export interface WebManifest {
 /** The level's night purple: the colour around the game and of the browser's bars. */
 export const THEME_COLOUR = '#230828';
 
-// Launchers crop these to their own shapes; their art keeps to the middle of the square.
-const MASKABLE_SIZES = new Set([192, 512]);
+/**
+ * Launchers crop these to their own shapes: the 512 px icon is drawn for that, its whole
+ * monster inside the circle that every mask keeps. The smaller ones let the feet run off.
+ */
+const MASKABLE_SIZES = new Set([512]);
 
 export function webManifest(config: GameConfig): WebManifest {
   const icons = ICON_SLOTS.flatMap(({ slot, image }): ManifestIcon[] => {

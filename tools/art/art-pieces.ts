@@ -6,7 +6,7 @@ import { shroomBackground } from './background-shroom';
 import { bombFrame } from './bomb';
 import { coinFrame, type Metal } from './coins';
 import { floorStrip } from './floor';
-import { launcherIcon } from './icons';
+import { launcherIcon, maskableIcon } from './icons';
 import { messagePanel } from './message-panel';
 import { portrait } from './portrait';
 import { lifeGauge } from './life-gauge';
@@ -73,7 +73,7 @@ const pieces: Array<[string, ArtPiece]> = [
     `${size}.png`,
     png(() => launcherIcon(size)),
   ]),
-  ['playstore.png', png(() => launcherIcon(512))],
+  ['playstore.png', png(() => maskableIcon(512))],
 ];
 
 /** Keyed by resource name, not by packaged file. */

@@ -2,8 +2,12 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { RENAMED_FILES } from '../../src/assets/catalogue';
+import { gameConfig } from '../../src/game/config';
+import { webManifest } from '../../src/web/web-manifest';
 import { ART_PIECES } from './art-pieces';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
+import { maskableBackground, SAFE_ZONE } from './icons';
+import { renderPng } from './rasterise';
 
 describe('packaged images', () => {
   it.each(CATALOGUE_IMAGES.map((image) => [image.file, image] as const))(
@@ -150,4 +154,39 @@ describe('looks', () => {
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
     expect(widths[1]).toBeGreaterThan(widths[2] ?? Infinity);
   });
+});
+
+describe('the maskable launcher icon', () => {
+  const maskable = webManifest(gameConfig()).icons.filter((icon) => icon.purpose === 'maskable');
+
+  it('is the 512 px icon alone', () => {
+    expect(maskable.map((icon) => [icon.src, icon.sizes])).toEqual([['playstore.png', '512x512']]);
+  });
+
+  it.each(maskable.map((icon) => icon.src))(
+    '%s is packaged as drawn, and only the sunburst reaches outside the safe zone',
+    async (file) => {
+      const image = CATALOGUE_IMAGES.find((entry) => entry.file === decodeURIComponent(file))!;
+      const size = image.size.width;
+      const packaged = await readFile(`${ASSET_FOLDER}${image.file}`);
+      expect(packaged.equals(await renderImage(image))).toBe(true);
+      const raw = (bytes: Buffer) => sharp(bytes).ensureAlpha().raw().toBuffer();
+      const [icon, back] = await Promise.all([raw(packaged), raw(await renderPng(maskableBackground(size)))]);
+      const radius = (SAFE_ZONE / 2) * size;
+      let outside = 0;
+      let inside = 0;
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          const at = (y * size + x) * 4;
+          const differs = [0, 1, 2].some((c) => Math.abs((icon[at + c] ?? 0) - (back[at + c] ?? 0)) > 2);
+          if (!differs) continue;
+          if (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > radius) outside++;
+          else inside++;
+        }
+      }
+      expect(outside).toBe(0);
+      // The monster is there, and large: over a fifth of the safe circle.
+      expect(inside).toBeGreaterThan(0.2 * Math.PI * radius * radius);
+    },
+  );
 });

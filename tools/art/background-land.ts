@@ -1,4 +1,7 @@
-// Level 1: green hills under a blue sky.
+// Level 1 and the title screen: green hills under a blue sky. The title prints its legend
+// values over this picture (placed at -165, -18): the light ones on the boards of a signpost
+// in the meadow, the dark ones on the light meadow, which stays light to the bottom, and clear
+// of the trees' outlines.
 import { PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -13,6 +16,7 @@ import {
   sun,
   tufts,
 } from './scenery';
+import { signpost, type SignBoard } from './signpost';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { svgDocument } from './svg';
@@ -27,6 +31,23 @@ const NEAR = [
 ] as const;
 const NEAR_BASE = 650;
 
+/** Each tree's x and size; none stands behind the title's "-20". */
+const TREES = [
+  [205, 0.95],
+  [300, 0.72],
+  [560, 0.95],
+  [748, 0.72],
+] as const;
+
+/** The boxes that the glyphs of the title's "+10", "+5" and "+1" cover in this picture. */
+const SIGN_BOARDS: readonly SignBoard[] = [
+  { text: { left: 307, top: 679, right: 358, bottom: 700 }, points: 'right', tilt: -1.5 },
+  { text: { left: 303, top: 799, right: 336, bottom: 820 }, points: 'left', tilt: 1.5 },
+  { text: { left: 303, top: 907, right: 333, bottom: 928 }, points: 'right', tilt: -1 },
+];
+const SIGNPOST_X = 322;
+const SIGNPOST_FOOT = 962;
+
 export function landBackground(): string {
   const random = seededRandom(1);
   const air = sky('land-sky', [
@@ -34,13 +55,10 @@ export function landBackground(): string {
     [0.55, PALETTE.sky.mid],
     [1, PALETTE.sky.low],
   ]);
-  // A light green: the title screen prints its dark legend numbers over this ground.
-  const grass = smoothGround('land-ground', '#9ddb6a', '#7cc44c', '#b9ec8a');
-  const trees = [205, 300, 655, 748]
-    .map((x, i) =>
-      roundTree(x, hillY(x, NEAR_BASE, NEAR) + 8, i % 2 === 0 ? 0.95 : 0.72, PALETTE.leaf, PALETTE.wood.base),
-    )
-    .join('');
+  const grass = smoothGround('land-ground', '#9ddb6a', '#96d764', '#b9ec8a');
+  const trees = TREES.map(([x, scale]) =>
+    roundTree(x, hillY(x, NEAR_BASE, NEAR) + 8, scale, PALETTE.leaf, PALETTE.wood.base),
+  ).join('');
   let flowers = '';
   for (let i = 0; i < 26; i++) {
     const x = between(random, 120, 900);
@@ -58,6 +76,7 @@ export function landBackground(): string {
     flowers +
     trees +
     grass.body +
-    tufts(random, 40, '#86c957');
+    tufts(random, 40, '#86c957') +
+    signpost(SIGNPOST_X, SIGNPOST_FOOT, SIGN_BOARDS);
   return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + grass.defs);
 }

@@ -2,6 +2,7 @@
 // outlines: no font is shipped with the pictures and the renderer never looks one up.
 import { existsSync, readFileSync } from 'node:fs';
 import opentype from 'opentype.js';
+import { MissingToolError } from '../cli/missing-tool-error';
 import { group, n } from './svg';
 
 const FONT_FILES = {
@@ -18,7 +19,9 @@ function font(face: Face): opentype.Font {
   if (cached) return cached;
   const file = FONT_FILES[face];
   if (!existsSync(file)) {
-    throw new Error(`Lettering needs ${file}: install it with "apt-get install -y fonts-dejavu-core"`);
+    throw new MissingToolError(
+      `Lettering needs ${file}: install it with "apt-get install -y fonts-dejavu-core"`,
+    );
   }
   const bytes = readFileSync(file);
   const parsed = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));

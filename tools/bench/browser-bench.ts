@@ -7,6 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
 import { buildSite, serveSite } from '../../harness/site';
+import { LEVELS } from '../../src/scenes/level/level-parameters';
+import type { Health } from '../../src/engine/behaviours/health';
+import type { Progress } from '../cli/progress';
 import type { Figure } from './figure';
 
 const JS_GZIP_TARGET = 40 * 1024;
@@ -26,9 +29,17 @@ async function files(folder: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
 }
 
-export async function browserFigures(): Promise<Figure[]> {
+const DRAWN_FRAME_NOTE =
+  'drawn in software at 1280 x 1920 pixels: headless Chromium has no GPU here, so the time is this ' +
+  "machine's CPU filling every pixel and runs past a 60 Hz frame (16.7 ms), where a phone draws its " +
+  'canvas with the GPU. Only the ratio to a bare Canvas 2D loop drawing the same images, which pays ' +
+  "the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
+  'staged, then 120 items and 8 bursts more on screen';
+
+export async function browserFigures(progress: Progress): Promise<Figure[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-bench-'));
   try {
+    progress.step('building the site');
     await buildSite(outDir);
     const all = await files(outDir);
     let js = 0;
@@ -53,18 +64,33 @@ export async function browserFigures(): Promise<Figure[]> {
     ];
     const executablePath = findChromium();
     if (!executablePath) {
-      console.log(`browser bench: no Chromium, so no frame cost figure. ${INSTALL_HINT}`);
+      progress.step(`no Chromium, so no frame cost figure. ${INSTALL_HINT}`);
       return figures;
     }
+    progress.step('a busy level frame in headless Chromium');
     const frame = await frameCost(outDir, executablePath);
+    const live = frame.live ? 1 : 0;
     figures.push(
-      { name: 'browser: busy level frame, drawn', value: frame.game, unit: 'ms' },
-      { name: 'browser: same images, bare Canvas 2D loop', value: frame.raw, unit: 'ms' },
+      {
+        name: 'browser: busy level frame, drawn',
+        value: frame.game,
+        unit: 'ms',
+        live,
+        note: DRAWN_FRAME_NOTE,
+      },
+      {
+        name: 'browser: same images, bare Canvas 2D loop',
+        value: frame.raw,
+        unit: 'ms',
+        note: DRAWN_FRAME_NOTE,
+      },
       {
         name: 'browser: frame cost ratio to a bare loop',
         value: frame.game / frame.raw,
         unit: 'x',
         target: FRAME_RATIO_TARGET,
+        live,
+        note: DRAWN_FRAME_NOTE,
       },
       { name: 'browser: sprites, texts, particles drawn', value: frame.drawn, unit: 'items' },
     );
@@ -78,6 +104,8 @@ interface FrameCost {
   readonly game: number;
   readonly raw: number;
   readonly drawn: number;
+  /** Whether the level drawn was still in play. */
+  readonly live: boolean;
 }
 
 async function frameCost(outDir: string, executablePath: string): Promise<FrameCost> {
@@ -102,6 +130,7 @@ async function frameCost(outDir: string, executablePath: string): Promise<FrameC
       seconds: PLAY_SECONDS,
       batch: BATCH,
       rounds: ROUNDS,
+      target: LEVELS.find((l) => l.name === 'level1')?.target ?? Infinity,
     });
   } finally {
     await browser.close();
@@ -115,6 +144,8 @@ interface MeasureOptions {
   readonly seconds: number;
   readonly batch: number;
   readonly rounds: number;
+  /** level1's target: the level is in play while the net score is under it. */
+  readonly target: number;
 }
 
 /** Runs in the page: makes the level busy, then times the game's draw and a bare loop. */
@@ -122,19 +153,27 @@ function measureInPage(options: MeasureOptions): FrameCost {
   const handle = window.__gulpling!;
   const game = handle.game;
   handle.stopLoop();
+  // The one thing staged, as in the headless bench: the Monster's Health, so that it lives.
+  const step = (): void => {
+    for (const monster of game.scene.instances('Monster')) {
+      const health = monster.behaviour<Health>('Health');
+      health.Health = health.MaxHealth;
+    }
+    game.step(1 / 60);
+  };
   // Play with a sweeping finger, as the headless bench does, then crowd the screen.
   game.pointer.down(320, 880);
   for (let frame = 0; frame < options.seconds * 60; frame++) {
     const t = frame / 60;
     game.pointer.move(320 + 260 * Math.sin(t * 1.3) * Math.cos(t * 0.37), 880);
-    game.step(1 / 60);
+    step();
   }
   // Bursts first, so that they have particles out; then the items, with no step after that
   // could clear them.
   const emitters = ['Shape1Explosion', 'DamageShape2', 'BombExplosion', 'DamageEnemy4'];
   for (let i = 0; i < options.bursts; i++)
     game.scene.create(emitters[i % emitters.length]!, 80 + i * 60, 500);
-  for (let i = 0; i < 6; i++) game.step(1 / 60);
+  for (let i = 0; i < 6; i++) step();
   const kinds = ['shape1', 'shape2', 'shape3', 'enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
   for (let i = 0; i < options.extra; i++) {
     const item = game.scene.create(kinds[i % kinds.length]!, (i * 97) % 600, (i * 61) % 900);
@@ -235,5 +274,11 @@ function measureInPage(options: MeasureOptions): FrameCost {
   const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1]!;
   handle.drawFrame();
   const drawn = handle.drawn.sprites + handle.drawn.texts + handle.drawn.particles;
-  return { game: median(ours), raw: median(bare), drawn };
+  const monsters = game.scene.instances('Monster');
+  const live =
+    game.sceneName === 'level1' &&
+    game.scene.variable('Score2') < options.target &&
+    monsters.length > 0 &&
+    monsters.every((m) => m.behaviour<Health>('Health').Health > 0);
+  return { game: median(ours), raw: median(bare), drawn, live };
 }

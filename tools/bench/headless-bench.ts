@@ -1,69 +1,72 @@
-import { performance } from 'node:perf_hooks';
-import { createGame, type BannerService, type GulplingGame, type SoundService } from '../../src/headless';
+import type { Progress } from '../cli/progress';
 import type { Figure } from './figure';
-import { sweepingFinger } from './scripted-finger';
+import { LiveLevel, STAGING_NOTE, type Game } from './live-level';
 
-export const FRAME_BUDGET_MS = 1000 / 60;
-// Services that keep nothing: the test recorders grow with every call by design.
-const nothing = (): void => {};
-const SILENT: SoundService = {
-  play: nothing,
-  playOnChannel: nothing,
-  pauseChannel: nothing,
-  stopChannel: nothing,
-  stopAll: nothing,
-};
-const NO_BANNER: BannerService = { load: nothing, show: nothing, hide: nothing };
-const DT = 1 / 60;
+const FRAME_BUDGET_MS = 1000 / 60;
 const SQUARE_KINDS = ['enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
 const REPEATS = 5;
+const STEPS_PER_MINUTE = 3600;
+/** The step costs of a long level are taken over the 10 s up to each of these minutes. */
+const LONG_LEVEL_MINUTES = [10, 20, 30];
+const WINDOW_STEPS = 600;
+const LONG_LEVEL_REPEATS = 3;
+const HEAP_WARM_UP_STEPS = 600;
+const HEAP_STEPS = 100_000;
+
+const WINDOW_NOTE =
+  `the mean cost of the ${WINDOW_STEPS} steps up to that minute, each step the cheapest of ` +
+  `${LONG_LEVEL_REPEATS} runs; it grows with the squares and bombs kept below the screen`;
+const HEAP_NOTE =
+  'after a collection, less what the squares and bombs kept by design take (measured on 20,000 of them)';
 
 function quantile(sorted: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-type Game = GulplingGame<SoundService, BannerService>;
+interface StepCosts {
+  readonly costs: number[];
+  /** The least share of live frames over the repeats. */
+  readonly live: number;
+}
 
 /**
- * Step costs over a run, in ms; the finger moves between steps as touches would arrive. The
- * run is repeated from the same seed, so every repeat does the same work frame by frame, and
- * each frame's cost is its cheapest repeat: that keeps other processes' interruptions of this
- * one out of the tail without hiding any work of the game's own.
+ * Step costs of a live level, in ms. The run is repeated from the same seed, so every repeat
+ * does the same work frame by frame, and each frame's cost is its cheapest repeat: that keeps
+ * other processes' interruptions of this one out of the tail without hiding any work of the
+ * game's own.
  */
 function stepCosts(
   steps: number,
   setUp?: (game: Game) => void,
   beforeStep?: (game: Game) => void,
   repeats = REPEATS,
-): number[] {
+): StepCosts {
   const best = new Array<number>(steps).fill(Number.POSITIVE_INFINITY);
+  let live = 1;
   for (let r = 0; r < repeats; r++) {
-    const game = createGame({ scene: 'level1', seed: 11, sound: SILENT, banner: NO_BANNER });
-    setUp?.(game);
-    const finger = sweepingFinger(game);
+    const level = new LiveLevel(11);
+    setUp?.(level.game);
     for (let i = 0; i < steps; i++) {
-      finger(i * DT);
-      beforeStep?.(game);
-      const start = performance.now();
-      game.step(DT);
-      best[i] = Math.min(best[i] ?? Number.POSITIVE_INFINITY, performance.now() - start);
+      beforeStep?.(level.game);
+      best[i] = Math.min(best[i] ?? Number.POSITIVE_INFINITY, level.step());
     }
+    live = Math.min(live, level.liveShare);
   }
-  return best;
+  return { costs: best, live };
 }
 
-function costFigures(label: string, costs: number[], target?: number): Figure[] {
+function costFigures(label: string, { costs, live }: StepCosts, target?: number): Figure[] {
   const sorted = [...costs].sort((a, b) => a - b);
   const mean = costs.reduce((sum, c) => sum + c, 0) / costs.length;
-  return [
-    { name: `${label}: mean step / frame budget`, value: mean / FRAME_BUDGET_MS, unit: 'ratio', target },
-    {
-      name: `${label}: p99 step / frame budget`,
-      value: quantile(sorted, 0.99) / FRAME_BUDGET_MS,
-      unit: 'ratio',
-      target,
-    },
-  ];
+  const figure = (what: string, ms: number): Figure => ({
+    name: `${label}: ${what} step / frame budget`,
+    value: ms / FRAME_BUDGET_MS,
+    unit: 'ratio',
+    ...(target === undefined ? {} : { target }),
+    live,
+    note: STAGING_NOTE,
+  });
+  return [figure('mean', mean), figure('p99', quantile(sorted, 0.99))];
 }
 
 const BURSTS = ['Shape1Explosion', 'Shape2Explosion', 'DamageShape3', 'BombExplosion'];
@@ -103,55 +106,104 @@ function heapAfterGc(): number {
   return process.memoryUsage().heapUsed;
 }
 
-/** Heap growth over a long level, less what the squares and bombs it keeps by design take. */
-function heapFigures(steps: number): Figure[] {
-  const perItem = (() => {
-    const game: Game = createGame({ scene: 'level1', seed: 2 });
-    game.step(DT);
-    const before = heapAfterGc();
-    fillBelowScreen(20000)(game);
-    const after = heapAfterGc();
-    const kept = game.scene.instances('enemy1').length;
-    return kept > 0 ? (after - before) / 20000 : 0;
-  })();
-  const game = createGame({ scene: 'level1', seed: 5, sound: SILENT, banner: NO_BANNER });
-  const finger = sweepingFinger(game);
-  const keptItems = () => SQUARE_KINDS.reduce((sum, kind) => sum + game.scene.instances(kind).length, 0);
-  for (let i = 0; i < 600; i++) {
-    finger(i * DT);
-    game.step(DT);
-  }
-  const heapBefore = heapAfterGc();
-  const keptBefore = keptItems();
-  for (let i = 600; i < 600 + steps; i++) {
-    finger(i * DT);
-    game.step(DT);
-  }
-  const heapAfter = heapAfterGc();
-  const keptAfter = keptItems();
-  const residual = heapAfter - heapBefore - (keptAfter - keptBefore) * perItem;
-  return [
-    {
-      name: `heap growth over ${steps} steps beyond kept items`,
-      value: residual / 1024,
-      unit: 'KiB',
-      target: 1024,
-    },
-    { name: 'items kept below the screen by then', value: keptAfter, unit: 'instances' },
-  ];
+/** What one square kept below the screen takes on the heap. */
+function heapPerItem(): number {
+  const level = new LiveLevel(2);
+  level.step();
+  const before = heapAfterGc();
+  fillBelowScreen(20000)(level.game);
+  const after = heapAfterGc();
+  return (after - before) / 20000;
 }
 
-export function headlessFigures(): Figure[] {
-  stepCosts(7200, undefined, undefined, 1); // warm-up, so that the measured runs see optimised code
-  return [
-    ...costFigures('level1, first 120 s with a finger', stepCosts(7200), 0.001),
-    ...costFigures(
-      '10,000 squares and bombs below the screen',
-      stepCosts(1200, fillBelowScreen(10000)),
-      0.05,
-    ),
-    // No target of its own: a level's frames, bursts and texts included, are held to the first.
-    ...costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50))),
-    ...heapFigures(100000),
-  ];
+/**
+ * One level kept in play for half an hour, run a few times: the step cost at each of the
+ * minutes, and, in the first run, the heap's growth over 100,000 steps beyond the kept items.
+ */
+function longLevelFigures(progress: Progress): Figure[] {
+  const perItem = heapPerItem();
+  const marks = LONG_LEVEL_MINUTES.map((minute) => minute * STEPS_PER_MINUTE);
+  const last = marks[marks.length - 1] ?? 0;
+  const windows = marks.map(() => new Array<number>(WINDOW_STEPS).fill(Number.POSITIVE_INFINITY));
+  const kept = marks.map(() => 0);
+  let live = 1;
+  let heap: { readonly growth: number; readonly kept: number } | null = null;
+  for (let r = 0; r < LONG_LEVEL_REPEATS; r++) {
+    const level = new LiveLevel(5);
+    let heapBefore = 0;
+    let keptBefore = 0;
+    for (let step = 1; step <= last; step++) {
+      const cost = level.step();
+      marks.forEach((mark, m) => {
+        const at = step - (mark - WINDOW_STEPS) - 1;
+        const window = windows[m];
+        if (window && at >= 0 && at < WINDOW_STEPS) window[at] = Math.min(window[at] ?? Infinity, cost);
+        if (step === mark) {
+          kept[m] = level.keptItems();
+          progress.step(
+            `half an hour of live play, run ${r + 1}/${LONG_LEVEL_REPEATS}: ${mark / STEPS_PER_MINUTE} min, ${kept[m]} items kept`,
+          );
+        }
+      });
+      if (r > 0) continue;
+      if (step === HEAP_WARM_UP_STEPS) {
+        heapBefore = heapAfterGc();
+        keptBefore = level.keptItems();
+      } else if (step === HEAP_WARM_UP_STEPS + HEAP_STEPS) {
+        const keptAfter = level.keptItems();
+        heap = { growth: heapAfterGc() - heapBefore - (keptAfter - keptBefore) * perItem, kept: keptAfter };
+      }
+    }
+    live = Math.min(live, level.liveShare);
+  }
+  const figures: Figure[] = [];
+  if (heap) {
+    figures.push(
+      {
+        name: `heap growth over ${HEAP_STEPS} live steps beyond kept items`,
+        value: heap.growth / 1024,
+        unit: 'KiB',
+        target: 1024,
+        live,
+        note: HEAP_NOTE,
+      },
+      { name: `items kept below the screen after ${HEAP_STEPS} live steps`, value: heap.kept, unit: 'items' },
+    );
+  }
+  LONG_LEVEL_MINUTES.forEach((minute, m) => {
+    const window = windows[m] ?? [];
+    const mean = window.reduce((sum, c) => sum + c, 0) / window.length;
+    figures.push(
+      {
+        name: `live level1 at ${minute} min: one step`,
+        value: mean * 1000,
+        unit: 'µs',
+        live,
+        note: WINDOW_NOTE,
+      },
+      {
+        name: `live level1 at ${minute} min: items kept below the screen`,
+        value: kept[m] ?? 0,
+        unit: 'items',
+      },
+    );
+  });
+  return figures;
+}
+
+export function headlessFigures(progress: Progress): Figure[] {
+  progress.step('warm-up');
+  stepCosts(7200, undefined, undefined, 1); // so that the measured runs see optimised code
+  progress.step('level1, first 120 s of live play');
+  const first = costFigures('level1, first 120 s of live play', stepCosts(7200), 0.001);
+  progress.step('10,000 squares and bombs below the screen');
+  const crowded = costFigures(
+    '10,000 squares and bombs below the screen',
+    stepCosts(1200, fillBelowScreen(10000)),
+    0.05,
+  );
+  progress.step('50 bursts alive');
+  // No target of its own: a level's frames, bursts and texts included, are held to the first.
+  const bursts = costFigures('50 bursts alive', stepCosts(1200, undefined, keepBurstsAlive(50)));
+  return [...first, ...crowded, ...bursts, ...longLevelFigures(progress)];
 }

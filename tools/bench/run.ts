@@ -1,33 +1,80 @@
-// npm run bench [-- --json]: measures the game against its speed and memory targets.
+// Measures the game against its speed and memory targets: a table for people, or JSON.
+import { writeFileSync } from 'node:fs';
+import { availableParallelism, cpus } from 'node:os';
+import { parseArguments, UsageError } from '../cli/arguments';
+import { runCommand, type Command } from '../cli/command';
+import { checkOutputPath } from '../cli/output-path';
+import { Progress } from '../cli/progress';
 import { playthroughFigures } from '../play/playthrough-bench';
 import { browserFigures } from './browser-bench';
-import type { Figure } from './figure';
+import type { Figure, FigureSource } from './figure';
+import { figureTable, figuresJson } from './figure-table';
 import { headlessFigures } from './headless-bench';
+import { phoneLoadFigures } from './phone-load-bench';
+import { soundMemoryFigures } from './sound-memory-bench';
 
-const figures: Figure[] = [
-  ...headlessFigures(),
-  ...(await playthroughFigures()),
-  ...(await browserFigures()),
+// The parts of the benchmark, in the order they run; a new one is one more line.
+const SOURCES: readonly FigureSource[] = [
+  { name: 'headless', collects: true, measure: headlessFigures },
+  { name: 'playthrough', measure: playthroughFigures },
+  { name: 'browser', measure: browserFigures },
+  { name: 'phone-load', measure: phoneLoadFigures },
+  { name: 'sound-memory', measure: soundMemoryFigures },
 ];
+const NAMES = SOURCES.map((s) => s.name);
 
-const verdict = (f: Figure): string => (f.target === undefined ? '' : f.value <= f.target ? 'ok' : 'OVER');
+const COMMAND: Command = {
+  name: 'bench',
+  usage: `usage: npm run -s bench -- [--json] [--out FILE] [--only ${NAMES.join(',')}]`,
+  help: [
+    'Measures speed and memory against their targets and prints a table, with notes under it.',
+    'Progress goes to standard error, the results to standard output.',
+    "  --json        prints only the figures, as JSON (npm run -s keeps npm's own lines out)",
+    '  --out FILE    also writes the figures as JSON to FILE',
+    `  --only NAMES  measures only these parts, comma-separated: ${NAMES.join(', ')}`,
+  ].join('\n'),
+};
+const OPTIONS = { json: { value: false }, out: { value: true }, only: { value: true } } as const;
 
-if (process.argv.includes('--json')) {
-  console.log(
-    JSON.stringify(
-      figures.map((f) => ({ ...f, verdict: verdict(f) || undefined })),
-      null,
-      2,
-    ),
-  );
-} else {
-  const rows = figures.map((f) => [
-    f.name,
-    f.value < 0.01 && f.value !== 0 ? f.value.toExponential(2) : f.value.toFixed(3),
-    f.unit,
-    f.target === undefined ? '' : `<= ${f.target}`,
-    verdict(f),
-  ]);
-  const widths = rows[0]?.map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length))) ?? [];
-  for (const row of rows) console.log(row.map((cell, c) => cell.padEnd(widths[c] ?? 0)).join('  '));
+function pick(only: string | undefined): readonly FigureSource[] {
+  if (only === undefined) return SOURCES;
+  const names = only.split(',').map((name) => name.trim());
+  const unknown = names.find((name) => !NAMES.includes(name));
+  if (unknown !== undefined)
+    throw new UsageError(`--only: no part "${unknown}"; the parts are ${NAMES.join(', ')}`);
+  return SOURCES.filter((s) => names.includes(s.name));
 }
+
+const argv = process.argv.slice(2);
+await runCommand(COMMAND, argv, async () => {
+  const { options } = parseArguments(argv, OPTIONS);
+  const sources = pick(options.only);
+  if (options.out !== undefined) checkOutputPath('out', options.out);
+  const gc = (globalThis as { gc?: unknown }).gc;
+  if (!gc && sources.some((s) => s.collects))
+    throw new UsageError(
+      'the heap figures need collections on demand: run node with --expose-gc (npm run bench does)',
+    );
+  const progress = new Progress('bench', sources.length);
+  const figures: Figure[] = [];
+  for (const source of sources) {
+    progress.stage(source.name);
+    figures.push(...(await source.measure(progress)));
+  }
+  progress.finish();
+  const json = figuresJson(figures);
+  if (options.out !== undefined) writeFileSync(options.out, json);
+  if (options.json) {
+    process.stdout.write(json);
+    // npm's own lines went to standard output before the JSON unless it was told to be silent.
+    if (process.env.npm_lifecycle_event && process.env.npm_config_loglevel !== 'silent')
+      process.stderr.write(
+        'bench: npm printed its own lines before the JSON; use npm run -s bench -- --json, or --out FILE\n',
+      );
+  } else {
+    const cpu = cpus()[0]?.model.trim() ?? 'an unknown CPU';
+    console.log(`node ${process.version}, ${availableParallelism()} threads of ${cpu}`);
+    for (const line of figureTable(figures)) console.log(line);
+  }
+  return 0;
+});

@@ -1,90 +1,140 @@
-// npm run play -- --seed N [--bot greedy|idle|random] [--scene S] [--seconds T]
-//                 [--record FILE] [--replay FILE]
-// Plays the game headless with a bot and prints what happened in each level.
-import { parseArgs } from 'node:util';
+// Plays the game headless with a bot and prints what happened in each level; records a run
+// to a file, or replays one and says whether it ends in the state it was recorded in.
 import { performance } from 'node:perf_hooks';
-import { BOT_NAMES, isBotName, makeBot } from './bots';
-import type { LevelRun } from './level-tally';
+import { createGame } from '../../src/headless';
+import { oneOf, parseArguments, positiveNumber, UsageError, wholeNumber } from '../cli/arguments';
+import { runCommand, type Command } from '../cli/command';
+import { checkOutputPath } from '../cli/output-path';
+import { Ticker } from '../cli/progress';
+import { BOT_NAMES, makeBot } from './bots';
+import { levelTable } from './level-table';
 import { playthrough } from './playthrough';
-import { finalState, loadRecording, replay, saveRecording, stateDigest } from './replay';
+import { loadRecording, RecordingError, saveRecording } from './recording-file';
+import { framesOf, replay } from './replay';
+import { finalState, stateDigest } from './state-digest';
 
+const DEFAULT_SEED = 1;
+const MAX_SEED = 2 ** 32 - 1;
+/** Without --seconds the run ends at the closing screen, or after this much game time. */
 const DEFAULT_SECONDS = 3600;
+/** Ten hours of game time: some three minutes of wall time with the greedy bot, and a recording of
+ * some 50 MB. */
+export const MAX_SECONDS = 36_000;
 
-function usage(message: string): never {
-  console.error(message);
-  console.error(
-    `usage: npm run play -- --seed N [--bot ${BOT_NAMES.join('|')}] [--scene S] [--seconds T] [--record FILE] [--replay FILE]`,
-  );
-  process.exit(2);
+const COMMAND: Command = {
+  name: 'play',
+  usage:
+    `usage: npm run play -- [--seed N] [--bot ${BOT_NAMES.join('|')}] [--scene S] [--seconds T] [--record FILE] [--verbose]\n` +
+    '       npm run play -- --replay FILE',
+  help: [
+    'Plays the game headless with a bot and prints what happened in each level.',
+    `  --seed N        seeds the game, a whole number from 0 to ${MAX_SEED} (default ${DEFAULT_SEED})`,
+    `  --bot B         ${BOT_NAMES.join(', ')} (default greedy)`,
+    '  --scene S       starts in this scene instead of the title screen',
+    `  --seconds T     plays T seconds of game time, at most ${MAX_SECONDS}; without it the run`,
+    `                  ends at the closing screen or after ${DEFAULT_SECONDS} s`,
+    '  --record FILE   writes the run, with the digest of its final state, to FILE',
+    `  --verbose       lists every level run (more than a dozen are otherwise summed up per level)`,
+    '  --replay FILE   plays a recorded run again and says whether its final state is the same',
+    '                  as recorded (exit 0) or differs (exit 1)',
+  ].join('\n'),
+};
+
+const OPTIONS = {
+  seed: { value: true },
+  bot: { value: true },
+  scene: { value: true },
+  seconds: { value: true },
+  record: { value: true },
+  replay: { value: true },
+  verbose: { value: false },
+} as const;
+
+type Options = ReturnType<typeof parseArguments<typeof OPTIONS>>['options'];
+
+function checkScene(scene: string): void {
+  try {
+    createGame({ scene });
+  } catch (error) {
+    throw new UsageError(`--scene: ${(error as Error).message}`);
+  }
 }
 
-const { values } = parseArgs({
-  options: {
-    seed: { type: 'string' },
-    bot: { type: 'string', default: 'greedy' },
-    scene: { type: 'string' },
-    seconds: { type: 'string' },
-    record: { type: 'string' },
-    replay: { type: 'string' },
-  },
-});
+function play(options: Options): number {
+  const seed = options.seed === undefined ? DEFAULT_SEED : wholeNumber('seed', options.seed, 0, MAX_SEED);
+  const botName = oneOf('bot', options.bot ?? 'greedy', BOT_NAMES);
+  const seconds =
+    options.seconds === undefined ? DEFAULT_SECONDS : positiveNumber('seconds', options.seconds, MAX_SECONDS);
+  if (options.scene !== undefined) checkScene(options.scene);
+  if (options.record !== undefined) checkOutputPath('record', options.record);
 
-if (values.replay) {
-  const recording = loadRecording(values.replay);
+  const ticker = new Ticker('play', 'frames');
   const started = performance.now();
-  const game = replay(recording);
-  const frames = recording.frameTimes.reduce((sum, [, count]) => sum + count, 0);
-  const state = finalState(game);
+  // Given a time of its own, the run goes on to that time; otherwise it ends at the closing screen.
+  const run = playthrough({
+    seed,
+    bot: makeBot(botName, seed, options.seconds !== undefined),
+    ...(options.scene ? { scene: options.scene } : {}),
+    seconds,
+    ...(options.seconds === undefined ? { until: 'Winner' } : {}),
+    onProgress: (frames, maxFrames) => ticker.tick(frames, maxFrames),
+  });
+  const wall = (performance.now() - started) / 1000;
+
+  console.log(`seed ${seed}, bot ${botName}`);
+  for (const line of levelTable(run.levels, options.verbose === true)) console.log(line);
   console.log(
-    `replayed ${values.replay}: seed ${recording.seed}, ${frames} frames in ${(performance.now() - started).toFixed(0)} ms`,
+    `${run.reached ? `reached ${run.reached}` : 'time limit'} after ${run.seconds.toFixed(2)} s of game time, ` +
+      `${run.frames} frames in ${wall.toFixed(2)} s (${Math.round(run.frames / wall)} steps/s); final scene ${run.game.sceneName}`,
+  );
+  console.log(`digest ${run.recording.digest}`);
+  if (options.record !== undefined) {
+    saveRecording(options.record, run.recording);
+    console.log(`recorded to ${options.record}`);
+  }
+  return 0;
+}
+
+function replayFile(file: string): number {
+  let recording;
+  try {
+    recording = loadRecording(file);
+  } catch (error) {
+    if (error instanceof RecordingError) throw new UsageError(error.message);
+    throw error;
+  }
+  const frames = framesOf(recording);
+  const ticker = new Ticker('replay', 'frames');
+  const started = performance.now();
+  const game = replay(recording, (frame) => {
+    if (frame % 3600 === 0) ticker.tick(frame, frames);
+  });
+  const state = finalState(game);
+  const digest = stateDigest(game);
+  console.log(
+    `replayed ${file}: seed ${recording.seed}, ${frames} frames in ${(performance.now() - started).toFixed(0)} ms`,
   );
   console.log(`final scene ${state.scene}, variables ${JSON.stringify(state.variables)}`);
-  console.log(`digest ${stateDigest(game)}`);
-  process.exit(0);
+  console.log(`digest ${digest}`);
+  if (recording.digest === undefined) {
+    console.log(
+      'the recording carries no digest (made before runs kept one), so there is nothing to compare',
+    );
+    return 0;
+  }
+  const same = digest === recording.digest;
+  console.log(same ? 'same as recorded' : `differs: recorded ${recording.digest}`);
+  return same ? 0 : 1;
 }
 
-const seed = Number(values.seed ?? 1);
-if (!Number.isInteger(seed)) usage(`--seed takes a whole number, not "${values.seed}"`);
-const botName = values.bot;
-if (!isBotName(botName)) usage(`unknown bot "${botName}"`);
-const seconds = values.seconds === undefined ? DEFAULT_SECONDS : Number(values.seconds);
-if (!(seconds > 0)) usage(`--seconds takes a positive number, not "${values.seconds}"`);
-const SCENES = ['MainMenu', 'level1', 'level2', 'level3', 'level4', 'Winner'];
-if (values.scene !== undefined && !SCENES.includes(values.scene)) usage(`unknown scene "${values.scene}"`);
-
-const started = performance.now();
-// Given a time of its own, the run goes on to that time; otherwise it ends at the closing screen.
-const run = playthrough({
-  seed,
-  bot: makeBot(botName, seed, values.seconds !== undefined),
-  ...(values.scene ? { scene: values.scene } : {}),
-  seconds,
-  ...(values.seconds === undefined ? { until: 'Winner' } : {}),
+const argv = process.argv.slice(2);
+await runCommand(COMMAND, argv, () => {
+  const { options } = parseArguments(argv, OPTIONS);
+  if (options.replay === undefined) return play(options);
+  const others = Object.keys(options).filter((name) => name !== 'replay');
+  if (others.length > 0)
+    throw new UsageError(
+      `--replay plays the run as it was recorded, so it takes no ${others.map((o) => `--${o}`).join(', ')}`,
+    );
+  return replayFile(options.replay);
 });
-const wall = (performance.now() - started) / 1000;
-
-const row = (r: LevelRun) =>
-  [
-    r.level.padEnd(7),
-    r.outcome.padEnd(9),
-    r.seconds.toFixed(2).padStart(8),
-    String(r.catches).padStart(7),
-    String(r.misses).padStart(6),
-    `${r.bombHits}+${r.squareHits}`.padStart(6),
-    String(r.score).padStart(6),
-    String(r.lost).padStart(5),
-    String(r.net).padStart(5),
-  ].join('  ');
-console.log(`seed ${seed}, bot ${botName}`);
-console.log('level    outcome     seconds  catches  misses  hits*   Score  Lost   Net');
-for (const level of run.levels) console.log(row(level));
-console.log('* hits: bombs + squares');
-console.log(
-  `${run.reached ? `reached ${run.reached}` : 'time limit'} after ${run.seconds.toFixed(2)} s of game time, ` +
-    `${run.frames} frames in ${wall.toFixed(2)} s (${Math.round(run.frames / wall)} steps/s); final scene ${run.game.sceneName}`,
-);
-console.log(`digest ${stateDigest(run.game)}`);
-if (values.record) {
-  saveRecording(values.record, run.recording);
-  console.log(`recorded to ${values.record}`);
-}

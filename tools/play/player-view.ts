@@ -1,3 +1,4 @@
+import { ScreenView } from '../../src/engine/screen-view';
 import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
 
 /** An object on the screen as a player sees it: what it is, where, how large, how turned. */
@@ -12,39 +13,29 @@ export interface SeenObject {
   readonly angle: number;
 }
 
-const SCREEN_WIDTH = 640;
-const SCREEN_HEIGHT = 960;
-
-// Items fallen below the screen stay in the scene, but no player sees them.
-const onScreen = (o: { x: number; y: number; width: number; height: number }): boolean =>
-  o.x < SCREEN_WIDTH && o.y < SCREEN_HEIGHT && o.x + o.width > 0 && o.y + o.height > 0;
-
 /** What a bot may read: the scene on the screen and the objects shown in it. */
 export interface PlayerView {
   readonly sceneName: string;
-  /** Counts the scenes started so far: a fresh start of the same scene is a new screen too. */
+  /** Counts the scenes shown so far: a fresh start of the same scene is a new screen too. */
   readonly sceneStarts: number;
   seen(object: string): SeenObject[];
 }
 
+/** What the page would show of the game now, by the page's own view rule. */
 export function playerView(game: GulplingGame<SoundService, BannerService>): PlayerView {
-  let scene = game.scene;
-  let starts = 1;
+  const screen = new ScreenView(game.config.windowWidth, game.config.windowHeight);
+  const shown = () => screen.follow(game.scene);
   return {
     get sceneName() {
-      return game.sceneName;
+      return shown()?.name ?? game.sceneName;
     },
     get sceneStarts() {
-      if (game.scene !== scene) {
-        scene = game.scene;
-        starts += 1;
-      }
-      return starts;
+      shown();
+      return screen.starts;
     },
     seen: (object) =>
-      game.scene
-        .all(object)
-        .filter((i) => i.visible && onScreen(i))
+      (shown()?.all(object) ?? [])
+        .filter((i) => screen.shows(i))
         .map(({ id, object, x, y, width, height, angle }) => ({ id, object, x, y, width, height, angle })),
   };
 }

@@ -7,6 +7,7 @@ import { RunRecorder, type Recording } from './recording';
 
 /** 60 frames per second of game time. */
 export const FRAME_TIME = 1 / 60;
+const PROGRESS_FRAMES = 3600;
 
 export interface PlaythroughOptions {
   readonly seed: number;
@@ -17,6 +18,8 @@ export interface PlaythroughOptions {
   readonly seconds: number;
   /** The run stops when a change of scene starts this one; it goes on to the time limit if absent. */
   readonly until?: string;
+  /** Told the frames run so far, every game minute. */
+  readonly onProgress?: (frames: number, maxFrames: number) => void;
 }
 
 export interface Playthrough {
@@ -31,7 +34,7 @@ export interface Playthrough {
 
 /** Plays the game headless with a bot, as fast as it goes, keeping a record of the run. */
 export function playthrough(options: PlaythroughOptions): Playthrough {
-  const { seed, bot, scene, seconds, until } = options;
+  const { seed, bot, scene, seconds, until, onProgress } = options;
   const game = createGame({ seed, ...(scene ? { scene } : {}) });
   const recorder = new RunRecorder(game, seed, scene);
   const finger = new Finger(recorder.pointer);
@@ -45,6 +48,7 @@ export function playthrough(options: PlaythroughOptions): Playthrough {
     tally.beforeFrame();
     recorder.step(FRAME_TIME);
     tally.afterFrame(FRAME_TIME);
+    if (onProgress && recorder.framesRun % PROGRESS_FRAMES === 0) onProgress(recorder.framesRun, maxFrames);
     if (until !== undefined && game.scene !== first && game.sceneName === until) {
       reached = until;
       break;

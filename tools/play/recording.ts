@@ -1,4 +1,5 @@
 import type { GulplingGame, PointerInput } from '../../src/headless';
+import { stateDigest } from './state-digest';
 
 export type PointerOp = 'down' | 'move' | 'up' | 'cancel';
 export const POINTER_OPS: readonly PointerOp[] = ['down', 'move', 'up', 'cancel'];
@@ -14,6 +15,9 @@ export interface Recording {
   /** Frame times in order, run-length coded: [dt, number of frames]. */
   readonly frameTimes: readonly (readonly [number, number])[];
   readonly calls: readonly RecordedCall[];
+  /** The digest of the state the run ended in, so that a replay can tell whether it agrees;
+   * absent in recordings made before runs carried one. */
+  readonly digest?: string;
 }
 
 /**
@@ -59,12 +63,14 @@ export class RunRecorder {
     return this.frames;
   }
 
+  /** The run so far, with the digest of the state it is in now. */
   recording(): Recording {
     return {
       seed: this.seed,
       ...(this.scene === undefined ? {} : { scene: this.scene }),
       frameTimes: this.frameTimes.map(([dt, count]) => [dt, count] as const),
       calls: [...this.calls],
+      digest: stateDigest(this.game),
     };
   }
 }

@@ -1,8 +1,6 @@
-// npm run soak [-- --frames N] [--seconds S] [--seed N]
 // Random finger scripts through every scene and every change of scene, twice: with quiet
 // services and with every sound and banner call throwing. After every frame it checks the
 // invariants; at every entry to the title screen it samples the heap after a collection.
-import { parseArgs } from 'node:util';
 import { performance } from 'node:perf_hooks';
 import { createGame, type BannerService, type SoundService } from '../../src/headless';
 import { playerView } from '../play/player-view';
@@ -10,30 +8,49 @@ import { InvariantChecker, INVARIANTS } from './invariants';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import { changeKey, SCENE_CHANGES, WON_MAIN_MENU } from './scene-changes';
 import { SoakFinger } from './soak-finger';
+import { parseArguments, positiveNumber, UsageError, wholeNumber } from '../cli/arguments';
+import { runCommand, type Command } from '../cli/command';
+import { Progress, Ticker } from '../cli/progress';
 
-const { values } = parseArgs({
-  options: {
-    frames: { type: 'string', default: '600000' },
-    seconds: { type: 'string', default: '240' },
-    seed: { type: 'string', default: '1' },
-  },
-});
-const FRAMES_PER_PASS = Number(values.frames);
+const DEFAULT_FRAMES = 600_000;
+const MAX_FRAMES = 100_000_000;
 /** The whole soak stops after this much wall time, whatever is left. */
-const WALL_LIMIT = Number(values.seconds) * 1000;
-const SEED = Number(values.seed);
+const DEFAULT_SECONDS = 240;
+const MAX_SECONDS = 24 * 3600;
+/** The second pass takes the next seed. */
+const MAX_SEED = 2 ** 32 - 2;
+
+const COMMAND: Command = {
+  name: 'soak',
+  usage: 'usage: npm run soak -- [--frames N] [--seconds S] [--seed N]',
+  help: [
+    'Random finger scripts through every scene and change of scene, in two passes: with quiet',
+    'services and with every sound and banner call throwing. The invariants are checked after',
+    'every frame and the heap is sampled at every return to the title screen; exit 0 when all held.',
+    `  --frames N    frames per pass, a whole number from 1 to ${MAX_FRAMES} (default ${DEFAULT_FRAMES})`,
+    `  --seconds S   wall time after which both passes stop, at most ${MAX_SECONDS} (default ${DEFAULT_SECONDS})`,
+    `  --seed N      seeds the first pass, a whole number from 0 to ${MAX_SEED} (default 1)`,
+  ].join('\n'),
+};
+const OPTIONS = { frames: { value: true }, seconds: { value: true }, seed: { value: true } } as const;
+
 const DT = 1 / 60;
+
+/** A broken invariant: the soak stops there and says which, where. */
+class SoakFailure extends Error {}
 /** Heap samples before this many are warm-up: code still being compiled and caches filling. */
 const WARM_UP_SAMPLES = 5;
 /** Growth allowed between the early and the late heap samples. */
 const HEAP_SLACK = 4 * 1024 * 1024;
 
-const gc = (globalThis as { gc?: () => void }).gc;
-if (!gc) {
-  console.error('The soak samples the heap after collections: run it with node --expose-gc (npm run soak).');
-  process.exit(2);
+function collect(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc)
+    throw new UsageError(
+      'the soak samples the heap after collections: run it with node --expose-gc (npm run soak)',
+    );
+  gc();
 }
-const collect = gc;
 
 const quietSound: SoundService = {
   playOnChannel() {},
@@ -76,6 +93,7 @@ function soakPass(
   sound: SoundService,
   banner: BannerService,
   seed: number,
+  framesPerPass: number,
   deadline: number,
 ): PassResult {
   const game = createGame({ seed, sound, banner });
@@ -94,8 +112,10 @@ function soakPass(
       0,
     );
   const finger = new SoakFinger(seed, game.pointer, (focused) => game.setFocus(focused), taken);
+  const ticker = new Ticker(`soak, ${label}`, 'frames');
   let frames = 0;
-  for (; frames < FRAMES_PER_PASS && performance.now() < deadline; frames++) {
+  for (; frames < framesPerPass && performance.now() < deadline; frames++) {
+    if (frames % 1000 === 0) ticker.tick(frames, framesPerPass);
     finger.beforeFrame(view, DT);
     const from = game.sceneName;
     const scene = game.scene;
@@ -105,7 +125,7 @@ function soakPass(
     game.step(frameTime(random));
     framesPerScene.set(from, (framesPerScene.get(from) ?? 0) + 1);
     const broken = checker.check(game);
-    if (broken) throw new Error(`${label}, frame ${frames}: ${broken}`);
+    if (broken) throw new SoakFailure(`${label}, frame ${frames}: ${broken}`);
     if (game.scene !== scene) {
       // Which button made the change: the one under the touch released in that frame.
       const pointer = scene.pointer;
@@ -119,7 +139,7 @@ function soakPass(
       const how = button === 'ButtonMainMenu' && won ? WON_MAIN_MENU : button;
       const key = changeKey(from, game.sceneName, how);
       if (!changes.has(key))
-        throw new Error(`${label}, frame ${frames}: a change of scene off the table: ${key}`);
+        throw new SoakFailure(`${label}, frame ${frames}: a change of scene off the table: ${key}`);
       changes.set(key, (changes.get(key) ?? 0) + 1);
       if (game.sceneName === 'MainMenu') {
         collect();
@@ -167,21 +187,47 @@ function report(label: string, result: PassResult): boolean {
   return ok;
 }
 
-const started = performance.now();
-const deadline = started + WALL_LIMIT;
-const quiet = soakPass('quiet services', quietSound, quietBanner, SEED, deadline);
-const throwing = soakPass('throwing services', throwingSound, throwingBanner, SEED + 1, deadline);
-const okQuiet = report('quiet services', quiet);
-const okThrowing = report('every sound and banner call throwing', throwing);
-const total = quiet.frames + throwing.frames;
-console.log(
-  `\n${total.toLocaleString('en')} frames in ${((performance.now() - started) / 1000).toFixed(1)} s; held after every frame:`,
-);
-for (const rule of INVARIANTS) console.log(`  - ${rule}`);
-console.log('  - every change of scene is one of the table');
-const enough = total >= 2 * FRAMES_PER_PASS;
-if (!enough)
-  console.log(`stopped by the time limit before ${(2 * FRAMES_PER_PASS).toLocaleString('en')} frames`);
-const passed = okQuiet && okThrowing && enough;
-console.log(passed ? 'soak passed' : 'soak FAILED');
-process.exit(passed ? 0 : 1);
+function soak(argv: readonly string[]): number {
+  const { options } = parseArguments(argv, OPTIONS);
+  const framesPerPass =
+    options.frames === undefined ? DEFAULT_FRAMES : wholeNumber('frames', options.frames, 1, MAX_FRAMES);
+  const wallLimit =
+    1000 *
+    (options.seconds === undefined
+      ? DEFAULT_SECONDS
+      : positiveNumber('seconds', options.seconds, MAX_SECONDS));
+  const seed = options.seed === undefined ? 1 : wholeNumber('seed', options.seed, 0, MAX_SEED);
+  collect();
+  const progress = new Progress('soak', 2);
+  const started = performance.now();
+  const deadline = started + wallLimit;
+  progress.stage('quiet services');
+  const quiet = soakPass('quiet services', quietSound, quietBanner, seed, framesPerPass, deadline);
+  progress.stage('every sound and banner call throwing');
+  const throwing = soakPass(
+    'throwing services',
+    throwingSound,
+    throwingBanner,
+    seed + 1,
+    framesPerPass,
+    deadline,
+  );
+  progress.finish();
+  const okQuiet = report('quiet services', quiet);
+  const okThrowing = report('every sound and banner call throwing', throwing);
+  const total = quiet.frames + throwing.frames;
+  console.log(
+    `\n${total.toLocaleString('en')} frames in ${((performance.now() - started) / 1000).toFixed(1)} s; held after every frame:`,
+  );
+  for (const rule of INVARIANTS) console.log(`  - ${rule}`);
+  console.log('  - every change of scene is one of the table');
+  const enough = total >= 2 * framesPerPass;
+  if (!enough)
+    console.log(`stopped by the time limit before ${(2 * framesPerPass).toLocaleString('en')} frames`);
+  const passed = okQuiet && okThrowing && enough;
+  console.log(passed ? 'soak passed' : 'soak FAILED');
+  return passed ? 0 : 1;
+}
+
+const argv = process.argv.slice(2);
+await runCommand(COMMAND, argv, () => soak(argv));

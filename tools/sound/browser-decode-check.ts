@@ -1,14 +1,14 @@
 // Decodes the level tunes in Chromium (the game's decodeAudioData path) and compares the
-// samples with ffmpeg's decoding, which placed the loop regions: same length and alignment
+// samples with our own decoding, which placed the loop regions: same length and alignment
 // means the regions hold in the browser too. Run: npx tsx tools/sound/browser-decode-check.ts
-// Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium) and ffmpeg.
+// Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { audioResource } from '../../src/assets/catalogue';
 import { MUSIC_LOOPS } from '../../src/assets/music-loops';
-import { decodeWithFfmpeg } from './ffmpeg';
+import { decodeMp3 } from './decode-mp3';
 import { findDelay } from './loop-seam';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -31,22 +31,22 @@ try {
       },
       { base64: readFileSync(file).toString('base64'), rate: SAMPLE_RATE, compared: COMPARED },
     );
-    const byFfmpeg = decodeWithFfmpeg(file, 2)[0] as Float32Array;
+    const ours = (await decodeMp3(readFileSync(file), name)).channels[0] as Float32Array;
     const byChromium = Float32Array.from(decoded.head);
     const start = Math.round(region.start * SAMPLE_RATE);
     const span = COMPARED - start - MAX_OFFSET;
-    const chromiumLater = findDelay(byChromium, byFfmpeg, start, span, MAX_OFFSET);
-    const ffmpegLater = findDelay(byFfmpeg, byChromium, start, span, MAX_OFFSET);
+    const chromiumLater = findDelay(byChromium, ours, start, span, MAX_OFFSET);
+    const oursLater = findDelay(ours, byChromium, start, span, MAX_OFFSET);
     let largestDifference = 0;
     for (let i = 0; i < COMPARED; i++) {
       largestDifference = Math.max(
         largestDifference,
-        Math.abs((byChromium[i] as number) - (byFfmpeg[i] as number)),
+        Math.abs((byChromium[i] as number) - (ours[i] as number)),
       );
     }
     console.log(
-      `${name}: Chromium ${decoded.length} samples, ffmpeg ${byFfmpeg.length}; offset ` +
-        `${chromiumLater - ffmpegLater} samples; largest sample difference ${largestDifference.toExponential(2)}`,
+      `${name}: Chromium ${decoded.length} samples, ours ${ours.length}; offset ` +
+        `${chromiumLater - oursLater} samples; largest sample difference ${largestDifference.toExponential(2)}`,
     );
   }
 } finally {

@@ -113,3 +113,15 @@ export function measureSeam(
     errorStraightAtStartDb: errorDb(decoded.subarray(start - NEAR_SEAM, start + NEAR_SEAM)),
   };
 }
+
+/** How much more error the looped seam may show than the file played straight through it. */
+const SEAM_TOLERANCE_DB = 1;
+
+/**
+ * A seam passes when looping adds no error beyond what the codec already puts there when the
+ * file plays straight through the same moment, and its jump is no larger than a neighbour step.
+ */
+export function isSeamless(seam: SeamFigures): boolean {
+  const straight = Math.max(seam.errorStraightAtEndDb, seam.errorStraightAtStartDb);
+  return seam.errorLoopedDb <= straight + SEAM_TOLERANCE_DB && seam.seamJump <= seam.largestStep;
+}

@@ -2,7 +2,7 @@
 // what came out.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
-const SAMPLES_PER_FRAME = 1152;
+export const SAMPLES_PER_FRAME = 1152;
 const BITRATES_KBPS = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const SAMPLE_RATES = [44100, 48000, 32000];
 

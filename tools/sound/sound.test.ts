@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -9,16 +10,21 @@ import { closeVoicing, parseChord } from './chords';
 import { coinSound, EFFECT_SAMPLE_RATE, explosionSound, gulpSound, ohSound } from './effects';
 import { pluck } from './instruments';
 import { limit } from './limiter';
-import { findDelay, measureSeam } from './loop-seam';
+import { decodeMp3 } from './decode-mp3';
+import { ffmpegMissing } from './ffmpeg';
+import { findDelay, isSeamless, measureSeam } from './loop-seam';
 import { integratedLoudness, kWeighting, samplePeakDb } from './loudness';
 import { encodeMp3, readMp3Frames } from './mp3';
 import { figure, melody } from './pattern';
 import { processPeriodic } from './periodic';
 import { createRandom, whiteNoise } from './random';
+import { resample } from './resample';
+import { bandPower, powerSpectrum } from './spectrum';
 import { LEVEL_1 } from './songs/level-1';
 import { LEVEL_2 } from './songs/level-2';
 import { LEVEL_3 } from './songs/level-3';
 import { LEVEL_4 } from './songs/level-4';
+import { asPlayed } from './stereo';
 import { decodeWav, encodeWav } from './wav';
 
 const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../assets/files');
@@ -199,7 +205,7 @@ describe('committed sound files', () => {
     expect(peak).toBeGreaterThan(-3);
   });
 
-  it.each([
+  const tunes = [
     ['music1.mp3', 16, 25],
     ['music2.mp3', 16, 25],
     ['music3.mp3', 16, 25],
@@ -207,18 +213,29 @@ describe('committed sound files', () => {
     ['win.mp3', 3, 4.5],
     ['intro.mp3', 15, 25],
     ['One Piece Epic Battle Theme.mp3', 30, 45],
-  ])('%s is a clean 128 kbps 44.1 kHz stereo MP3 of %f to %f s', (name, shortest, longest) => {
+  ] as const;
+
+  it.each(tunes)('%s is a clean 64 kbps 44.1 kHz mono MP3 of %f to %f s', (name, shortest, longest) => {
     const stream = readMp3Frames(readFileSync(path.join(FILES, audioResource(name).file)));
-    expect([stream.sampleRate, stream.bitrateKbps, stream.channels]).toEqual([44100, 128, 2]);
+    expect([stream.sampleRate, stream.bitrateKbps, stream.channels]).toEqual([44100, 64, 1]);
     expect(stream.seconds).toBeGreaterThanOrEqual(shortest);
     expect(stream.seconds).toBeLessThanOrEqual(longest);
   });
 
-  it('keeps all the music under 3 MB', () => {
+  // As played: a mono file goes to both speakers.
+  it.each(tunes)('%s decodes to -16 +-1.5 LUFS as played, peaking at -1 dBFS at most', async (name) => {
+    const file = audioResource(name).file;
+    const { channels, sampleRate } = await decodeMp3(readFileSync(path.join(FILES, file)), file);
+    expect(Math.abs(integratedLoudness(asPlayed(channels), sampleRate) + 16)).toBeLessThanOrEqual(1.5);
+    expect(samplePeakDb(channels)).toBeLessThanOrEqual(-1);
+  });
+
+  // With the page and the code, the whole package must stay under 2.5 MB.
+  it('keeps all the music under 1.3 MB', () => {
     const bytes = sounds
       .filter((s) => s.file.endsWith('.mp3'))
       .reduce((sum, s) => sum + readFileSync(path.join(FILES, s.file)).length, 0);
-    expect(bytes).toBeLessThanOrEqual(3 * 1024 * 1024);
+    expect(bytes).toBeLessThanOrEqual(1.3e6);
   });
 });
 
@@ -254,6 +271,79 @@ describe('MP3 frames', () => {
     broken[0] = 0;
     expect(() => readMp3Frames(broken)).toThrow('No MPEG-1 Layer III frame at byte 0');
     expect(() => readMp3Frames(bytes.subarray(0, bytes.length - 10))).toThrow('frame boundary');
+  });
+});
+
+describe('MP3 decoder', () => {
+  // The loop regions count on it: every frame decoded, nothing trimmed, the music 1105 samples in.
+  it.each([
+    { channels: 1, kbps: 64 },
+    { channels: 2, kbps: 128 },
+  ])(
+    'gives back every sample of $channels channel(s) at $kbps kbps, the music where it was put',
+    async ({ channels, kbps }) => {
+      const noise = Array.from({ length: channels }, (_, c) =>
+        whiteNoise(44100, createRandom(3 + c)).map((v) => v * 0.3),
+      );
+      const bytes = encodeMp3(noise, 44100, kbps);
+      const decoded = await decodeMp3(bytes, 'noise.mp3');
+      expect(decoded.sampleRate).toBe(44100);
+      expect(decoded.channels).toHaveLength(channels);
+      for (const [c, channel] of decoded.channels.entries()) {
+        expect(channel.length).toBe(readMp3Frames(bytes).frames * 1152);
+        expect(findDelay(channel, noise[c] as Float32Array, 4410, 8820, 4000)).toBe(1105);
+      }
+    },
+  );
+
+  it('names the file it cannot decode', async () => {
+    const bytes = encodeMp3([sine(0.2, -6, 44100, 440)], 44100, 64);
+    const cut = bytes.slice(0, 600);
+    await expect(decodeMp3(cut, 'cut.mp3')).rejects.toThrow(
+      'cut.mp3 is not a clean MP3 stream: The stream does not end on a frame boundary',
+    );
+  });
+});
+
+describe('ffmpeg cross-check', () => {
+  const broken = mkdtempSync(path.join(tmpdir(), 'no-ffmpeg-'));
+  writeFileSync(path.join(broken, 'ffmpeg'), '#!/bin/sh\nexit 1\n', { mode: 0o755 });
+
+  it.each([
+    { case: 'missing', PATH: '/nonexistent', message: /^ffmpeg was not found .*apt-get install -y ffmpeg/ },
+    { case: 'broken', PATH: broken, message: /^ffmpeg does not run \(exit 1\).*apt-get install -y ffmpeg/ },
+  ])('says how to install ffmpeg when it is $case', ({ PATH, message }) => {
+    const saved = process.env.PATH;
+    process.env.PATH = PATH;
+    try {
+      expect(ffmpegMissing()).toMatch(message);
+    } finally {
+      process.env.PATH = saved;
+    }
+  });
+});
+
+describe('spectrum and resampling', () => {
+  it('puts a tone in its band and resamples it without moving or losing it', () => {
+    const low = sine(1, -6, 44100, 1000);
+    const high = sine(1, -6, 44100, 17000);
+    for (const [tone, above10k] of [
+      [low, false],
+      [high, true],
+    ] as const) {
+      const spectrum = powerSpectrum(tone, 44100);
+      const share = bandPower(spectrum, 10000) / bandPower(spectrum, 0);
+      expect(share).toBeCloseTo(above10k ? 1 : 0, 6);
+    }
+    const down = resample(low, 44100, 32000);
+    const expected = sine(1, -6, 32000, 1000);
+    let error = 0;
+    for (let i = 1000; i < 31000; i++)
+      error = Math.max(error, Math.abs((down[i] as number) - (expected[i] as number)));
+    expect(error).toBeLessThan(1e-3);
+    // 17 kHz is past 32 kHz's Nyquist frequency: it must go, not fold down to 15 kHz.
+    const folded = resample(high, 44100, 32000).subarray(1000, 31000);
+    expect(samplePeakDb([folded])).toBeLessThan(-60);
   });
 });
 
@@ -297,9 +387,11 @@ describe('loops', () => {
     const clean = measureSeam(file, 100, 100 + 100 * 100, rendered, 256);
     expect(clean.errorLoopedDb).toBeLessThan(-80);
     expect(clean.seamJump).toBeLessThanOrEqual(clean.largestStep);
+    expect(isSeamless(clean)).toBe(true);
     const off = measureSeam(file, 100, 100 + 100 * 100 - 25, rendered, 256);
     expect(off.errorLoopedDb).toBeGreaterThan(-10);
     expect(off.seamJump).toBeGreaterThan(2 * off.largestStep);
+    expect(isSeamless(off)).toBe(false);
   });
 });
 

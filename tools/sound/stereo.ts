@@ -21,3 +21,14 @@ export function panGains(pan: number): { left: number; right: number } {
 export function scaled(stereo: Stereo, gain: number): Stereo {
   return { left: stereo.left.map((v) => v * gain), right: stereo.right.map((v) => v * gain) };
 }
+
+/** Both channels carry the mid, (left + right) / 2: what a mono file plays on two speakers. */
+export function mono(stereo: Stereo): Stereo {
+  const mid = stereo.left.map((v, i) => (v + (stereo.right[i] as number)) / 2);
+  return { left: mid, right: mid };
+}
+
+/** A file's channels as two speakers play them: a mono file is heard on both. */
+export function asPlayed(channels: readonly Float32Array[]): Float32Array[] {
+  return channels.length === 1 ? [channels[0] as Float32Array, channels[0] as Float32Array] : [...channels];
+}

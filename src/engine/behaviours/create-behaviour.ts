@@ -1,4 +1,4 @@
-import type { Behaviour } from './behaviour';
+import type { BehaviourOwner } from './behaviour';
 import type { BehaviourDef } from './behaviour-def';
 import { Flash } from './flash';
 import { Health } from './health';
@@ -7,20 +7,22 @@ import { PlatformerObject } from './platformer-object';
 import { SineMovement } from './sine-movement';
 import { StayOnScreen } from './stay-on-screen';
 
+export type AnyBehaviour = Flash | Health | PlatformerObject | StayOnScreen | Platform | SineMovement;
+
 /** Every instance gets fresh behaviour state from its object's settings. */
-export function createBehaviour(def: BehaviourDef): Behaviour {
+export function createBehaviour(def: BehaviourDef, owner: BehaviourOwner): AnyBehaviour {
   switch (def.type) {
     case 'Flash':
-      return new Flash(def);
+      return new Flash(def, owner);
     case 'Health':
-      return new Health(def);
+      return new Health(def, owner);
     case 'PlatformerObject':
-      return new PlatformerObject(def);
+      return new PlatformerObject(def, owner);
     case 'StayOnScreen':
-      return new StayOnScreen(def);
+      return new StayOnScreen(def, owner);
     case 'Platform':
       return new Platform(def);
     case 'SineMovement':
-      return new SineMovement(def);
+      return new SineMovement(def, owner);
   }
 }

@@ -5,11 +5,11 @@ import { Flash } from './flash';
 function flashing() {
   const clock = newClock();
   const owner = probeInstance('WinMessage', 0, 0, clock);
-  const flash = new Flash({ type: 'Flash', HalfPeriodTime: 0.1, IsFlashing: false, FlashDuration: 0 });
+  const flash = new Flash({ type: 'Flash', HalfPeriodTime: 0.1, IsFlashing: false, FlashDuration: 0 }, owner);
   /** One frame's pre-event step: the clock, then the behaviour; returns the visibility. */
   const frame = (dt = 1 / 60): boolean => {
     clock.elapsed += dt;
-    flash.preEvent(owner);
+    flash.preEvent();
     return owner.visible;
   };
   const frames = (count: number, dt = 1 / 60): boolean[] => Array.from({ length: count }, () => frame(dt));
@@ -18,23 +18,23 @@ function flashing() {
 
 describe('Flash', () => {
   it('at 60 fps hides on the 6th frame after the call and shows on the 12th', () => {
-    const { owner, flash, frames } = flashing();
-    flash.flash(owner, 1);
+    const { flash, frames } = flashing();
+    flash.flash(1);
     const seen = frames(12);
     expect(seen.map((v) => (v ? 'o' : '.')).join('')).toBe('ooooo......o');
   });
 
   it('toggles at most once per frame, however long the frame', () => {
-    const { owner, flash, frame } = flashing();
-    flash.flash(owner, 10);
+    const { flash, frame } = flashing();
+    flash.flash(10);
     expect([frame(0.5), frame(0.5), frame(0.5)]).toEqual([false, true, false]);
   });
 
   it('ends shown once the duration has run, and a new call moves the end', () => {
     const { owner, flash, frames } = flashing();
-    flash.flash(owner, 0.25);
+    flash.flash(0.25);
     frames(10);
-    flash.flash(owner, 0.25);
+    flash.flash(0.25);
     frames(14);
     expect(flash.IsFlashing).toBe(true);
     frames(1);
@@ -42,24 +42,24 @@ describe('Flash', () => {
   });
 
   it.each([0, -1])('a call for %d s does nothing', (seconds) => {
-    const { owner, flash, frames } = flashing();
-    flash.flash(owner, seconds);
+    const { flash, frames } = flashing();
+    flash.flash(seconds);
     expect(frames(30).every((v) => v)).toBe(true);
     expect(flash.IsFlashing).toBe(false);
   });
 
   it('keeps its toggle clock running between flashes: a later flash can hide in its first frame', () => {
     const { owner, flash, frame, frames } = flashing();
-    flash.flash(owner, 0.05);
+    flash.flash(0.05);
     frames(10);
     expect([flash.IsFlashing, owner.visible]).toEqual([false, true]);
-    flash.flash(owner, 1);
+    flash.flash(1);
     expect(frame()).toBe(false);
   });
 
   it('toggles the same visibility that hide and show set', () => {
     const { owner, flash, frames } = flashing();
-    flash.flash(owner, 1);
+    flash.flash(1);
     owner.visible = false;
     // Hidden by the game: the next toggle due shows it.
     expect(frames(6)).toEqual([false, false, false, false, false, true]);

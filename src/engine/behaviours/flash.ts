@@ -1,6 +1,5 @@
 import { hasRun } from '../clock';
-import type { Instance } from '../instance';
-import type { Behaviour } from './behaviour';
+import type { Behaviour, BehaviourOwner } from './behaviour';
 import type { FlashDef } from './behaviour-def';
 
 const TOGGLE_TIMER = 'FlashTimer';
@@ -13,15 +12,20 @@ export class Flash implements Behaviour {
   IsFlashing: boolean;
   FlashDuration: number;
 
-  constructor(def: FlashDef) {
+  // Kept out of the fields that carry the state, which tools read and compare.
+  readonly #owner: BehaviourOwner;
+
+  constructor(def: FlashDef, owner: BehaviourOwner) {
+    this.#owner = owner;
     this.HalfPeriodTime = def.HalfPeriodTime;
     this.IsFlashing = def.IsFlashing;
     this.FlashDuration = def.FlashDuration;
   }
 
   /** Flashes for `duration` seconds from now; a new call while flashing moves the end. */
-  flash(owner: Instance, duration: number): void {
+  flash(duration: number): void {
     if (duration <= 0) return;
+    const owner = this.#owner;
     // The toggle clock starts with the first flash and then runs on between flashes.
     if (!owner.hasTimer(TOGGLE_TIMER)) owner.resetTimer(TOGGLE_TIMER);
     owner.resetTimer(DURATION_TIMER);
@@ -29,8 +33,9 @@ export class Flash implements Behaviour {
     this.IsFlashing = true;
   }
 
-  preEvent(owner: Instance): void {
+  preEvent(): void {
     if (!this.IsFlashing) return;
+    const owner = this.#owner;
     // A toggle restarts the clock, so at most one of the two toggles happens per frame.
     if (reached(owner, TOGGLE_TIMER, this.HalfPeriodTime) && owner.visible) {
       owner.visible = false;
@@ -47,6 +52,6 @@ export class Flash implements Behaviour {
   }
 }
 
-function reached(owner: Instance, timer: string, seconds: number): boolean {
+function reached(owner: BehaviourOwner, timer: string, seconds: number): boolean {
   return hasRun(owner.timer(timer), seconds);
 }

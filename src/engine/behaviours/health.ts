@@ -1,6 +1,5 @@
 import { hasRun } from '../clock';
-import type { Instance } from '../instance';
-import type { Behaviour } from './behaviour';
+import type { Behaviour, BehaviourOwner } from './behaviour';
 import type { HealthDef } from './behaviour-def';
 
 const COOLDOWN_TIMER = 'DamageCooldown';
@@ -14,7 +13,11 @@ export class Health implements Behaviour {
   IsJustDamaged: boolean;
   CooldownActive: boolean;
 
-  constructor(def: HealthDef) {
+  // Kept out of the fields that carry the state, which tools read and compare.
+  readonly #owner: BehaviourOwner;
+
+  constructor(def: HealthDef, owner: BehaviourOwner) {
+    this.#owner = owner;
     this.Health = def.Health;
     this.MaxHealth = def.MaxHealth;
     this.DamageCooldown = def.DamageCooldown;
@@ -28,10 +31,10 @@ export class Health implements Behaviour {
   }
 
   /** A hit counts unless it comes within the cool-down of the last one that counted. */
-  hit(owner: Instance, damage: number): void {
-    if (this.CooldownActive && !hasRun(owner.timer(COOLDOWN_TIMER), this.DamageCooldown)) return;
+  hit(damage: number): void {
+    if (this.CooldownActive && !hasRun(this.#owner.timer(COOLDOWN_TIMER), this.DamageCooldown)) return;
     this.Health -= damage;
-    owner.resetTimer(COOLDOWN_TIMER);
+    this.#owner.resetTimer(COOLDOWN_TIMER);
     this.CooldownActive = true;
     this.IsJustDamaged = true;
   }

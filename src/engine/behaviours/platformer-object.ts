@@ -1,6 +1,5 @@
-import type { Instance } from '../instance';
-import type { SceneRuntime } from '../scene';
-import type { Behaviour } from './behaviour';
+import type { Box } from '../hit-box';
+import type { Behaviour, BehaviourOwner, BehaviourScene } from './behaviour';
 import type { PlatformerObjectDef } from './behaviour-def';
 
 /**
@@ -26,7 +25,11 @@ export class PlatformerObject implements Behaviour {
   /** Current fall speed, px/s. */
   fallSpeed = 0;
 
-  constructor(def: PlatformerObjectDef) {
+  // Kept out of the fields that carry the state, which tools read and compare.
+  readonly #owner: BehaviourOwner;
+
+  constructor(def: PlatformerObjectDef, owner: BehaviourOwner) {
+    this.#owner = owner;
     this.gravity = def.gravity;
     this.maxFallingSpeed = def.maxFallingSpeed;
     this.acceleration = def.acceleration;
@@ -41,13 +44,14 @@ export class PlatformerObject implements Behaviour {
     this.roundCoordinates = def.roundCoordinates;
   }
 
-  preEvent(owner: Instance, scene: SceneRuntime, dt: number): void {
+  preEvent(scene: BehaviourScene, dt: number): void {
+    const owner = this.#owner;
     const platforms = scene.platforms();
-    this.leaveOverlaps(owner, platforms);
-    if (this.standsOnPlatform(owner, platforms)) {
+    this.leaveOverlaps(platforms);
+    if (this.standsOnPlatform(platforms)) {
       this.fallSpeed = 0;
     } else {
-      this.fall(owner, platforms, dt);
+      this.fall(platforms, dt);
     }
     if (this.roundCoordinates) {
       owner.x = Math.round(owner.x);
@@ -56,14 +60,16 @@ export class PlatformerObject implements Behaviour {
   }
 
   /** True while the character's bottom edge lies on the top edge of a platform. */
-  standsOnPlatform(owner: Instance, platforms: readonly Instance[]): boolean {
+  standsOnPlatform(platforms: readonly Box[]): boolean {
+    const owner = this.#owner;
     const bottom = owner.y + owner.height;
     for (const p of platforms)
       if (overlapsHorizontally(owner, p) && Math.abs(bottom - p.y) < 0.5) return true;
     return false;
   }
 
-  private fall(owner: Instance, platforms: readonly Instance[], dt: number): void {
+  private fall(platforms: readonly Box[], dt: number): void {
+    const owner = this.#owner;
     this.fallSpeed = Math.min(this.fallSpeed + this.gravity * dt, this.maxFallingSpeed);
     const bottomBefore = owner.y + owner.height;
     const bottomAfter = bottomBefore + this.fallSpeed * dt;
@@ -81,7 +87,8 @@ export class PlatformerObject implements Behaviour {
   }
 
   /** A character that overlaps a platform is put on top of it. */
-  private leaveOverlaps(owner: Instance, platforms: readonly Instance[]): void {
+  private leaveOverlaps(platforms: readonly Box[]): void {
+    const owner = this.#owner;
     for (const p of platforms) {
       const overlapsVertically = owner.y < p.y + p.height && owner.y + owner.height > p.y;
       if (overlapsHorizontally(owner, p) && overlapsVertically) {
@@ -92,6 +99,6 @@ export class PlatformerObject implements Behaviour {
   }
 }
 
-function overlapsHorizontally(a: Instance, b: Instance): boolean {
+function overlapsHorizontally(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && a.x + a.width > b.x;
 }

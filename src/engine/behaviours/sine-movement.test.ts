@@ -4,9 +4,12 @@ import { SineMovement } from './sine-movement';
 
 function moving(speed: number, ax: number, ay: number, x = 106, y = 152) {
   const owner = probeInstance('GameOver', x, y);
-  const sine = new SineMovement({ type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay });
+  const sine = new SineMovement(
+    { type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay },
+    owner,
+  );
   const frame = (dt = 1 / 64): readonly [number, number] => {
-    sine.preEvent(owner, null, dt);
+    sine.preEvent(null, dt);
     return [owner.x, owner.y];
   };
   return { owner, sine, frame };
@@ -60,5 +63,19 @@ describe('SineMovement', () => {
     owner.visible = false;
     frame(1.5);
     expect(frame()).toEqual([106, 169]);
+  });
+
+  it.each([
+    ['x is 0', 0, 152],
+    ['y is 0', 106, 0],
+  ])('takes its first-frame place as the centre for good when only %s', (_name, x, y) => {
+    const { frame } = moving(60, 100, 17, x, y);
+    const first = frame();
+    let last = first;
+    for (let i = 0; i < 6 * 64; i++) last = frame();
+    // One whole turn later it stands where it stood in its first frame: the centre never moved.
+    expect(last[0]).toBeCloseTo(first[0], 6);
+    expect(last[1]).toBeCloseTo(first[1], 6);
+    expect(first).toEqual([x + 100, y]);
   });
 });

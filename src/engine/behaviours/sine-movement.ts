@@ -1,5 +1,4 @@
-import type { Instance } from '../instance';
-import type { Behaviour } from './behaviour';
+import type { Behaviour, BehaviourOwner } from './behaviour';
 import type { SineMovementDef } from './behaviour-def';
 
 const DEG = Math.PI / 180;
@@ -15,13 +14,18 @@ export class SineMovement implements Behaviour {
   InitialY = 0;
   SineProgress = 0;
 
-  constructor(def: SineMovementDef) {
+  // Kept out of the fields that carry the state, which tools read and compare.
+  readonly #owner: BehaviourOwner;
+
+  constructor(def: SineMovementDef, owner: BehaviourOwner) {
+    this.#owner = owner;
     this.SineSpeed = def.SineSpeed;
     this.AmplitudeX = def.AmplitudeX;
     this.AmplitudeY = def.AmplitudeY;
   }
 
-  preEvent(owner: Instance, _scene: unknown, dt: number): void {
+  preEvent(_scene: unknown, dt: number): void {
+    const owner = this.#owner;
     if (this.InitialX === 0 && this.InitialY === 0) {
       this.InitialX = owner.x;
       this.InitialY = owner.y;

@@ -1,6 +1,4 @@
-import type { Instance } from '../instance';
-import type { SceneRuntime } from '../scene';
-import type { Behaviour } from './behaviour';
+import type { Behaviour, BehaviourOwner, BehaviourScene } from './behaviour';
 import type { StayOnScreenDef } from './behaviour-def';
 
 /** Keeps the object's position inside its layer's view, less the margins. */
@@ -11,14 +9,19 @@ export class StayOnScreen implements Behaviour {
   MarginTop: number;
   MarginBottom: number;
 
-  constructor(def: StayOnScreenDef) {
+  // Kept out of the fields that carry the state, which tools read and compare.
+  readonly #owner: BehaviourOwner;
+
+  constructor(def: StayOnScreenDef, owner: BehaviourOwner) {
+    this.#owner = owner;
     this.MarginLeft = def.MarginLeft;
     this.MarginRight = def.MarginRight;
     this.MarginTop = def.MarginTop;
     this.MarginBottom = def.MarginBottom;
   }
 
-  postEvent(owner: Instance, scene: SceneRuntime): void {
+  postEvent(scene: BehaviourScene): void {
+    const owner = this.#owner;
     const camera = scene.camera(owner.layer);
     const left = camera.centerX - camera.width / 2;
     const top = camera.centerY - camera.height / 2;

@@ -1,5 +1,5 @@
 import type { EmitterSettings } from '../../engine/emitter-settings';
-import type { EmitterDef } from '../../engine/object-def';
+import type { EmitterDef, Rgb } from '../../engine/object-def';
 
 const SHARED = {
   rendererType: 'Quad',
@@ -36,8 +36,6 @@ const SHARED = {
   particleAngleRandomness2: 0,
   additive: false,
 } as const;
-
-type Rgb = readonly [number, number, number];
 
 interface Differences {
   readonly image: string;

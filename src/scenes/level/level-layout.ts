@@ -1,22 +1,43 @@
-import type { PlacedInstance } from '../../engine/object-def';
+import type { PlacedInstance } from '../../engine/scene-def';
 import type { LevelName } from './level-parameters';
 
 type Point = readonly [number, number];
 
-// Where a level places an instance differently from `level1`.
-const MOVED: Readonly<Record<LevelName, Readonly<Record<string, Point>>>> = {
-  level1: {},
-  level2: { Monster: [280, 681], score2: [22, 47] },
-  level3: { Monster: [279, 687], score2: [22, 47] },
+type Size = readonly [number, number];
+
+/** How a level's layout differs from `level1`'s. */
+interface LayoutDifferences {
+  /** Instances placed elsewhere. */
+  readonly moved: Readonly<Record<string, Point>>;
+  /** Instances placed at another size. */
+  readonly sized: Readonly<Record<string, Size>>;
+  /** Instances placed after the shared ones. */
+  readonly added: readonly PlacedInstance[];
+}
+
+const SAME: LayoutDifferences = { moved: {}, sized: {}, added: [] };
+
+const DIFFERENCES: Readonly<Record<LevelName, LayoutDifferences>> = {
+  level1: SAME,
+  level2: { ...SAME, moved: { Monster: [280, 681], score2: [22, 47] } },
+  level3: { ...SAME, moved: { Monster: [279, 687], score2: [22, 47] } },
   level4: {
-    Monster: [275, 681],
-    score2: [22, 47],
-    GameOver: [110, 44],
-    ButtonTryAgain: [356, 440],
-    ButtonMainMenu: [132, 440],
-    YouWin: [115, 212],
-    start: [356, 424],
-    WinMessage: [452, 81],
+    moved: {
+      Monster: [275, 681],
+      score2: [22, 47],
+      GameOver: [110, 44],
+      ButtonTryAgain: [356, 440],
+      ButtonMainMenu: [132, 440],
+      YouWin: [115, 212],
+      start: [356, 424],
+      WinMessage: [452, 81],
+    },
+    // The last level's placed `start` has a size of 0 x 0 (it is deleted before it is drawn).
+    sized: { start: [0, 0] },
+    added: [
+      { object: 'next', x: 526, y: 776, zOrder: 17 },
+      { object: 'GameOver22', x: 118, y: 140, zOrder: 18 },
+    ],
   },
 };
 
@@ -40,19 +61,16 @@ const BASE: readonly PlacedInstance[] = [
   { object: 'WinMessage', x: 477, y: 83, zOrder: 16 },
 ];
 
-const LEVEL4_EXTRA: readonly PlacedInstance[] = [
-  { object: 'next', x: 526, y: 776, zOrder: 17 },
-  { object: 'GameOver22', x: 118, y: 140, zOrder: 18 },
-];
-
 export function levelLayout(level: LevelName): PlacedInstance[] {
-  const moved = MOVED[level];
+  const { moved, sized, added } = DIFFERENCES[level];
   const placed = BASE.map((instance) => {
     const at = moved[instance.object];
-    return at ? { ...instance, x: at[0], y: at[1] } : instance;
-  }).map((instance) =>
-    // The last level's placed `start` has a size of 0 x 0 (it is deleted before it is drawn).
-    level === 'level4' && instance.object === 'start' ? { ...instance, width: 0, height: 0 } : instance,
-  );
-  return level === 'level4' ? [...placed, ...LEVEL4_EXTRA] : placed;
+    const size = sized[instance.object];
+    return {
+      ...instance,
+      ...(at ? { x: at[0], y: at[1] } : {}),
+      ...(size ? { width: size[0], height: size[1] } : {}),
+    };
+  });
+  return [...placed, ...added];
 }

@@ -1,24 +1,8 @@
 import type { BehaviourDef, FlashDef } from '../../engine/behaviours/behaviour-def';
-import type { AnimationDef, ObjectDef, SpriteDef, TextDef } from '../../engine/object-def';
+import type { AnimationDef, ObjectDef, Rgb, SpriteDef, TextDef } from '../../engine/object-def';
+import { sprite, stillAnimation, textObject } from '../object-builders';
 import { LEVEL_EMITTERS } from './level-emitters';
 import { winMessageText, type LevelParameters } from './level-parameters';
-
-// A one-image animation stores a time and a flag that have no visible effect.
-const STILL_TIME = 0.08;
-
-const still = (image: string, name = ''): AnimationDef => ({
-  name,
-  frames: [image],
-  timeBetweenFrames: STILL_TIME,
-  loop: false,
-});
-
-const sprite = (name: string, animations: AnimationDef[], behaviours: BehaviourDef[] = []): SpriteDef => ({
-  kind: 'sprite',
-  name,
-  animations,
-  behaviours,
-});
 
 const numbered = (prefix: string, count: number, from = 0): string[] =>
   Array.from({ length: count }, (_, i) => `${prefix}${i + from}.png`);
@@ -81,24 +65,9 @@ const PLATFORM: BehaviourDef = {
   yGrabOffset: 0,
 };
 
-const text = (
-  name: string,
-  initial: string,
-  font: string | null,
-  size: number,
-  color: TextDef['color'],
-): TextDef => ({
-  kind: 'text',
-  name,
-  text: initial,
-  font,
-  size,
-  color,
-  bold: true,
-  italic: false,
-  underlined: false,
-  smoothed: true,
-});
+// A level's texts are all bold.
+const text = (name: string, initial: string, font: string | null, size: number, color: Rgb): TextDef =>
+  textObject(name, initial, { font, size, color, bold: true });
 
 const sine = (SineSpeed: number, AmplitudeX: number, AmplitudeY: number): BehaviourDef => ({
   type: 'SineMovement',
@@ -109,19 +78,19 @@ const sine = (SineSpeed: number, AmplitudeX: number, AmplitudeY: number): Behavi
 
 const looks = (images: string, names: readonly string[], order: readonly number[]): AnimationDef[] => {
   const files = ['normal', 'hover', 'pressed'].map((look) => `btn-${images}-${look}.png`);
-  return order.map((index) => still(files[index] ?? '', names[index]));
+  return order.map((index) => stillAnimation(files[index] ?? '', names[index]));
 };
 
 /** The objects of a level scene, in their order of definition. */
 export function levelObjects(level: LevelParameters): ObjectDef[] {
   const gameOver = sprite(
     'GameOver',
-    [still('game-over.png')],
+    [stillAnimation('game-over.png')],
     level.gameOverMoves ? [sine(60, 100, 17)] : [],
   );
   const levelOnly: ObjectDef[] =
     level.gameOverPicture === 'GameOver22'
-      ? [sprite('GameOver22', [still('game-over.png')], [sine(60, 100, 10)])]
+      ? [sprite('GameOver22', [stillAnimation('game-over.png')], [sine(60, 100, 10)])]
       : [];
   const emitter = (name: string): ObjectDef => {
     const def = LEVEL_EMITTERS[name];
@@ -129,7 +98,7 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
     return def;
   };
   return [
-    sprite('land', [still(level.land)]),
+    sprite('land', [stillAnimation(level.land)]),
     MONSTER,
     coin('shape1', 'gold'),
     coin('shape2', 'silver'),
@@ -139,7 +108,7 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
     BOMB,
     sprite(
       'life',
-      [3, 2, 1, 0].map((n) => still(`life-${n}.png`, `life${n}`)),
+      [3, 2, 1, 0].map((n) => stillAnimation(`life-${n}.png`, `life${n}`)),
     ),
     ...levelOnly,
     gameOver,
@@ -162,22 +131,22 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
       'Enemy4Explosion',
       'Shape1Explosion',
     ].map(emitter),
-    sprite('floor2', [still('floor.png')], [PLATFORM]),
-    sprite('floor', [still('floor.png')], [PLATFORM]),
-    sprite('score2', [still('score.png')]),
+    sprite('floor2', [stillAnimation('floor.png')], [PLATFORM]),
+    sprite('floor', [stillAnimation('floor.png')], [PLATFORM]),
+    sprite('score2', [stillAnimation('score.png')]),
     text('Score2', 'Text', null, 80, [126, 211, 33]),
-    sprite('YouWin', [still('YouWin.png')], [sine(80, 30, 30)]),
+    sprite('YouWin', [stillAnimation('YouWin.png')], [sine(80, 30, 30)]),
     // `start` shows "hover" first, until the button logic gives it a look.
     sprite('start', looks('start', ['normal', 'hover', 'pressed'], [1, 0, 2])),
-    sprite('next', [still('next.png')]),
+    sprite('next', [stillAnimation('next.png')]),
     {
       ...text('WinMessage', winMessageText(level), 'pixelmix.ttf', level.winMessageSize, [139, 87, 42]),
       behaviours: [FLASH],
     },
-    sprite('enemy1', [still('black.png')]),
-    sprite('enemy2', [still('red.png')]),
-    sprite('enemy3', [still('blue.png')]),
-    sprite('enemy4', [still('green.png')]),
+    sprite('enemy1', [stillAnimation('black.png')]),
+    sprite('enemy2', [stillAnimation('red.png')]),
+    sprite('enemy3', [stillAnimation('blue.png')]),
+    sprite('enemy4', [stillAnimation('green.png')]),
   ];
 }
 

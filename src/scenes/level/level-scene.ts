@@ -1,5 +1,5 @@
-import type { GameConfig } from '../../game/config';
-import type { SceneDef } from '../../engine/object-def';
+import type { SceneDef } from '../../engine/scene-def';
+import type { SceneSettings } from '../scene-settings';
 import { LEVEL_GROUPS, levelObjects } from './level-objects';
 import { levelLayout } from './level-layout';
 import { levelParameters, type LevelName } from './level-parameters';
@@ -9,7 +9,7 @@ import { WIN_JINGLE } from './sections/level-won';
 
 const LEVEL_BACKGROUND = [35, 8, 40] as const;
 
-export function levelScene(name: LevelName, config: GameConfig): SceneDef {
+export function levelScene(name: LevelName, settings: SceneSettings): SceneDef {
   const level = levelParameters(name);
   return {
     name,
@@ -23,7 +23,7 @@ export function levelScene(name: LevelName, config: GameConfig): SceneDef {
       { name: 'jump', visible: true },
     ],
     instances: levelLayout(name),
-    sheet: levelSheet(level, config),
+    sheet: levelSheet(level, settings),
     sounds: [level.music, ...EFFECT_SOUNDS.map((effect) => effect.file), WIN_JINGLE.file],
   };
 }

@@ -1,5 +1,5 @@
-import type { GameConfig } from '../../game/config';
-import type { Section } from '../../engine/object-def';
+import type { Section } from '../../engine/scene-def';
+import type { SceneSettings } from '../scene-settings';
 import type { LevelParameters } from './level-parameters';
 import { bombAtBottom } from './sections/bomb-at-bottom';
 import { bombHits } from './sections/bomb-hits';
@@ -20,7 +20,7 @@ import { steering } from './sections/steering';
 import { targetBlink } from './sections/target-blink';
 
 /** The level's event sheet, shared by the four levels, in the order it runs every frame. */
-export function levelSheet(level: LevelParameters, config: GameConfig): Section[] {
+export function levelSheet(level: LevelParameters, settings: SceneSettings): Section[] {
   return [
     steering,
     coinCreation(level),
@@ -37,7 +37,7 @@ export function levelSheet(level: LevelParameters, config: GameConfig): Section[
     gameOver(level),
     ...tryAgainButton(level),
     ...mainMenuButton(),
-    levelStart(level, config),
+    levelStart(level, settings),
     speedGrowth(level),
     targetBlink,
     squareCreation(level),

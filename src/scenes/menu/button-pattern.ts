@@ -1,6 +1,6 @@
-import type { Section } from '../../engine/object-def';
+import type { Section } from '../../engine/scene-def';
 import { notOverPointer, overPointer, whenAny } from '../../engine/picking';
-import type { SceneRuntime } from '../../engine/scene';
+import type { SceneRuntime } from '../../engine/scene-runtime';
 
 export interface ButtonLooks {
   readonly normal: string;
@@ -23,11 +23,6 @@ export interface Button {
  */
 export function buttonEvents(button: Button): Section[] {
   const { object, looks, onRelease } = button;
-  const notOver: Section = (scene) => {
-    if (!looks) return;
-    for (const instance of notOverPointer(scene.sprites(object), scene.pointer))
-      instance.setAnimation(looks.normal);
-  };
   const over: Section = (scene) => {
     whenAny(overPointer(scene.sprites(object), scene.pointer), (picked) => {
       if (looks) {
@@ -37,5 +32,10 @@ export function buttonEvents(button: Button): Section[] {
       if (scene.pointer.released) for (const action of onRelease) action(scene);
     });
   };
-  return looks ? [notOver, over] : [over];
+  if (!looks) return [over];
+  const notOver: Section = (scene) => {
+    for (const instance of notOverPointer(scene.sprites(object), scene.pointer))
+      instance.setAnimation(looks.normal);
+  };
+  return [notOver, over];
 }

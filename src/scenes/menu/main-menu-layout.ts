@@ -1,4 +1,4 @@
-import type { PlacedInstance } from '../../engine/object-def';
+import type { PlacedInstance } from '../../engine/scene-def';
 
 /** The title screen as placed, in creation order; a given size stretches the image. */
 export const MAIN_MENU_LAYOUT: readonly PlacedInstance[] = [

@@ -1,5 +1,5 @@
 import type { ObjectDef, Rgb, SpriteDef, TextDef } from '../../engine/object-def';
-import { menuText, stillAnimation, stillSprite, type TextStyle } from './menu-objects';
+import { stillAnimation, stillSprite, textObject, type TextStyle } from '../object-builders';
 
 export const START_LOOKS = { normal: 'StartNormal', hover: 'StartHover', pressed: 'StartPressed' } as const;
 
@@ -14,7 +14,7 @@ const BUTTON_START: SpriteDef = {
 };
 
 // Defined with the scene but never placed: the legend teaches by pictures instead.
-const HOW = menuText('How', 'How To Play!', { font: null, size: 60, color: [246, 246, 246], bold: false });
+const HOW = textObject('How', 'How To Play!', { font: null, size: 60, color: [246, 246, 246], bold: false });
 
 const GOLD: Rgb = [245, 166, 35];
 const BLACK: Rgb = [0, 0, 0];
@@ -34,7 +34,7 @@ export const LEGEND: readonly { picture: string; image: string; text: string; va
 
 const valueText = (name: string, value: string, color: Rgb): TextDef => {
   const style: TextStyle = { font: 'pixelmix.ttf', size: 30, color, bold: true };
-  return menuText(name, value, style);
+  return textObject(name, value, style);
 };
 
 /** The title runs round a small ellipse: a full turn every 6 s. */

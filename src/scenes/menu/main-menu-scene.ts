@@ -1,24 +1,26 @@
-import type { GameConfig } from '../../game/config';
-import type { SceneDef, Section } from '../../engine/object-def';
-import { loadBanner } from '../../game/banner-load';
+import type { SceneDef, Section } from '../../engine/scene-def';
+import { loadBanner } from '../banner-load';
+import type { SceneSettings } from '../scene-settings';
 import { buttonEvents } from './button-pattern';
 import { MAIN_MENU_LAYOUT } from './main-menu-layout';
 import { MAIN_MENU_OBJECTS, START_LOOKS } from './main-menu-objects';
 import { INTRO, playTune, stopTune } from './menu-sound';
 
+export const MAIN_MENU = 'MainMenu';
+
 /** The first frame: the banner is loaded and shown around the start of the intro. */
 const menuStart =
-  (config: GameConfig): Section =>
+  (settings: SceneSettings): Section =>
   (scene) => {
     if (!scene.isFirstFrame) return;
-    loadBanner(scene, config);
+    loadBanner(scene, settings.bannerUnitId);
     playTune(scene, INTRO);
     scene.banner.show();
   };
 
-export function mainMenuScene(config: GameConfig): SceneDef {
+export function mainMenuScene(settings: SceneSettings): SceneDef {
   return {
-    name: 'MainMenu',
+    name: MAIN_MENU,
     backgroundColor: [194, 37, 40],
     stopSoundsOnStart: false,
     objects: MAIN_MENU_OBJECTS,
@@ -34,7 +36,7 @@ export function mainMenuScene(config: GameConfig): SceneDef {
           (scene) => scene.banner.hide(),
         ],
       }),
-      menuStart(config),
+      menuStart(settings),
     ],
     sounds: [INTRO.file],
   };

@@ -1,4 +1,4 @@
-import type { SceneRuntime } from '../../engine/scene';
+import type { SceneRuntime } from '../../engine/scene-runtime';
 
 /** A tune that the menus play once, at full volume and its own speed, on its channel. */
 export interface MenuTune {

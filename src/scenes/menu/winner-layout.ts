@@ -1,4 +1,4 @@
-import type { PlacedInstance } from '../../engine/object-def';
+import type { PlacedInstance } from '../../engine/scene-def';
 
 /** The closing screen as placed, in creation order; a given size stretches the image. */
 export const WINNER_LAYOUT: readonly PlacedInstance[] = [

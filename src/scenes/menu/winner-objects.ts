@@ -1,5 +1,5 @@
 import type { ObjectDef } from '../../engine/object-def';
-import { menuText, stillSprite } from './menu-objects';
+import { stillSprite, textObject } from '../object-builders';
 
 const IDLE_FRAMES = 12;
 const IDLE_FRAME_TIME = 0.08;
@@ -16,7 +16,7 @@ const CLOSING_WORDS = [
 /** The closing screen's objects, in their order of definition; the credit line is a setting. */
 export function winnerObjects(creditName: string): ObjectDef[] {
   return [
-    menuText('name', creditName, { font: null, size: 50, color: [0, 0, 0], bold: true }),
+    textObject('name', creditName, { font: null, size: 50, color: [0, 0, 0], bold: true }),
     {
       kind: 'sprite',
       name: 'player',
@@ -32,7 +32,7 @@ export function winnerObjects(creditName: string): ObjectDef[] {
     stillSprite('m1', 'gold_1.png'),
     stillSprite('bomb', 'bomb1.png'),
     stillSprite('photo', 'zuvo-img.jpg'),
-    menuText('NewObject', CLOSING_WORDS, { font: null, size: 40, color: [139, 87, 42], bold: true }),
+    textObject('NewObject', CLOSING_WORDS, { font: null, size: 40, color: [139, 87, 42], bold: true }),
     stillSprite('back', 'next.png'),
     stillSprite('message', 'message.png'),
     stillSprite('hand', 'hand.png'),

@@ -1,9 +1,11 @@
-import type { GameConfig } from '../../game/config';
-import type { SceneDef, Section } from '../../engine/object-def';
+import type { SceneDef, Section } from '../../engine/scene-def';
+import type { SceneSettings } from '../scene-settings';
 import { buttonEvents } from './button-pattern';
 import { playTune, stopTune, THEME } from './menu-sound';
 import { WINNER_LAYOUT } from './winner-layout';
 import { winnerObjects } from './winner-objects';
+
+export const WINNER = 'Winner';
 
 /** The first frame: every sound has stopped already; the theme plays and the banner shows. */
 const winnerStart: Section = (scene) => {
@@ -12,12 +14,12 @@ const winnerStart: Section = (scene) => {
   scene.banner.show();
 };
 
-export function winnerScene(config: GameConfig): SceneDef {
+export function winnerScene(settings: SceneSettings): SceneDef {
   return {
-    name: 'Winner',
+    name: WINNER,
     backgroundColor: [184, 233, 134],
     stopSoundsOnStart: true,
-    objects: winnerObjects(config.creditName),
+    objects: winnerObjects(settings.creditName),
     layers: [{ name: '', visible: true }],
     instances: WINNER_LAYOUT,
     sheet: [

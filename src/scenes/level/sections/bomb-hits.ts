@@ -1,5 +1,5 @@
-import type { Health } from '../../../engine/behaviours/health';
-import type { Section } from '../../../engine/object-def';
+import { Health } from '../../../engine/behaviours/health';
+import type { Section } from '../../../engine/scene-def';
 import { forEachTouching } from '../../../engine/picking';
 import { KILLED_SOUND, playEffect } from './effect-sounds';
 import { changeScore } from './scores';
@@ -11,7 +11,7 @@ const BOMB_COST = 100;
 export const bombHits: Section = (scene) => {
   forEachTouching(scene.all('bomb'), scene.all('Monster'), (bomb, monsters) => {
     scene.delete(bomb);
-    for (const monster of monsters) monster.behaviour<Health>('Health').hit(monster, BOMB_DAMAGE);
+    for (const monster of monsters) monster.get(Health).hit(BOMB_DAMAGE);
     playEffect(scene, KILLED_SOUND);
     changeScore(scene, -BOMB_COST);
   });

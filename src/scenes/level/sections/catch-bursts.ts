@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import { forEachTouching } from '../../../engine/picking';
 import { burstAt } from './burst';
 import { COIN_KINDS } from './coin-kinds';

@@ -1,4 +1,4 @@
-import type { SceneRuntime } from '../../../engine/scene';
+import type { SceneRuntime } from '../../../engine/scene-runtime';
 
 export interface EffectSound {
   readonly file: string;

@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 
 const DOWN = 90;
 const BOMB_SPEED_FACTOR = 1.5;

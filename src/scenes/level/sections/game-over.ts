@@ -1,5 +1,5 @@
-import type { Health } from '../../../engine/behaviours/health';
-import type { Section } from '../../../engine/object-def';
+import { Health } from '../../../engine/behaviours/health';
+import type { Section } from '../../../engine/scene-def';
 import { whenAny } from '../../../engine/picking';
 import type { LevelParameters } from '../level-parameters';
 import { MUSIC_CHANNEL } from './sound-channels';
@@ -15,7 +15,7 @@ const GAME_OVER_MARK = 'GameOverHeld';
 export const gameOver =
   (level: LevelParameters): Section =>
   (scene) => {
-    const dead = scene.sprites('Monster').filter((m) => m.behaviour<Health>('Health').isDead);
+    const dead = scene.sprites('Monster').filter((m) => m.get(Health).isDead);
     const firstFrame = entersState(scene, GAME_OVER_MARK, dead.length > 0);
     whenAny(dead, (monsters) => {
       for (const gauge of scene.sprites('life')) gauge.setAnimation('life0');

@@ -1,7 +1,7 @@
 import { hasRun } from '../../../engine/clock';
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import { randomInt } from '../../../engine/random';
-import type { SceneRuntime } from '../../../engine/scene';
+import type { SceneRuntime } from '../../../engine/scene-runtime';
 import type { LevelParameters } from '../level-parameters';
 
 /** Items appear at a whole x from 80 to 560, above the top edge. */

@@ -1,5 +1,5 @@
-import type { Section } from '../../../engine/object-def';
-import type { SceneRuntime } from '../../../engine/scene';
+import type { Section } from '../../../engine/scene-def';
+import type { SceneRuntime } from '../../../engine/scene-runtime';
 import { buttonEvents } from '../../menu/button-pattern';
 import type { LevelParameters } from '../level-parameters';
 

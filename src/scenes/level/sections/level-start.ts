@@ -1,6 +1,6 @@
-import type { Section } from '../../../engine/object-def';
-import { loadBanner } from '../../../game/banner-load';
-import type { GameConfig } from '../../../game/config';
+import type { Section } from '../../../engine/scene-def';
+import { loadBanner } from '../../banner-load';
+import type { SceneSettings } from '../../scene-settings';
 import type { LevelParameters } from '../level-parameters';
 import { MUSIC_CHANNEL } from './sound-channels';
 
@@ -8,7 +8,7 @@ const MUSIC_LOOPS = true;
 
 /** The first frame only: put away what the layout holds for the end, start the music, load the banner. */
 export const levelStart =
-  (level: LevelParameters, config: GameConfig): Section =>
+  (level: LevelParameters, settings: SceneSettings): Section =>
   (scene) => {
     if (!scene.isFirstFrame) return;
     scene.setVisible(level.gameOverPicture, false);
@@ -18,7 +18,7 @@ export const levelStart =
     scene.setVisible('floor', false);
     scene.setVisible('score2', false);
     scene.setVisible('Score2', false);
-    loadBanner(scene, config);
+    loadBanner(scene, settings.bannerUnitId);
     scene.deleteAll('start');
     scene.setVisible('next', false);
     scene.setVisible('YouWin', false);

@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import type { LevelParameters } from '../level-parameters';
 import { JINGLE_CHANNEL, MUSIC_CHANNEL } from './sound-channels';
 import { entersState } from './state-entry';

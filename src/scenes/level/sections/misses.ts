@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import { touching, whenAny } from '../../../engine/picking';
 import { COIN_KINDS } from './coin-kinds';
 import { addLost } from './scores';

@@ -1,4 +1,4 @@
-import type { SceneRuntime } from '../../../engine/scene';
+import type { SceneRuntime } from '../../../engine/scene-runtime';
 import { numberText } from './number-text';
 
 const SCORE_LABEL = 'Score: ';

@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import type { LevelParameters } from '../level-parameters';
 
 /** Both fall speeds grow with the time played, without a bound, in every state of the level. */

@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 import { touching, whenAny } from '../../../engine/picking';
 import { playEffect, SQUARE_SOUND } from './effect-sounds';
 import { changeScore } from './scores';

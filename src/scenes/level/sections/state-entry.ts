@@ -1,4 +1,4 @@
-import type { SceneRuntime } from '../../../engine/scene';
+import type { SceneRuntime } from '../../../engine/scene-runtime';
 
 /**
  * True in the first frame of a run of frames in which a state holds. The mark is a scene

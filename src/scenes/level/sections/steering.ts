@@ -1,4 +1,4 @@
-import type { Section } from '../../../engine/object-def';
+import type { Section } from '../../../engine/scene-def';
 
 export const STEERING_FORCE = 800;
 /** The monster's left edge comes to rest within this many px of the touch x. */

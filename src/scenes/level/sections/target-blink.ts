@@ -1,11 +1,10 @@
-import type { Flash } from '../../../engine/behaviours/flash';
-import type { Section } from '../../../engine/object-def';
+import { Flash } from '../../../engine/behaviours/flash';
+import type { Section } from '../../../engine/scene-def';
 
 // Asked again every frame, so the flash never runs out while the scene runs.
 const BLINK_REQUEST_SECONDS = 1;
 
 /** The target text blinks for as long as the level runs; the end states hide it after this. */
 export const targetBlink: Section = (scene) => {
-  for (const text of scene.all('WinMessage'))
-    text.behaviour<Flash>('Flash').flash(text, BLINK_REQUEST_SECONDS);
+  for (const text of scene.all('WinMessage')) text.get(Flash).flash(BLINK_REQUEST_SECONDS);
 };

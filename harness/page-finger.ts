@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { PointerInput } from '../src/headless';
-import { canvasBox, toPage, type CanvasBox } from './browser';
+import { canvasBox, toPage, type CanvasBox } from './game-page';
 
 declare global {
   interface Window {

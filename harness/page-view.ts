@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import type { Scene } from '../src/engine/scene';
 import type { PlayerView, SeenObject } from '../tools/play/player-view';
 
 /** What a player sees on the page after a frame, read through the debug handle. */
@@ -19,31 +18,25 @@ declare global {
   }
 }
 
-/** Teaches the page to report what is on its screen; call it once the game runs. */
+/** Teaches the page to report what is on its screen, by the page's own view rule; call it
+ * once the game runs. */
 export async function installPlayerLook(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const WIDTH = 640;
-    const HEIGHT = 960;
-    let shown: Scene | null = null;
-    let starts = 0;
+    const handle = window.__gulpling!;
+    const screen = handle.screen;
+    // The scene on the screen now counts as the first one seen.
+    const startsBefore = screen.starts - (screen.scene ? 1 : 0);
     window.__playerLook = () => {
-      const handle = window.__gulpling!;
-      const running = handle.game.scene;
-      // The screen keeps the last scene until the next one has run its first frame.
-      if (running !== shown && !running.isFirstFrame) {
-        shown = running;
-        starts += 1;
-      }
-      if (!shown) return { sceneName: running.name, sceneStarts: 0, steps: handle.steps, objects: [] };
+      const shown = screen.scene;
+      const steps = handle.steps;
+      if (!shown) return { sceneName: handle.game.sceneName, sceneStarts: 0, steps, objects: [] };
       const objects: SeenObject[] = [];
       for (const i of shown.everyInstance()) {
-        // Items fallen below the screen stay in the scene, but no player sees them.
-        const onScreen = i.x < WIDTH && i.y < HEIGHT && i.x + i.width > 0 && i.y + i.height > 0;
-        if (!i.visible || !onScreen) continue;
+        if (!screen.shows(i)) continue;
         const { id, object, x, y, width, height, angle } = i;
         objects.push({ id, object, x, y, width, height, angle });
       }
-      return { sceneName: shown.name, sceneStarts: starts, steps: handle.steps, objects };
+      return { sceneName: shown.name, sceneStarts: screen.starts - startsBefore, steps, objects };
     };
   });
 }

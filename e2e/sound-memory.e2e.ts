@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { contextAtRate, playThroughForSound } from '../harness/sound-playthrough';
+import { installSteppedDisplay } from '../harness/stepped-display';
+
+const MIB = 1024 * 1024;
+/** The most decoded sound a phone should have to hold at once. */
+const PEAK_LIMIT = 24 * MIB;
+/** Every sound of the game decoded at once, as it was before the store: about 51 MiB. */
+const EVERY_SOUND = 50 * MIB;
+
+describe.skipIf(!browserAvailable())('decoded sound over a whole playthrough', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('holds only what the running and the next scene need, on a 48 kHz output', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.addInitScript(contextAtRate(48_000));
+    await page.addInitScript(installSteppedDisplay);
+    await startGame(page, 'seed=3&debug');
+    const run = await playThroughForSound(page);
+    console.log(
+      `decoded sound at ${run.sampleRate} Hz: peak ${(run.peakBytes / MIB).toFixed(1)} MiB; ` +
+        run.scenes.map((s) => `${s.scene} ${(s.heldBytes / MIB).toFixed(1)}`).join(', '),
+    );
+    expect(run.sampleRate).toBe(48_000);
+    expect(run.scenes.map((s) => s.scene)).toEqual([
+      'MainMenu',
+      'level1',
+      'level2',
+      'level3',
+      'level4',
+      'Winner',
+      'MainMenu',
+    ]);
+    expect(run.peakBytes).toBeLessThanOrEqual(PEAK_LIMIT);
+    // Something is held in every scene, never all at once, and what a scene held is let go.
+    const held = run.scenes.map((s) => s.heldBytes);
+    expect(Math.min(...held)).toBeGreaterThan(0);
+    expect(run.peakBytes).toBeLessThan(EVERY_SOUND / 2);
+    expect(held[0]).toBe(held.at(-1));
+    await context.close();
+  }, 240_000);
+});

@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { LEGEND } from '../src/scenes/menu/main-menu-objects';
+import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
+import { measureTextContrast, type ProbedText } from './page-probes';
+
+// Large text (30 px bold) must reach 3 : 1 against what lies behind it.
+const LARGE_TEXT_CONTRAST = 3;
+
+describe.skipIf(!browserAvailable())('the title screen as drawn', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('draws every legend value clearly against what lies right behind it', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page);
+    await page.waitForFunction(() => {
+      const { game, steps } = window.__gulpling!;
+      return game.sceneName === 'MainMenu' && steps > 2;
+    });
+    const texts: ProbedText[] = LEGEND.map(({ text, color }) => ({ name: text, color }));
+    const measured = await page.evaluate(measureTextContrast, texts);
+    await screenshot(page, 'title-legend');
+    console.table(
+      measured.map(({ name, worst, mean, pixels, box }) => ({
+        name,
+        worst: worst.toFixed(2),
+        mean: mean.toFixed(2),
+        pixels,
+        glyphs: `${box.left},${box.top} to ${box.right},${box.bottom}`,
+      })),
+    );
+    expect(measured).toHaveLength(8);
+    for (const { name, worst, pixels } of measured) {
+      expect(pixels, name).toBeGreaterThan(100);
+      expect(worst, name).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
+    }
+    await context.close();
+  });
+});

@@ -1,0 +1,148 @@
+import { readdirSync } from 'node:fs';
+import { readFile, mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { buildSite } from '../harness/site';
+import { whenRunning } from '../harness/game-page';
+import { browserAvailable, launchBrowser, PHONE } from './browser';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Serves one built site or another at the same address, as a host does after a deploy. */
+function switchableServer(): { server: Server; serve(folder: string): void; url(): string } {
+  let folder = '';
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        response.end(body);
+      },
+      () => {
+        response.writeHead(404);
+        response.end();
+      },
+    );
+  });
+  return {
+    server,
+    serve: (next) => (folder = next),
+    url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+  };
+}
+
+/** The build the page runs: its script's address carries the build's hash. */
+const runningScript = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop(),
+  );
+
+const scriptOf = async (folder: string) =>
+  /src="\.\/(index-[^"]+\.js)"/.exec(await readFile(join(folder, 'index.html'), 'utf8'))![1];
+
+const builtCount = (folder: string): number => readdirSync(folder).filter((file) => file !== 'sw.js').length;
+
+const cachedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+    return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+  });
+
+describe.skipIf(!browserAvailable())('a new version', () => {
+  let browser: Browser;
+  let site: ReturnType<typeof switchableServer>;
+  let older = '';
+  let newer = '';
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    older = resolve(import.meta.dirname, '../dist');
+    newer = await mkdtemp(join(tmpdir(), 'gulpling-newer-'));
+    process.env.VITE_CREDIT_NAME = 'Made by: the next build';
+    try {
+      await buildSite(newer);
+    } finally {
+      delete process.env.VITE_CREDIT_NAME;
+    }
+    site = switchableServer();
+    await new Promise<void>((done) => site.server.listen(0, '127.0.0.1', done));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((done) => site?.server.close(done));
+    if (newer) await rm(newer, { recursive: true, force: true });
+  });
+
+  it('reaches a player who taps at once, from the next start on, never mixed with the old', async () => {
+    expect(await scriptOf(newer)).not.toBe(await scriptOf(older));
+    site.serve(older);
+    const context = await browser.newContext(PHONE);
+    const first = await context.newPage();
+    await first.goto(`${site.url()}?debug`);
+    await whenRunning(first);
+    // The first version in charge, its cache filled.
+    await expect
+      .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
+      .toBe('activated');
+    await expect.poll(() => cachedCount(first), { timeout: 30_000 }).toBe(builtCount(older));
+
+    site.serve(newer);
+    // No new start: the page asks again whenever it shows again (here, the player comes back
+    // to it from another app), and the new version installs behind the running game.
+    await first.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect
+      .poll(
+        () => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toBe('installed');
+    expect(await runningScript(first)).toBe(await scriptOf(older));
+
+    // The player closes the game; the new version takes over once no page of the old one is open.
+    const second = await context.newPage();
+    const cdp = await context.newCDPSession(second);
+    type Version = { versionId: string; status: string };
+    const statuses = new Map<string, string>();
+    const tookOver = new Promise<void>((done) =>
+      cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }: { versions: Version[] }) => {
+        for (const version of versions) statuses.set(version.versionId, version.status);
+        const seen = [...statuses.values()];
+        if (seen.includes('redundant') && seen.includes('activated')) done();
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await first.close();
+    await tookOver;
+
+    // The start after: the new version, and only its cache.
+    await second.goto(`${site.url()}?debug`);
+    await whenRunning(second);
+    expect(await runningScript(second)).toBe(await scriptOf(newer));
+    const caches = await second.evaluate(async () =>
+      (await window.caches.keys()).filter((n) => n.startsWith('gulpling-')),
+    );
+    expect(caches).toHaveLength(1);
+    // Offline, it starts as the new version from its own cache.
+    await context.setOffline(true);
+    await second.reload();
+    await whenRunning(second);
+    expect(await runningScript(second)).toBe(await scriptOf(newer));
+    await context.close();
+  });
+});

@@ -1,0 +1,17 @@
+import { fetchBytes } from './byte-fetch';
+import type { LoaderServices } from './asset-loader';
+
+/** The loader's services in a browser: streamed fetches, decoded images, document fonts. */
+export const browserLoaderServices: LoaderServices = {
+  fetchBytes,
+  // Decoded now, so that the first frame that shows an image does not stall.
+  decodeImage: (bytes) => createImageBitmap(new Blob([bytes])),
+  async addFont(bytes, family) {
+    // Registered for every weight: the texts ask for bold, and a synthesised bold would smear
+    // the pixel font's edges; the font's own strokes are already heavy.
+    const face = new FontFace(family, bytes, { weight: '100 900' });
+    await face.load();
+    document.fonts.add(face);
+  },
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};

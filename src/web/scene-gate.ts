@@ -1,0 +1,59 @@
+import type { AssetLoader } from './asset-loader';
+import type { ProgressPanel } from './progress-panel';
+
+export interface HoldableLoop {
+  start(): void;
+  stop(): void;
+}
+
+export interface SceneGateParts {
+  readonly loader: AssetLoader;
+  /** The small overlay over the game that shows the bytes still to come. */
+  readonly overlay: ProgressPanel;
+  readonly loop: HoldableLoop;
+  /** Whether the loop may run once the files are in (the page may be hidden by then). */
+  readonly mayRun: () => boolean;
+}
+
+/**
+ * Holds a new scene whose drawn files have not all arrived: the loop stops before its first
+ * frame, so no game time passes and touches wait in the pointer for that frame, while the
+ * overlay shows the bytes coming in (or the file that failed, with a retry).
+ */
+export class SceneGate {
+  private waitingFor: string | null = null;
+
+  constructor(private readonly parts: SceneGateParts) {}
+
+  get holding(): boolean {
+    return this.waitingFor !== null;
+  }
+
+  /** Call once a scene has been built, before its first frame. */
+  enter(scene: string): void {
+    if (this.parts.loader.ready(scene)) return;
+    this.waitingFor = scene;
+    this.parts.loop.stop();
+    this.parts.overlay.showBar();
+    this.parts.overlay.show();
+    this.wait(scene);
+  }
+
+  private wait(scene: string): void {
+    const { loader, overlay, loop, mayRun } = this.parts;
+    loader
+      .whenReady(scene, (progress) => overlay.progress(progress))
+      .then(() => {
+        if (this.waitingFor !== scene) return;
+        this.waitingFor = null;
+        overlay.hide();
+        if (mayRun()) loop.start();
+      })
+      .catch((error: unknown) =>
+        overlay.fail(error, () => {
+          loader.retryFailed();
+          this.wait(scene);
+        }),
+      );
+  }
+}

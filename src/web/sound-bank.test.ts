@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { fakeBuffer } from './fake-web-audio';
+import { SoundBank } from './sound-bank';
+import { SoundMemory } from './sound-memory';
+
+const SECONDS = 2;
+const BYTES = SECONDS * 48_000 * 2 * 4;
+
+/** A bank whose decodes the test finishes by hand: `finish` decodes, `fail` refuses. */
+function setup() {
+  const decodes: Array<{ bytes: ArrayBuffer; resolve: (b: AudioBuffer) => void; reject: () => void }> = [];
+  const memory = new SoundMemory();
+  const bank = new SoundBank(
+    (bytes) =>
+      new Promise((resolve, reject) => decodes.push({ bytes, resolve, reject: () => reject(new Error()) })),
+    memory,
+  );
+  const ready: string[] = [];
+  bank.onReady((name) => ready.push(name));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    bank,
+    memory,
+    ready,
+    decodes,
+    /** Bytes named after the sound, so that a decode shows which sound it is. */
+    arrive: (name: string) => bank.arrived(name, new TextEncoder().encode(name).buffer),
+    async finishAll() {
+      for (const d of decodes.splice(0)) d.resolve(fakeBuffer(SECONDS));
+      await settle();
+    },
+    async failAll() {
+      for (const d of decodes.splice(0)) d.reject();
+      await settle();
+    },
+    decoding: () => decodes.map((d) => new TextDecoder().decode(d.bytes)),
+  };
+}
+
+describe('SoundBank', () => {
+  it('decodes only the sounds in focus, as their bytes arrive or the focus comes to them', async () => {
+    const t = setup();
+    t.arrive('intro.mp3');
+    t.arrive('music1.mp3');
+    expect(t.decoding()).toEqual([]);
+    t.bank.focus(['intro.mp3'], ['music1.mp3', 'coin.wav']);
+    t.arrive('coin.wav');
+    t.arrive('theme.mp3');
+    expect(t.decoding()).toEqual(['intro.mp3', 'music1.mp3', 'coin.wav']);
+    await t.finishAll();
+    expect(t.ready).toEqual(['intro.mp3', 'music1.mp3', 'coin.wav']);
+    expect([t.bank.buffer('intro.mp3')?.duration, t.bank.buffer('theme.mp3')]).toEqual([SECONDS, undefined]);
+    expect(t.memory.held).toBe(3 * BYTES);
+  });
+
+  it('releases what leaves the focus, keeps what stays, and decodes a released sound again later', async () => {
+    const t = setup();
+    ['intro.mp3', 'music1.mp3', 'music2.mp3'].forEach(t.arrive);
+    t.bank.focus(['intro.mp3'], ['music1.mp3']);
+    await t.finishAll();
+    t.bank.focus(['music1.mp3'], ['music2.mp3']);
+    expect(t.decoding()).toEqual(['music2.mp3']);
+    await t.finishAll();
+    expect(t.bank.buffer('intro.mp3')).toBeUndefined();
+    expect([t.memory.held, t.memory.peak]).toEqual([2 * BYTES, 2 * BYTES]);
+    t.bank.focus(['intro.mp3'], []);
+    expect(t.decoding()).toEqual(['intro.mp3']);
+    expect(t.memory.held).toBe(0);
+  });
+
+  it('never decodes a sound twice, even when the focus leaves it and comes back while it decodes', async () => {
+    const t = setup();
+    t.arrive('music1.mp3');
+    t.bank.focus(['music1.mp3'], []);
+    t.bank.focus(['level'], []);
+    t.bank.focus(['music1.mp3'], []);
+    t.arrive('music1.mp3');
+    expect(t.decoding()).toEqual(['music1.mp3']);
+    await t.finishAll();
+    t.bank.focus(['music1.mp3'], ['music1.mp3']);
+    expect(t.decoding()).toEqual([]);
+    expect(t.memory.held).toBe(BYTES);
+  });
+
+  it('drops a decode that finishes after the focus has left its sound', async () => {
+    const t = setup();
+    t.arrive('music4.mp3');
+    t.bank.focus(['music4.mp3'], []);
+    t.bank.focus(['theme.mp3'], []);
+    await t.finishAll();
+    expect([t.bank.buffer('music4.mp3'), t.ready, t.memory.peak]).toEqual([undefined, [], 0]);
+  });
+
+  it('leaves out a sound that could not be fetched or decoded, for good', async () => {
+    const t = setup();
+    t.bank.focus(['coin.wav', 'oh.wav'], []);
+    t.bank.missing('coin.wav');
+    t.arrive('coin.wav');
+    t.arrive('oh.wav');
+    await t.failAll();
+    t.bank.focus([], []);
+    t.bank.focus(['coin.wav', 'oh.wav'], []);
+    expect(t.decoding()).toEqual([]);
+    expect(['coin.wav', 'oh.wav', 'killed.wav'].map((n) => t.bank.isLeftOut(n))).toEqual([true, true, false]);
+  });
+});

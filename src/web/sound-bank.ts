@@ -1,0 +1,87 @@
+import type { SoundMemory } from './sound-memory';
+import type { SoundStore } from './sound-store';
+
+/** Turns a sound's packaged bytes into samples; rejects for bytes that are no sound. */
+export type SoundDecoder = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
+
+/**
+ * The sounds as the loader hands them over. Packaged bytes are kept (they are small); decoded
+ * samples (ten times larger) are held only for the sounds in focus, each decoded once while
+ * it is held. A sound that cannot be fetched or decoded is left out for good.
+ */
+export class SoundBank implements SoundStore {
+  private readonly packaged = new Map<string, ArrayBuffer>();
+  private readonly decoded = new Map<string, AudioBuffer>();
+  private readonly decoding = new Set<string>();
+  private readonly left = new Set<string>();
+  private wanted = new Set<string>();
+  private readonly readyListeners: Array<(name: string) => void> = [];
+
+  constructor(
+    private readonly decode: SoundDecoder,
+    private readonly memory: SoundMemory,
+  ) {}
+
+  arrived(name: string, bytes: ArrayBuffer): void {
+    if (this.left.has(name) || this.packaged.has(name)) return;
+    this.packaged.set(name, bytes);
+    if (this.wanted.has(name)) this.startDecoding(name);
+  }
+
+  missing(name: string): void {
+    this.leaveOut(name);
+  }
+
+  focus(running: readonly string[], next: readonly string[]): void {
+    this.wanted = new Set([...running, ...next]);
+    for (const [name, buffer] of this.decoded) {
+      if (this.wanted.has(name)) continue;
+      this.decoded.delete(name);
+      this.memory.letGo(buffer);
+    }
+    for (const name of this.wanted) if (this.packaged.has(name)) this.startDecoding(name);
+  }
+
+  /** The decoded samples of a sound, if it is held. */
+  buffer(name: string): AudioBuffer | undefined {
+    return this.decoded.get(name);
+  }
+
+  /** The sound could not be fetched or decoded: requests for it are ignored. */
+  isLeftOut(name: string): boolean {
+    return this.left.has(name);
+  }
+
+  /** Called with each sound's name once its samples are held. */
+  onReady(listener: (name: string) => void): void {
+    this.readyListeners.push(listener);
+  }
+
+  private startDecoding(name: string): void {
+    const bytes = this.packaged.get(name);
+    if (!bytes || this.decoded.has(name) || this.decoding.has(name)) return;
+    this.decoding.add(name);
+    // Decoding takes the bytes over; a copy keeps them for the next time the sound is needed.
+    this.decode(bytes.slice(0)).then(
+      (buffer) => {
+        this.decoding.delete(name);
+        if (!this.wanted.has(name) || this.left.has(name)) return;
+        this.decoded.set(name, buffer);
+        this.memory.hold(buffer);
+        for (const listener of this.readyListeners) listener(name);
+      },
+      () => {
+        this.decoding.delete(name);
+        this.leaveOut(name);
+      },
+    );
+  }
+
+  private leaveOut(name: string): void {
+    this.left.add(name);
+    this.packaged.delete(name);
+    const buffer = this.decoded.get(name);
+    if (buffer) this.memory.letGo(buffer);
+    this.decoded.delete(name);
+  }
+}

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { fitScreen } from './screen-fit';
+import { gameCanBeSeen, VisibilityGate } from './visibility-gate';
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+const layoutOf = (width: number, height: number) => fitScreen({ width, height, insets: NO_INSETS }, 640, 960);
+
+describe('gameCanBeSeen', () => {
+  it.each([
+    ['an upright phone', 390, 844, false, true],
+    ['an upright phone with the page hidden', 390, 844, true, false],
+    ['a phone held sideways', 844, 390, false, false],
+    ['a wide desktop window, where the game is still big', 1920, 1080, false, true],
+    ['a window with no room at all', 0, 0, false, false],
+  ])('%s', (_label, width, height, hidden, seen) => {
+    expect(gameCanBeSeen(hidden, layoutOf(width, height))).toBe(seen);
+  });
+});
+
+describe('VisibilityGate', () => {
+  it('tells only changes, resuming in order and pausing in reverse', () => {
+    const heard: string[] = [];
+    const gate = new VisibilityGate([
+      (seen) => heard.push(`loop ${seen}`),
+      (seen) => heard.push(`sound ${seen}`),
+    ]);
+    const upright = layoutOf(390, 844);
+    gate.update(false, upright);
+    gate.update(false, upright);
+    gate.update(false, layoutOf(844, 390));
+    gate.update(true, layoutOf(844, 390));
+    gate.update(true, upright);
+    gate.update(false, upright);
+    expect(heard).toEqual([
+      'loop true',
+      'sound true',
+      'sound false',
+      'loop false',
+      'loop true',
+      'sound true',
+    ]);
+    expect(gate.open).toBe(true);
+  });
+
+  it('stays closed, telling nothing, when the first look finds the game out of sight', () => {
+    const heard: boolean[] = [];
+    const gate = new VisibilityGate([(seen) => heard.push(seen)]);
+    gate.update(false, layoutOf(844, 390));
+    expect(heard).toEqual([]);
+    expect(gate.open).toBe(false);
+  });
+});

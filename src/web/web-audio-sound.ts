@@ -1,0 +1,298 @@
+import type { SoundService } from '../engine/services';
+import { MUSIC_LOOPS } from '../assets/music-loops';
+import type { SoundMemory } from './sound-memory';
+
+/** Where the sounds play: the page's audio context and the node voices connect to. */
+export interface SoundOutput {
+  /** Null where the browser plays no sound at all. */
+  readonly context: BaseAudioContext | null;
+  /** The node on that context that every voice feeds. */
+  readonly input: AudioNode | null;
+  /** Called once a closed context has been replaced by a new one. */
+  onReplace(listener: () => void): void;
+}
+
+/** The decoded sounds, as the store holds them. */
+export interface DecodedSounds {
+  buffer(name: string): AudioBuffer | undefined;
+  isLeftOut(name: string): boolean;
+  onReady(listener: (name: string) => void): void;
+}
+
+/** A voice's sound as it runs on one context. */
+interface Playback {
+  readonly context: BaseAudioContext;
+  readonly source: AudioBufferSourceNode;
+  readonly gain: GainNode;
+  /** Position in the buffer, in seconds, at `since`. */
+  from: number;
+  since: number;
+  rate: number;
+}
+
+/** One requested sound: waiting for its samples, playing, paused by the game, or over. */
+interface Voice {
+  readonly file: string;
+  readonly loop: boolean;
+  volume: number;
+  pitch: number;
+  state: 'waiting' | 'playing' | 'paused' | 'ended';
+  buffer: AudioBuffer | null;
+  playback: Playback | null;
+  /** Held where it was because the page does not show; plays on from `offset`. */
+  heldByPage: boolean;
+  offset: number;
+}
+
+const toGain = (volume: number): number => Math.min(1, Math.max(0, (Number(volume) || 0) / 100));
+
+// Web Audio accepts rates far beyond these, but they turn music into noise.
+const MIN_RATE = 0.25;
+const MAX_RATE = 4;
+const toRate = (pitch: number): number =>
+  Number.isFinite(pitch) && pitch > 0 ? Math.min(MAX_RATE, Math.max(MIN_RATE, pitch)) : 1;
+
+/** The part of a file that plays: a tune's exact musical region (MP3s are padded), or all of it. */
+function regionOf(file: string, buffer: AudioBuffer): { start: number; end: number } {
+  const region = MUSIC_LOOPS[file];
+  return region
+    ? { start: region.start, end: Math.min(region.end, buffer.duration) }
+    : { start: 0, end: buffer.duration };
+}
+
+/**
+ * Numbered channels and free effects on Web Audio. A channel plays one sound: a request for the
+ * file it is playing lets it go on, any other request (or one after a pause or stop) starts the
+ * file from its beginning. A channel's sound that is not decoded yet starts once it is, if the
+ * channel still wants it; an effect that is not decoded, or asked for while the context does not
+ * run, is dropped, since it would come late.
+ * Sounds that are left out are skipped.
+ */
+export class WebAudioSound implements SoundService {
+  private readonly channels = new Map<number, Voice>();
+  private readonly effects = new Set<Voice>();
+  /** Why the page holds its sounds (hidden, turned sideways, ...): they play while none is left. */
+  private readonly pageHolds = new Set<string>();
+
+  constructor(
+    private readonly sounds: DecodedSounds,
+    private readonly output: SoundOutput,
+    private readonly memory: SoundMemory,
+  ) {
+    sounds.onReady((name) => this.startWaiting(name));
+    output.onReplace(() => this.moveToNewContext());
+  }
+
+  playOnChannel(file: string, channel: number, loop: boolean, volume: number, pitch: number): void {
+    const current = this.channels.get(channel);
+    if (current && current.file === file && (current.state === 'playing' || current.state === 'waiting')) {
+      this.adjust(current, volume, pitch);
+      return;
+    }
+    if (current) this.silence(current);
+    this.channels.delete(channel);
+    if (this.sounds.isLeftOut(file) || !this.output.context) return;
+    const voice = this.voice(file, loop, volume, pitch);
+    this.channels.set(channel, voice);
+    const buffer = this.sounds.buffer(file);
+    if (buffer) this.begin(voice, buffer);
+  }
+
+  play(file: string, loop: boolean, volume: number, pitch: number): void {
+    const buffer = this.sounds.buffer(file);
+    // While the context is held (a call, another app), effects would all sound at once when it
+    // runs again, late: they are dropped.
+    if (!buffer || this.output.context?.state !== 'running') return;
+    const voice = this.voice(file, loop, volume, pitch);
+    this.begin(voice, buffer);
+    this.effects.add(voice);
+  }
+
+  pauseChannel(channel: number): void {
+    const voice = this.channels.get(channel);
+    if (!voice || (voice.state !== 'playing' && voice.state !== 'waiting')) return;
+    this.release(voice);
+    voice.state = 'paused';
+  }
+
+  stopChannel(channel: number): void {
+    const voice = this.channels.get(channel);
+    if (!voice) return;
+    this.silence(voice);
+    this.channels.delete(channel);
+  }
+
+  stopAll(): void {
+    for (const voice of this.voices()) this.silence(voice);
+    this.channels.clear();
+    this.effects.clear();
+  }
+
+  /**
+   * The game does not show (for `reason`): hold every sound where it is. Holds for different
+   * reasons add up; the same reason twice is one hold.
+   */
+  holdForPage(reason = 'page'): void {
+    const first = this.pageHolds.size === 0;
+    this.pageHolds.add(reason);
+    if (!first) return;
+    for (const voice of this.voices()) {
+      if (voice.state !== 'playing' || !voice.playback) continue;
+      voice.offset = this.position(voice, voice.playback);
+      this.halt(voice);
+      voice.heldByPage = true;
+    }
+  }
+
+  /** The hold for `reason` ends: once none is left, what was held plays on from where it was. */
+  resumeAfterPage(reason = 'page'): void {
+    if (!this.pageHolds.delete(reason) || this.pageHolds.size > 0) return;
+    for (const voice of this.voices()) {
+      if (!voice.heldByPage) continue;
+      voice.heldByPage = false;
+      if (voice.state === 'playing') this.run(voice, voice.offset);
+    }
+  }
+
+  /** The file playing on a channel, for tools and tests; null while it is silent. */
+  playingOn(channel: number): string | null {
+    const voice = this.channels.get(channel);
+    return voice?.state === 'playing' ? voice.file : null;
+  }
+
+  private *voices(): IterableIterator<Voice> {
+    yield* this.channels.values();
+    yield* this.effects;
+  }
+
+  private voice(file: string, loop: boolean, volume: number, pitch: number): Voice {
+    return {
+      file,
+      loop,
+      volume,
+      pitch,
+      state: 'waiting',
+      buffer: null,
+      playback: null,
+      heldByPage: false,
+      offset: 0,
+    };
+  }
+
+  /** Starts a voice from the beginning of its region. */
+  private begin(voice: Voice, buffer: AudioBuffer): void {
+    voice.buffer = buffer;
+    this.memory.hold(buffer);
+    voice.state = 'playing';
+    const start = regionOf(voice.file, buffer).start;
+    if (this.pageHolds.size > 0) {
+      voice.heldByPage = true;
+      voice.offset = start;
+    } else this.run(voice, start);
+  }
+
+  private startWaiting(name: string): void {
+    const buffer = this.sounds.buffer(name);
+    if (!buffer) return;
+    for (const voice of this.channels.values()) {
+      if (voice.file === name && voice.state === 'waiting') this.begin(voice, buffer);
+    }
+  }
+
+  /** Plays a voice's buffer from `offset` on the current context. */
+  private run(voice: Voice, offset: number): void {
+    const { context, input } = this.output;
+    const buffer = voice.buffer;
+    if (!context || !input || !buffer) return;
+    const region = regionOf(voice.file, buffer);
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    const rate = toRate(voice.pitch);
+    source.playbackRate.value = rate;
+    const gain = context.createGain();
+    gain.gain.value = toGain(voice.volume);
+    source.connect(gain);
+    gain.connect(input);
+    if (voice.loop) {
+      source.loop = true;
+      source.loopStart = region.start;
+      source.loopEnd = region.end;
+      source.start(0, offset);
+    } else {
+      source.onended = () => {
+        if (voice.playback?.source === source) this.finish(voice);
+      };
+      source.start(0, offset, Math.max(0, region.end - offset));
+    }
+    voice.playback = { context, source, gain, from: offset, since: context.currentTime, rate };
+  }
+
+  /** Where a voice is in its buffer now, in seconds. */
+  private position(voice: Voice, playback: Playback): number {
+    const at = playback.from + (playback.context.currentTime - playback.since) * playback.rate;
+    if (!voice.loop || !voice.buffer) return at;
+    const { start, end } = regionOf(voice.file, voice.buffer);
+    return at < end || end <= start ? at : start + ((at - start) % (end - start));
+  }
+
+  private adjust(voice: Voice, volume: number, pitch: number): void {
+    voice.volume = volume;
+    voice.pitch = pitch;
+    const playback = voice.playback;
+    if (!playback) return;
+    playback.gain.gain.value = toGain(volume);
+    const rate = toRate(pitch);
+    if (rate === playback.rate) return;
+    playback.from = this.position(voice, playback);
+    playback.since = playback.context.currentTime;
+    playback.rate = rate;
+    playback.source.playbackRate.value = rate;
+  }
+
+  /** The context was closed and replaced: the channels play on where they were. */
+  private moveToNewContext(): void {
+    for (const voice of this.effects) this.silence(voice);
+    this.effects.clear();
+    for (const voice of this.channels.values()) {
+      const playback = voice.playback;
+      if (voice.state !== 'playing' || !playback) continue;
+      const offset = this.position(voice, playback);
+      this.halt(voice);
+      this.run(voice, offset);
+    }
+  }
+
+  private finish(voice: Voice): void {
+    this.release(voice);
+    voice.state = 'ended';
+    this.effects.delete(voice);
+  }
+
+  private silence(voice: Voice): void {
+    if (voice.state === 'ended') return;
+    this.release(voice);
+    voice.state = 'ended';
+  }
+
+  /** Stops the voice's sound and lets its samples go. */
+  private release(voice: Voice): void {
+    this.halt(voice);
+    voice.heldByPage = false;
+    if (voice.buffer) this.memory.letGo(voice.buffer);
+    voice.buffer = null;
+  }
+
+  private halt(voice: Voice): void {
+    const playback = voice.playback;
+    if (!playback) return;
+    voice.playback = null;
+    playback.source.onended = null;
+    try {
+      playback.source.stop();
+    } catch {
+      // A closed context has stopped it already.
+    }
+    playback.source.disconnect();
+    playback.gain.disconnect();
+  }
+}

@@ -1,0 +1,52 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+/** The layering messages the project's lint gives a file of that path with that import. */
+async function layeringErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const used = x;\n`, { filePath: file });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'layering/imports').map((m) => m.message);
+}
+
+describe('the layering lint', () => {
+  it.each([
+    ['the engine, the shell', 'src/engine/x.ts', "import { x } from '../game/config';"],
+    ['the engine, a package', 'src/engine/x.ts', "import { x } from 'howler';"],
+    [
+      'a behaviour, the scenes',
+      'src/engine/behaviours/x.ts',
+      "import { x } from '../../scenes/banner-load';",
+    ],
+    ['the scenes, the shell', 'src/scenes/level/x.ts', "import { x } from '../../game/config';"],
+    ['the scenes, the web layer', 'src/scenes/x.ts', "import { x } from '../web/house-banner';"],
+    ['the web layer, the scenes', 'src/web/x.ts', "import { x } from '../scenes/level/level-parameters';"],
+    ['a tool, the tests', 'tools/play/x.ts', "import { x } from '../../test/fixtures/level';"],
+    ['a tool, the browser tests', 'tools/bench/x.ts', "import { x } from '../../e2e/page-view';"],
+    ['a test, the harness', 'test/x.ts', "import { x } from '../harness/chromium';"],
+    ['a test, another tool', 'test/x.ts', "import { x } from '../tools/sound/mp3';"],
+    ['the harness, the browser tests', 'harness/x.ts', "import { x } from '../e2e/browser';"],
+    ['the game, a tool', 'src/game/x.ts', "import { x } from '../../tools/play/staging';"],
+  ])('stops %s', async (_name, file, source) => {
+    expect(await layeringErrors(file, source)).toHaveLength(1);
+  });
+
+  it.each([
+    ['the web layer, the shell', 'src/web/x.ts', "import { x } from '../game/create-game';"],
+    [
+      'the scenes, the engine',
+      'src/scenes/level/sections/x.ts',
+      "import { x } from '../../../engine/picking';",
+    ],
+    ['a test, the bots', 'test/x.ts', "import { x } from '../tools/play/greedy-bot';"],
+    ['a browser test, the harness', 'e2e/x.ts', "import { x } from '../harness/site';"],
+    ['the harness, the bots', 'harness/x.ts', "import { x } from '../tools/play/greedy-bot';"],
+    [
+      'a unit test, the fixtures',
+      'src/engine/x.test.ts',
+      "import { x } from '../../test/fixtures/probe-instance';",
+    ],
+  ])('lets %s through', async (_name, file, source) => {
+    expect(await layeringErrors(file, source)).toEqual([]);
+  });
+});

@@ -1,0 +1,75 @@
+import type { Figure } from './figure';
+
+/** 'ok' or 'OVER' against the target; a level figure not taken wholly from live play fails. */
+export function verdict(figure: Figure): string {
+  const over = figure.target !== undefined && !(figure.value <= figure.target);
+  const notLive = figure.live !== undefined && figure.live < 1;
+  if (notLive) return over ? 'OVER, NOT LIVE' : 'NOT LIVE';
+  if (over) return 'OVER';
+  return figure.target === undefined && figure.live === undefined ? '' : 'ok';
+}
+
+/** Whole numbers as they are; others with as many digits as their size needs. */
+export function formatValue(value: number): string {
+  if (Number.isInteger(value)) return String(value);
+  const size = Math.abs(value);
+  if (size >= 100) return value.toFixed(0);
+  if (size >= 10) return value.toFixed(1);
+  if (size >= 1) return value.toFixed(2);
+  return value.toPrecision(3);
+}
+
+/** A share from 0 to 1 as a percentage, rounded down: 100 % only when it is all. */
+export const formatShare = (share: number): string =>
+  share >= 1 ? '100 %' : `${(Math.floor(share * 1000) / 10).toFixed(1)} %`;
+
+/** The figures as aligned rows, then the notes they refer to by number. */
+export function figureTable(figures: readonly Figure[]): string[] {
+  const notes: string[] = [];
+  const mark = (note: string | undefined): string => {
+    if (note === undefined) return '';
+    if (!notes.includes(note)) notes.push(note);
+    return ` [${notes.indexOf(note) + 1}]`;
+  };
+  const header = ['figure', 'value', 'unit', 'target', 'live', 'verdict'];
+  const rows = figures.map((f) => [
+    f.name + mark(f.note),
+    formatValue(f.value),
+    f.unit,
+    f.target === undefined ? '' : `<= ${f.target}`,
+    f.live === undefined ? '' : formatShare(f.live),
+    verdict(f),
+  ]);
+  const all = [header, ...rows];
+  const widths = header.map((_, c) => Math.max(...all.map((r) => (r[c] ?? '').length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, c) => (c === 1 ? cell.padStart(widths[c] ?? 0) : cell.padEnd(widths[c] ?? 0)))
+      .join('  ')
+      .trimEnd();
+  return [...all.map(line), ...notes.flatMap((note, i) => wrap(`[${i + 1}] ${note}`))];
+}
+
+/** The figures as JSON, each with its verdict where it has one. */
+export function figuresJson(figures: readonly Figure[]): string {
+  return `${JSON.stringify(
+    figures.map((f) => ({ ...f, verdict: verdict(f) || undefined })),
+    null,
+    2,
+  )}\n`;
+}
+
+const NOTE_WIDTH = 100;
+
+/** A note in lines of at most NOTE_WIDTH characters, the later ones indented. */
+function wrap(text: string): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(' ')) {
+    if (line && line.length + 1 + word.length > NOTE_WIDTH) {
+      lines.push(line);
+      line = `    ${word}`;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  return [...lines, line];
+}

@@ -1,0 +1,314 @@
+// The game's start as a phone on a mobile network gets it: the built site served through a
+// link of 1.6 Mbit/s down with 150 ms round trips (one link shared by every response, the
+// page's and the service worker's alike), the page's CPU slowed 4x, a phone-sized touch screen.
+import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, relative, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { buildSite } from '../../harness/site';
+import { gameConfig } from '../../src/game/config';
+import { sceneList } from '../../src/game/scene-list';
+import { loadPlan } from '../../src/web/load-plan';
+import type { Figure } from './figure';
+
+const DOWN_BYTES_PER_S = 1_600_000 / 8;
+const ROUND_TRIP_MS = 150;
+const CPU_SLOWDOWN = 4;
+/** Before the title answers: the connection, the page, its script and style, the title's files. */
+const ROUND_TRIPS_TO_TITLE = 4;
+
+const TITLE_TARGET_MS = 3000;
+const TITLE_BYTES_TARGET = 450 * 1000;
+const REPEAT_TARGET_MS = 1000;
+const OFFLINE_TARGET_S = 30;
+/** The first run taps START after 5 s, the second after 1 s. */
+const START_TAP_AFTER_S = [5, 1];
+/** Visits of each kind; their median is the figure. */
+const RUNS = 3;
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+} as const;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ttf': 'font/ttf',
+};
+/** Compressed on the way, as static hosts do with text. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.webmanifest']);
+
+interface Served {
+  readonly body: Buffer;
+  readonly type: string;
+  readonly tag: string;
+  readonly gzip: boolean;
+}
+
+const median = (values: readonly number[]): number =>
+  [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
+/** A static host behind a slow link: every response waits a round trip (two on a new
+ * connection), then all bodies share the link's bandwidth chunk by chunk. */
+async function slowHost(folder: string) {
+  const files = new Map<string, Served>();
+  for (const entry of await readdir(folder, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    const path = relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/');
+    const raw = await readFile(join(folder, path));
+    const gzip = COMPRESSED.has(extname(path));
+    files.set(`/${path}`, {
+      body: gzip ? gzipSync(raw, { level: 9 }) : raw,
+      type: TYPES[extname(path)] ?? 'application/octet-stream',
+      tag: `"${createHash('sha1').update(raw).digest('hex').slice(0, 16)}"`,
+      gzip,
+    });
+  }
+  let linkFreeAt = 0;
+  const fresh = new WeakSet<Socket>();
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    void answer(request, response);
+  });
+  server.on('connection', (socket) => fresh.add(socket));
+  const CHUNK = 4096;
+
+  async function answer(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const handshake = fresh.has(request.socket);
+    fresh.delete(request.socket);
+    await sleep(ROUND_TRIP_MS * (handshake ? 2 : 1));
+    let path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
+    if (path.endsWith('/')) path += 'index.html';
+    const file = files.get(path);
+    if (!file) {
+      response.writeHead(404).end();
+      return;
+    }
+    if (request.headers['if-none-match'] === file.tag) {
+      response.writeHead(304, { ETag: file.tag }).end();
+      return;
+    }
+    response.writeHead(200, {
+      'Content-Type': file.type,
+      'Content-Length': file.body.length,
+      ETag: file.tag,
+      ...(file.gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+    for (let at = 0; at < file.body.length; at += CHUNK) {
+      const chunk = file.body.subarray(at, at + CHUNK);
+      const start = Math.max(Date.now(), linkFreeAt);
+      linkFreeAt = start + (chunk.length / DOWN_BYTES_PER_S) * 1000;
+      await sleep(linkFreeAt - Date.now());
+      if (response.destroyed) return;
+      response.write(chunk);
+    }
+    response.end();
+  }
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    /** Bytes on the wire for a built file. */
+    wireSize: (path: string) => files.get(`/${path}`)?.body.length ?? 0,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Records, from the page's first moment, when the title answers and when a scene waits. */
+function recordMoments(): void {
+  const moments: { ready?: number; waits: number[]; waitStart?: number } = { waits: [] };
+  (window as unknown as { __moments: typeof moments }).__moments = moments;
+  new MutationObserver(() => {
+    const tap = document.getElementById('loading-tap');
+    const loading = document.getElementById('loading');
+    if (moments.ready === undefined && (tap?.hidden === false || loading?.hidden === true)) {
+      moments.ready = performance.now();
+    }
+    const overlay = document.getElementById('scene-wait');
+    if (!overlay) return;
+    if (!overlay.hidden && moments.waitStart === undefined) moments.waitStart = performance.now();
+    if (overlay.hidden && moments.waitStart !== undefined) {
+      moments.waits.push(performance.now() - moments.waitStart);
+      moments.waitStart = undefined;
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+}
+
+interface Moments {
+  readonly ready?: number;
+  readonly waits: number[];
+}
+const moments = (page: Page) => page.evaluate(() => (window as unknown as { __moments: Moments }).__moments);
+
+async function phonePage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(recordMoments);
+  return page;
+}
+
+/** Opens the game; resolves with the time from navigation to the title answering a touch. */
+async function openGame(page: Page, url: string): Promise<number> {
+  await page.goto(`${url}?debug`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __moments: Moments }).__moments.ready !== undefined,
+    {
+      polling: 20,
+      timeout: 60_000,
+    },
+  );
+  const ready = (await moments(page)).ready!;
+  const tap = page.locator('#loading-tap');
+  if (await tap.isVisible()) await tap.click();
+  await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { timeout: 60_000 });
+  return ready;
+}
+
+/** Taps START after a while on the title; resolves with how long level1 waited for its files. */
+async function startAfter(page: Page, seconds: number): Promise<number> {
+  await page.waitForTimeout(seconds * 1000);
+  const start = await page.evaluate(() => {
+    const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+    const canvas = document.getElementById('game')!.getBoundingClientRect();
+    return { x: canvas.x + (button.x / 640) * canvas.width, y: canvas.y + (button.y / 960) * canvas.height };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] });
+  await page.waitForTimeout(80);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForFunction(
+    () => window.__gulpling!.game.sceneName === 'level1' && !window.__gulpling!.game.scene.isFirstFrame,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await moments(page)).waits.reduce((sum, wait) => sum + wait, 0);
+}
+
+/** Seconds from `since` until the worker's cache holds every built file. */
+async function untilOffline(page: Page, files: number, since: number): Promise<number> {
+  const cached = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+      return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+    });
+  const giveUp = Date.now() + 120_000;
+  while ((await cached()) < files) {
+    if (Date.now() > giveUp) throw new Error('The worker never cached every file');
+    await sleep(250);
+  }
+  return (Date.now() - since) / 1000;
+}
+
+/** The bytes that stand between a first visit and the title: the page, its script and style,
+ * and what the title draws. */
+async function titleBytes(folder: string, wireSize: (path: string) => number): Promise<number> {
+  const page = await readFile(join(folder, 'index.html'), 'utf8');
+  const own = [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const scenes = sceneList(gameConfig());
+  const drawn = loadPlan(scenes, scenes[0]!.name)[0]!.drawn.map((resource) => resource.file);
+  return ['index.html', ...own, ...drawn].reduce((sum, file) => sum + wireSize(file), 0);
+}
+
+export async function phoneLoadFigures(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`phone load bench: no Chromium, so no figures. ${INSTALL_HINT}`);
+    return [];
+  }
+  const folder = await mkdtemp(join(tmpdir(), 'gulpling-phone-'));
+  let browser: Browser | undefined;
+  let host: Awaited<ReturnType<typeof slowHost>> | undefined;
+  try {
+    await buildSite(folder);
+    const built = (await readdir(folder, { recursive: true })).filter((file) => file !== 'sw.js').length;
+    host = await slowHost(folder);
+    browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+    const waited = await titleBytes(folder, host.wireSize);
+    const floorMs = (waited / DOWN_BYTES_PER_S) * 1000 + ROUND_TRIPS_TO_TITLE * ROUND_TRIP_MS;
+
+    const figures: Figure[] = [];
+    const firsts: number[] = [];
+    const repeats: number[] = [];
+    const waits = new Map<number, number>();
+    let offline = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext(PHONE);
+      const page = await phonePage(context);
+      const visitStart = Date.now();
+      firsts.push(await openGame(page, host.url));
+      const tapAfter = START_TAP_AFTER_S[run];
+      if (tapAfter !== undefined) waits.set(tapAfter, await startAfter(page, tapAfter));
+      if (run === 0) {
+        offline = await untilOffline(page, built, visitStart);
+        await page.close();
+        for (let visit = 0; visit < RUNS; visit += 1) {
+          const again = await phonePage(context);
+          repeats.push(await openGame(again, host.url));
+          await again.close();
+        }
+      }
+      await context.close();
+    }
+    const first = median(firsts);
+    const repeat = median(repeats);
+    figures.push(
+      {
+        name: 'phone: first visit, navigation to the title answering a touch (median of 3)',
+        value: first,
+        unit: 'ms',
+        target: TITLE_TARGET_MS,
+      },
+      {
+        name: 'phone: physical floor of that (its bytes at 1.6 Mbit/s + 4 round trips)',
+        value: floorMs,
+        unit: 'ms',
+      },
+      {
+        name: 'phone: bytes the title waits for (on the wire)',
+        value: waited,
+        unit: 'bytes',
+        target: TITLE_BYTES_TARGET,
+      },
+      {
+        name: 'phone: START after 5 s on the title, level1 waits',
+        value: waits.get(5) ?? 0,
+        unit: 'ms',
+        target: 0,
+      },
+      { name: 'phone: START after 1 s on the title, level1 waits', value: waits.get(1) ?? 0, unit: 'ms' },
+      {
+        name: 'phone: first visit, every file in the worker cache after',
+        value: offline,
+        unit: 's',
+        target: OFFLINE_TARGET_S,
+      },
+      {
+        name: 'phone: repeat visit, navigation to the title answering a touch (median of 3)',
+        value: repeat,
+        unit: 'ms',
+        target: REPEAT_TARGET_MS,
+      },
+    );
+    return figures;
+  } finally {
+    await browser?.close();
+    await host?.close();
+    await rm(folder, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,59 @@
+// The decoded sound the page holds at its peak over a whole playthrough by the greedy bot, on
+// screens whose audio output runs at 44.1 and at 48 kHz, read from the sound layer's own count.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { whenRunning } from '../../harness/game-page';
+import { contextAtRate, playThroughForSound } from '../../harness/sound-playthrough';
+import { installSteppedDisplay } from '../../harness/stepped-display';
+import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { buildSite, serveSite } from '../../harness/site';
+import type { Figure } from './figure';
+
+const MIB = 1024 * 1024;
+const PEAK_TARGET_MIB = 24;
+const RATES = [44_100, 48_000] as const;
+/** A phone held upright. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
+
+export async function soundMemoryFigures(): Promise<Figure[]> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log(`sound memory bench: no Chromium, so no figure. ${INSTALL_HINT}`);
+    return [];
+  }
+  const outDir = await mkdtemp(join(tmpdir(), 'gulpling-sound-bench-'));
+  const { url, server } = await serveSite(await buildSite(outDir));
+  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+  try {
+    // Both screens play at once: the playthrough runs on stepped frames, not on the clock.
+    const peaks = await Promise.all(
+      RATES.map(async (rate) => {
+        const context = await browser.newContext(PHONE);
+        const page = await context.newPage();
+        // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
+        await page.addInitScript('globalThis.__name = (f) => f');
+        await page.addInitScript(contextAtRate(rate));
+        await page.addInitScript(installSteppedDisplay);
+        await page.goto(`${url}?seed=3&debug`);
+        await whenRunning(page);
+        const run = await playThroughForSound(page);
+        await context.close();
+        if (run.sampleRate !== rate)
+          throw new Error(`The page's audio ran at ${run.sampleRate} Hz, not ${rate}`);
+        return run.peakBytes;
+      }),
+    );
+    return RATES.map((rate, i) => ({
+      name: `sound: peak decoded sound over a playthrough, output at ${rate / 1000} kHz`,
+      value: peaks[i]! / MIB,
+      unit: 'MiB',
+      target: PEAK_TARGET_MIB,
+    }));
+  } finally {
+    await browser.close();
+    await server.close();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,40 @@
+import { UsageError } from './arguments';
+import { MissingToolError } from './missing-tool-error';
+
+export interface Command {
+  /** The name people type after `npm run`. */
+  readonly name: string;
+  /** The synopsis line or lines, printed after every usage error. */
+  readonly usage: string;
+  /** What `--help` prints below the synopsis: what the command does and each option. */
+  readonly help: string;
+}
+
+/**
+ * Runs a command's body. Bad input ends in one line that says what is wrong and the usage,
+ * exit 2; a missing tool ends in one line with its install hint, exit 1; `--help` prints the
+ * help, exit 0; the body's own result is the exit status.
+ */
+export async function runCommand(
+  command: Command,
+  argv: readonly string[],
+  body: () => Promise<number> | number,
+): Promise<void> {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    process.stdout.write(`${command.usage}\n\n${command.help}\n`);
+    return;
+  }
+  try {
+    // The exit status only: the process ends once its output has drained.
+    process.exitCode = await body();
+  } catch (error) {
+    if (error instanceof MissingToolError) {
+      process.stderr.write(`${command.name}: ${error.message}\n`);
+      process.exitCode = 1;
+      return;
+    }
+    if (!(error instanceof UsageError)) throw error;
+    process.stderr.write(`${command.name}: ${error.message}\n${command.usage}\n`);
+    process.exitCode = 2;
+  }
+}

@@ -1,0 +1,177 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runFile, runScript } from './run-script';
+
+const PLAY = 'tools/play/play.ts';
+const BENCH = 'tools/bench/run.ts';
+const SOAK = 'tools/soak/soak.ts';
+const ASSETS = 'tools/assets.ts';
+const folder = mkdtempSync(join(tmpdir(), 'gulpling-cli-'));
+const at = (name: string) => join(folder, name);
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+beforeAll(() => {
+  writeFileSync(at('cut.json'), '{"seed": 1, "frameTimes": [[0.0166');
+  writeFileSync(at('shape.json'), JSON.stringify({ seed: 'one', frameTimes: [], calls: [] }));
+  writeFileSync(at('huge.json'), JSON.stringify({ seed: 1, frameTimes: [[0.0166, 1e9]], calls: [] }));
+});
+
+const NO_FOLDER = '/no/such/folder/run.json';
+// Each case starts a node of its own, a second or so on an idle machine, longer on a busy one.
+const SPAWN_TIMEOUT = 30_000;
+
+describe.concurrent('bad input ends in one line and the usage, exit 2, before any work', () => {
+  it.each([
+    [PLAY, ['--replay', at('missing.json')], /cannot read .*missing\.json: no such file/],
+    [PLAY, ['--replay', at('cut.json')], /cut\.json is not JSON/],
+    [PLAY, ['--replay', at('shape.json')], /shape\.json is not a recorded run: seed is not a whole number/],
+    [PLAY, ['--replay', at('huge.json')], /huge\.json is not a recorded run: more than 2160000 frames/],
+    [PLAY, ['--replay', folder], /is a folder, not a recording/],
+    [PLAY, ['--seconds', '-5'], /--seconds takes a number above 0 and at most 36000, not "-5"/],
+    [PLAY, ['--seconds', 'Infinity'], /--seconds takes a number above 0 and at most 36000, not "Infinity"/],
+    [PLAY, ['--seconds', '36001'], /at most 36000, not "36001"/],
+    [PLAY, ['--seed', '-3'], /--seed takes a whole number from 0 to 4294967295, not "-3"/],
+    [PLAY, ['--seed=1.5'], /--seed takes a whole number .*, not "1.5"/],
+    [PLAY, ['--seed', 'abc', '--bot', 'greedy'], /not "abc"/],
+    [PLAY, ['--sed', '3'], /unknown option --sed/],
+    [PLAY, ['-s', '3'], /unknown option -s/],
+    [PLAY, ['--seed'], /--seed needs a value/],
+    [PLAY, ['--seed', '--bot', 'idle'], /--seed needs a value/],
+    [PLAY, ['--replay'], /--replay needs a value/],
+    [PLAY, ['--seed', '2', '--seed', '3'], /--seed is given twice/],
+    [PLAY, ['--verbose=yes'], /--verbose takes no value/],
+    [PLAY, ['stray'], /unexpected argument "stray"/],
+    [PLAY, ['--bot', 'nosuch'], /--bot takes one of greedy, idle, random, not "nosuch"/],
+    [PLAY, ['--scene', 'level9'], /--scene: Unknown scene "level9"; scenes are: MainMenu, level1/],
+    [PLAY, ['--record', NO_FOLDER], /--record "\/no\/such\/folder\/run.json": there is no folder/],
+    [PLAY, ['--record', folder], /is a folder, not a file/],
+    [PLAY, ['--replay', at('cut.json'), '--bot', 'nosuch', '--seed', 'abc'], /takes no --bot, --seed/],
+    [BENCH, ['--only', 'nosuch'], /--only: no part "nosuch"; the parts are headless, playthrough, browser/],
+    [BENCH, ['--out', NO_FOLDER], /there is no folder/],
+    [BENCH, ['--jsn'], /unknown option --jsn/],
+    [BENCH, ['--json=yes'], /--json takes no value/],
+    [BENCH, ['headless'], /unexpected argument "headless"/],
+    [SOAK, ['--frames', '0'], /--frames takes a whole number from 1 to 100000000, not "0"/],
+    [SOAK, ['--seconds', '1e9'], /--seconds takes a number above 0 and at most 86400, not "1e9"/],
+    [SOAK, ['--sed', '1'], /unknown option --sed/],
+    [SOAK, ['all'], /unexpected argument "all"/],
+    [ASSETS, ['nosuch'], /unknown kind "nosuch"; the kinds are art, font, sound/],
+    [ASSETS, ['art', 'art'], /"art" is given twice/],
+    [ASSETS, ['--all'], /unknown option --all/],
+  ])(
+    '%s %j',
+    async (script, args, message) => {
+      const { code, stdout, stderr } = await runScript(script, args);
+      const name = script === BENCH ? 'bench' : (script.split('/').pop() ?? '').replace('.ts', '');
+      const [first, ...rest] = stderr.trimEnd().split('\n');
+      expect(code).toBe(2);
+      expect(first).toMatch(new RegExp(`^${name}: `));
+      expect(first).toMatch(message);
+      expect(rest[0]).toMatch(/^usage: npm run /);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      expect(stdout).toBe('');
+    },
+    SPAWN_TIMEOUT,
+  );
+});
+
+describe.concurrent('--help', () => {
+  it.each([PLAY, BENCH, SOAK, ASSETS])(
+    '%s prints its usage and options, exit 0, and does nothing else',
+    async (script) => {
+      const { code, stdout, stderr } = await runScript(script, ['--help']);
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^usage: npm run /);
+      expect(stdout.split('\n').length).toBeGreaterThan(3);
+      expect(stderr).toBe('');
+    },
+    SPAWN_TIMEOUT,
+  );
+});
+
+describe.concurrent('play', () => {
+  it(
+    'records a run with its digest, and the replay says whether it ends the same',
+    async () => {
+      const recorded = await runScript(PLAY, [
+        '--scene',
+        'level1',
+        '--seconds',
+        '5',
+        '--record',
+        at('run.json'),
+      ]);
+      expect(recorded.code).toBe(0);
+      const digest = /digest ([0-9a-f]{64})/.exec(recorded.stdout)?.[1];
+      const recording = JSON.parse(readFileSync(at('run.json'), 'utf8'));
+      expect(recording.digest).toBe(digest);
+
+      const same = await runScript(PLAY, ['--replay', at('run.json')]);
+      expect(same.code).toBe(0);
+      expect(same.stdout).toContain(`digest ${digest}`);
+      expect(same.stdout).toMatch(/^same as recorded$/m);
+
+      // Another seed: other coins fall.
+      const moved = { ...recording, seed: recording.seed + 1 };
+      writeFileSync(at('moved.json'), JSON.stringify(moved));
+      const differs = await runScript(PLAY, ['--replay', at('moved.json')]);
+      expect(differs.code).toBe(1);
+      expect(differs.stdout).toContain(`differs: recorded ${digest}`);
+    },
+    3 * SPAWN_TIMEOUT,
+  );
+
+  it(
+    'sums many level runs up per level, and lists every one with --verbose',
+    async () => {
+      const args = ['--bot', 'random', '--scene', 'level1', '--seconds', '600'];
+      const [summed, listed] = await Promise.all([
+        runScript(PLAY, args),
+        runScript(PLAY, [...args, '--verbose']),
+      ]);
+      const runs = Number(/(\d+) level runs summed up per level/.exec(summed.stdout)?.[1]);
+      expect(runs).toBeGreaterThan(12);
+      expect(summed.stdout.match(/^level1 /gm)).toHaveLength(1);
+      expect(listed.stdout.match(/^level1 /gm)).toHaveLength(runs);
+      expect(listed.stdout).toMatch(/^Lost: the points of the coins missed/m);
+    },
+    2 * SPAWN_TIMEOUT,
+  );
+});
+
+describe('bench', () => {
+  it(
+    'prints only JSON under npm run -s, and writes the same to --out',
+    async () => {
+      const out = at('bench.json');
+      const { code, stdout, stderr } = await runFile('npm', [
+        'run',
+        '-s',
+        'bench',
+        '--',
+        '--json',
+        '--only',
+        'playthrough',
+        '--out',
+        out,
+      ]);
+      expect(code).toBe(0);
+      const figures = JSON.parse(stdout);
+      expect(figures).toEqual(JSON.parse(readFileSync(out, 'utf8')));
+      expect(figures.length).toBeGreaterThan(0);
+      for (const figure of figures) {
+        expect(figure).toEqual(
+          expect.objectContaining({
+            name: expect.any(String),
+            value: expect.any(Number),
+            unit: expect.any(String),
+          }),
+        );
+      }
+      expect(stderr).toMatch(/^bench 1\/1 \(\d+ s\): playthrough$/m);
+    },
+    2 * SPAWN_TIMEOUT,
+  );
+});

@@ -1,0 +1,25 @@
+import { accessSync, constants, statSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { UsageError } from './arguments';
+
+/** Checks, before any work, that a file can be written at `path`: its folder exists and is
+ * writable, and the path is not a folder itself. */
+export function checkOutputPath(option: string, path: string): void {
+  const folder = dirname(resolve(path));
+  const kind = (p: string) => {
+    try {
+      return statSync(p).isDirectory() ? 'folder' : 'file';
+    } catch {
+      return 'none';
+    }
+  };
+  if (path === '' || kind(path) === 'folder')
+    throw new UsageError(`--${option} "${path}" is a folder, not a file`);
+  if (kind(folder) !== 'folder') throw new UsageError(`--${option} "${path}": there is no folder ${folder}`);
+  try {
+    accessSync(folder, constants.W_OK);
+    if (kind(path) === 'file') accessSync(path, constants.W_OK);
+  } catch {
+    throw new UsageError(`--${option} "${path}" cannot be written here`);
+  }
+}

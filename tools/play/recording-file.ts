@@ -1,0 +1,102 @@
+// Recordings on disk: written as JSON, and read back only once every part of them is checked,
+// so that a damaged or foreign file is refused with the reason before anything runs.
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createGame } from '../../src/headless';
+import { POINTER_OPS, type PointerOp, type RecordedCall, type Recording } from './recording';
+
+/** The longest run a recording may hold, in frames: ten hours at 60 frames per second. */
+export const MAX_RECORDED_FRAMES = 10 * 3600 * 60;
+/** A player's finger makes a few calls a frame at most (a tap lifts, touches, then lifts). */
+const MAX_CALLS_PER_FRAME = 4;
+const MAX_FILE_BYTES = 256 * 1024 * 1024;
+const MAX_SEED = 2 ** 32 - 1;
+const KEYS = new Set(['seed', 'scene', 'frameTimes', 'calls', 'digest']);
+
+/** A file that is not a recording this tool can play; the message says why. */
+export class RecordingError extends Error {}
+
+export function saveRecording(file: string, recording: Recording): void {
+  writeFileSync(file, JSON.stringify(recording));
+}
+
+export function loadRecording(file: string): Recording {
+  let text: string;
+  try {
+    const stats = statSync(file);
+    if (stats.isDirectory()) throw new RecordingError(`${file} is a folder, not a recording`);
+    if (stats.size > MAX_FILE_BYTES)
+      throw new RecordingError(`${file} is ${stats.size} bytes, more than a recording of ten hours`);
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if (error instanceof RecordingError) throw error;
+    throw new RecordingError(`cannot read ${file}: ${reason(error)}`);
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (error) {
+    throw new RecordingError(`${file} is not JSON: ${reason(error)}`);
+  }
+  const problem = recordingProblem(data);
+  if (problem) throw new RecordingError(`${file} is not a recorded run: ${problem}`);
+  return data as Recording;
+}
+
+const reason = (error: unknown): string => {
+  const code = (error as { code?: string }).code;
+  if (code === 'ENOENT') return 'no such file';
+  if (code === 'EACCES') return 'permission denied';
+  return error instanceof Error ? error.message : String(error);
+};
+
+const isWhole = (n: unknown, min: number, max: number): n is number =>
+  typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max;
+const isFiniteNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
+
+/** What is wrong with the data as a recording, or null when nothing is. */
+export function recordingProblem(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'not an object';
+  const r = data as Record<string, unknown>;
+  const stray = Object.keys(r).find((key) => !KEYS.has(key));
+  if (stray !== undefined) return `unknown field "${stray}"`;
+  if (!isWhole(r.seed, 0, MAX_SEED)) return `seed is not a whole number from 0 to ${MAX_SEED}`;
+  if (r.scene !== undefined) {
+    if (typeof r.scene !== 'string') return 'scene is not a name';
+    try {
+      createGame({ scene: r.scene });
+    } catch (error) {
+      return reason(error);
+    }
+  }
+  if (r.digest !== undefined && (typeof r.digest !== 'string' || !/^[0-9a-f]{64}$/.test(r.digest)))
+    return 'digest is not 64 hex digits';
+  if (!Array.isArray(r.frameTimes)) return 'frameTimes is not a list';
+  let frames = 0;
+  for (const [i, entry] of r.frameTimes.entries()) {
+    const [dt, count] = Array.isArray(entry) && entry.length === 2 ? entry : [];
+    if (!isFiniteNumber(dt) || dt < 0 || !isWhole(count, 1, Number.MAX_SAFE_INTEGER))
+      return `frameTimes[${i}] is not [seconds of 0 or more, a whole count of frames from 1]`;
+    frames += count;
+    if (frames > MAX_RECORDED_FRAMES) return `more than ${MAX_RECORDED_FRAMES} frames (ten hours)`;
+  }
+  if (!Array.isArray(r.calls)) return 'calls is not a list';
+  if (r.calls.length > MAX_CALLS_PER_FRAME * (frames + 1))
+    return `${r.calls.length} pointer calls for ${frames} frames, more than a finger makes`;
+  let last = 0;
+  for (const [i, call] of r.calls.entries()) {
+    if (!isCall(call))
+      return `calls[${i}] is not [frame, ${POINTER_OPS.join('|')}, x, y] with finite numbers`;
+    if (call[0] < last || call[0] > frames)
+      return `calls[${i}] is before frame ${call[0]}, out of order or past the last frame (${frames})`;
+    last = call[0];
+  }
+  return null;
+}
+
+const isCall = (call: unknown): call is RecordedCall =>
+  Array.isArray(call) &&
+  call.length === 4 &&
+  isWhole(call[0], 0, MAX_RECORDED_FRAMES) &&
+  POINTER_OPS.includes(call[1] as PointerOp) &&
+  isFiniteNumber(call[2]) &&
+  isFiniteNumber(call[3]);
