@@ -97,6 +97,38 @@ export async function pressButton(page: EnginePage, object: string, pressedLook:
 export const sceneName = (page: EnginePage): Promise<string> =>
   page.evaluate(() => window.__gulpling!.game.sceneName);
 
+/** How loud the game's output is over half a second, as an RMS level; 0 for silence. */
+export const loudness = (page: EnginePage): Promise<number> =>
+  page.evaluate(async () => {
+    const { context, output } = window.__gulpling!.audio;
+    if (!context || !output) return 0;
+    const analyser = context.createAnalyser();
+    output.connect(analyser);
+    const samples = new Float32Array(analyser.fftSize);
+    let loudest = 0;
+    for (let i = 0; i < 8; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      analyser.getFloatTimeDomainData(samples);
+      loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
+    }
+    output.disconnect(analyser);
+    return loudest;
+  });
+
+/** Waits until the game plays `file` on a channel (its sound may still be decoding). */
+export const whenPlaying = (page: EnginePage, channel: number, file: string): Promise<void> =>
+  waitUntil(
+    page,
+    `${file} on channel ${channel}`,
+    ([channel, file]) => {
+      const sound = window.__gulpling!.game.sound as unknown as { playingOn(channel: number): string | null };
+      return (
+        window.__gulpling!.audio.context?.state === 'running' && sound.playingOn(Number(channel)) === file
+      );
+    },
+    [channel, file],
+  );
+
 /** Saves what the page shows as SHOTS/<name>.png. */
 export async function saveScreenshot(page: EnginePage, name: string): Promise<string> {
   mkdirSync(SHOTS, { recursive: true });

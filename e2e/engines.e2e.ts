@@ -4,8 +4,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { EngineBrowser, EnginePage } from '../harness/engine-page';
 import { ENGINE_NAMES, launchEngine, type EngineName, type EngineTools } from '../harness/engines';
 import type { Health } from '../src/engine/behaviours/health';
+import { serveSite } from '../harness/site';
 import { gameUrl } from './browser';
+import { readGameFigures, recordSteps } from './page-probes';
 import {
+  loudness,
   moveTo,
   openGame,
   openToTap,
@@ -14,6 +17,7 @@ import {
   saveScreenshot,
   tapToPlay,
   waitUntil,
+  whenPlaying,
 } from './engine-game';
 
 // The game in each browser engine a phone uses, driven the same way in each: a mouse on the
@@ -22,6 +26,9 @@ import {
 
 /** A phone held upright whose screen is the game's own size. */
 const UPRIGHT = { width: 640, height: 960 };
+/** A phone's screen, upright and held sideways: too low for the game, which asks to turn it. */
+const PHONE_UPRIGHT = { width: 390, height: 844 };
+const PHONE_SIDEWAYS = { width: 844, height: 390 };
 const FLOOR_Y = 880;
 /** Level 1 lost on purpose takes about half a minute of play. */
 const GAME_OVER_MS = 120_000;
@@ -43,9 +50,9 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     await browser?.close();
   });
 
-  async function newPage(): Promise<EnginePage> {
+  async function newPage(viewport = UPRIGHT): Promise<EnginePage> {
     await page?.close();
-    page = await browser.newPage(UPRIGHT);
+    page = await browser.newPage(viewport);
     return page;
   }
 
@@ -169,30 +176,77 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
 
   it.skipIf(!tools)('starts the sound with the tap, and the level tune plays', async () => {
     const page = await newPage();
-    await openToTap(page, gameUrl('scene=level1&seed=1&debug'));
-    const context = () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state;
-    expect(await page.evaluate(context)).toBe('suspended');
-    await tapToPlay(page);
+    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
+    await whenPlaying(page, 1, 'music1.mp3');
+    expect(await loudness(page)).toBeGreaterThan(0.01);
+  });
+
+  it.skipIf(!tools)('pauses the game while the hint to turn the phone upright shows', async () => {
+    const page = await newPage(PHONE_UPRIGHT);
+    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
+    await whenPlaying(page, 1, 'music1.mp3');
+    await page.resize(PHONE_SIDEWAYS);
+    await waitUntil(page, 'the paused game behind the hint', () => {
+      const hint = document.getElementById('turn-hint')!;
+      return hint.getClientRects().length > 0 && !window.__gulpling!.loopRunning;
+    });
+    const turned = await page.evaluate(readGameFigures);
+    // A press on the game while it is paused is no touch of it.
+    await pressAt(page, 600, FLOOR_Y);
+    await sleep(1500);
+    const sideways = await page.evaluate(readGameFigures);
+    const heard = await loudness(page);
+    await page.release();
+    await saveScreenshot(page, `engines-${engine}-sideways`);
+
+    await page.evaluate(recordSteps);
+    await page.resize(PHONE_UPRIGHT);
     await waitUntil(
       page,
-      'the audio context to run',
-      () => (window as unknown as { Howler: { ctx: AudioContext } }).Howler.ctx.state === 'running',
+      'the game going on',
+      (steps) => window.__gulpling!.steps > steps! + 20,
+      turned.steps,
     );
-    const heard = await page.evaluate(async () => {
-      const howler = (window as unknown as { Howler: { ctx: AudioContext; masterGain: GainNode } }).Howler;
-      const analyser = howler.ctx.createAnalyser();
-      howler.masterGain.connect(analyser);
-      const samples = new Float32Array(analyser.fftSize);
-      let loudest = 0;
-      for (let i = 0; i < 10; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 60));
-        analyser.getFloatTimeDomainData(samples);
-        loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-      }
-      howler.masterGain.disconnect(analyser);
-      const sound = window.__gulpling!.game.sound as unknown as { playingOn(channel: number): string | null };
-      return { tune: sound.playingOn(1), loud: loudest > 0.01 };
-    });
-    expect(heard).toEqual({ tune: 'music1.mp3', loud: true });
+    const back = await page.evaluate(readGameFigures);
+    const stepTimes = await page.evaluate(() => window.__stepTimes!);
+    expect(sideways).toEqual(turned);
+    expect(heard).toBeLessThan(0.001);
+    expect(await loudness(page)).toBeGreaterThan(0.01);
+    // The sideways seconds are not game time: the first step back is an ordinary frame, and the
+    // clock counts no more than the steps since (less where a slow frame is capped).
+    expect(stepTimes[0]).toBeLessThan(0.1);
+    expect(back.gameTime - turned.gameTime).toBeGreaterThan(0);
+    expect(back.gameTime - turned.gameTime).toBeLessThanOrEqual(
+      stepTimes.reduce((sum, dt) => sum + dt, 0) + 1e-9,
+    );
+    expect(back).toMatchObject({ scene: 'level1', monsterX: turned.monsterX });
+  });
+
+  it.skipIf(!tools)('plays on with a sound that cannot load, and the other sounds play', async () => {
+    const site = await serveSite(inject('siteDir'), ['coin.wav']);
+    try {
+      const page = await newPage();
+      await openGame(page, new URL('?scene=level1&seed=1&debug', site.url).href);
+      await whenPlaying(page, 1, 'music1.mp3');
+      expect(await loudness(page)).toBeGreaterThan(0.01);
+      const asked = await page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/coin.wav')),
+      );
+      expect(asked).toBe(true);
+      // The game asks for the missing sound as for any other, and nothing comes of it.
+      await page.evaluate(() => window.__gulpling!.game.sound.play('coin.wav', false, 100, 1));
+      await pressAt(page, 620, FLOOR_Y);
+      await waitUntil(
+        page,
+        'the Monster at the right',
+        () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
+      );
+      await page.release();
+      expect(await page.evaluate(() => document.getElementById('loading-error')!.textContent)).toBe('');
+    } finally {
+      await page?.close();
+      page = undefined;
+      await site.server.close();
+    }
   });
 });

@@ -7,6 +7,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The served site, ending in "/"; empty when every browser test is skipped. */
     baseURL: string;
+    /** Where the built site lies, for tests that serve it in a way of their own. */
+    siteDir: string;
     /** The Chromium to drive, or empty when there is none. */
     chromium: string;
     /** What each engine's browser tests need, or why they are skipped. */
@@ -31,11 +33,14 @@ export async function setup(project: TestProject): Promise<void> {
   project.provide('chromium', engines.chromium.found ? engines.chromium.tools : '');
   if (ENGINE_NAMES.every((name) => !engines[name].found)) {
     project.provide('baseURL', '');
+    project.provide('siteDir', '');
     return;
   }
-  const site = await serveSite(await buildSite());
+  const siteDir = await buildSite();
+  const site = await serveSite(siteDir);
   server = site.server;
   project.provide('baseURL', site.url);
+  project.provide('siteDir', siteDir);
 }
 
 export async function teardown(): Promise<void> {

@@ -51,6 +51,10 @@ class ChromiumPage implements EnginePage {
     return this.page.mouse.up();
   }
 
+  resize(viewport: Viewport): Promise<void> {
+    return this.page.setViewportSize(viewport);
+  }
+
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }

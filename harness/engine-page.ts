@@ -9,6 +9,8 @@ export interface EnginePage {
   press(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   release(): Promise<void>;
+  /** Gives the viewport a new size, as a phone turned or a window resized would. */
+  resize(viewport: Viewport): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;

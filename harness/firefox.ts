@@ -29,8 +29,9 @@ class FirefoxBrowser implements EngineBrowser {
     // A fresh context for each page: no storage, cache or service worker carried over.
     const context = await this.browser.createBrowserContext();
     const page = await context.newPage();
-    await page.setViewport({ ...viewport, deviceScaleFactor: 1 });
-    return new FirefoxPage(page, () => context.close());
+    const opened = new FirefoxPage(page, () => context.close());
+    await opened.resize(viewport);
+    return opened;
   }
 
   close(): Promise<void> {
@@ -67,6 +68,10 @@ class FirefoxPage implements EnginePage {
 
   release(): Promise<void> {
     return this.page.mouse.up();
+  }
+
+  resize(viewport: Viewport): Promise<void> {
+    return this.page.setViewport({ ...viewport, deviceScaleFactor: 1 });
   }
 
   async screenshot(): Promise<Buffer> {

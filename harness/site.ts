@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -16,15 +16,36 @@ export async function buildSite(outDir = resolve(ROOT, 'dist')): Promise<string>
   return outDir;
 }
 
-/** Serves a built site on 127.0.0.1 at a free port; the address ends in "/". */
-export async function serveSite(outDir: string): Promise<{ url: string; server: PreviewServer }> {
+/**
+ * Serves a built site on 127.0.0.1 at a free port; the address ends in "/". Files named in
+ * `lost` answer 404, as on a server that lost them.
+ */
+export async function serveSite(
+  outDir: string,
+  lost: readonly string[] = [],
+): Promise<{ url: string; server: PreviewServer }> {
   const server = await preview({
     root: ROOT,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0 },
+    plugins: lost.length > 0 ? [lostFiles(lost)] : [],
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('The preview server gave no address');
   return { url: url.endsWith('/') ? url : `${url}/`, server };
+}
+
+function lostFiles(names: readonly string[]): Plugin {
+  const paths = new Set(names.map((name) => `/${encodeURIComponent(name)}`));
+  return {
+    name: 'lost-files',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        if (!paths.has((request.url ?? '').split('?')[0]!)) return next();
+        response.statusCode = 404;
+        response.end();
+      });
+    },
+  };
 }

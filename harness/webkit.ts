@@ -126,7 +126,7 @@ class WebKitBrowser implements EngineBrowser {
     });
     const page = new WebKitPage(session, () => this.pages.delete(page));
     this.pages.add(page);
-    await page.fitViewport(viewport);
+    await page.resize(viewport);
     return page;
   }
 
@@ -146,7 +146,7 @@ class WebKitPage implements EnginePage {
   ) {}
 
   /** The window's frame is the window manager's: size the window until its inside fits. */
-  async fitViewport({ width, height }: Viewport): Promise<void> {
+  async resize({ width, height }: Viewport): Promise<void> {
     await this.session.setWindowRect({ x: 0, y: 0, width, height });
     const inner = await this.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     if (inner.width !== width || inner.height !== height) {
