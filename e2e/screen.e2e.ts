@@ -108,6 +108,8 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.evaluate(recordSteps);
     await page.setViewportSize(UPRIGHT);
     await page.waitForFunction((steps) => window.__gulpling!.steps > steps + 20, turned.steps);
+    // Held still while it is read, so that no frame falls between the figures and the step times.
+    await page.evaluate(() => window.__gulpling!.stopLoop());
     const back = await page.evaluate(readGameFigures);
     const stepTimes = await page.evaluate(() => window.__stepTimes!);
     const heardBack = await page.evaluate(() => window.__soundLevel!());
