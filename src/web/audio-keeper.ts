@@ -8,18 +8,10 @@ import type { SoundOutput } from './web-audio-sound';
 
 const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
-/** What the keeper holds while the page is hidden. */
-export interface PageHeldSound {
-  holdForPage(reason?: string): void;
-  resumeAfterPage(reason?: string): void;
-}
-
 /** Safari's audio session, where the browser has one. */
 interface AudioSessionNavigator {
   audioSession?: { type: string };
 }
-
-const HIDDEN = 'hidden';
 
 function newContext(): AudioContext | null {
   if (typeof AudioContext !== 'function') return null;
@@ -85,15 +77,12 @@ export class AudioKeeper implements SoundOutput {
     return this.current.decodeAudioData(bytes);
   }
 
-  attach(sound: PageHeldSound): void {
+  /** Holding the sounds while the game is out of sight is the visibility gate's part, not this. */
+  attach(): void {
     const unlock = (): void => this.unlock();
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
     document.addEventListener('visibilitychange', () => {
-      if (document.hidden) sound.holdForPage(HIDDEN);
-      else {
-        this.unlock();
-        sound.resumeAfterPage(HIDDEN);
-      }
+      if (!document.hidden) this.unlock();
     });
   }
 

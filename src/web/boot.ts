@@ -109,7 +109,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   const soundMemory = new SoundMemory();
   const soundBank = new SoundBank((bytes) => audio.decode(bytes), soundMemory);
   const sound = new WebAudioSound(soundBank, audio, soundMemory);
-  audio.attach(sound);
+  audio.attach();
   const soundFocus = new SceneSoundFocus(scenes, soundBank);
   soundFocus.update(firstScene);
   const loader = new AssetLoader({
