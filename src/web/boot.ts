@@ -24,6 +24,7 @@ import { SoundBank } from './sound-bank';
 import { SoundControl } from './sound-control';
 import { SoundMemory } from './sound-memory';
 import { SceneSoundFocus } from './sound-store-feed';
+import { untilReady } from './until-ready';
 import { VisibilityGate } from './visibility-gate';
 import { WebAudioSound } from './web-audio-sound';
 
@@ -64,23 +65,6 @@ async function boot(): Promise<void> {
     // Whatever stops the start shows on the loading screen: never an endless bar.
     loading.fail(error, () => location.reload());
   }
-}
-
-/** Waits until the scene's drawn files are in, offering a retry of the failed ones meanwhile. */
-function untilReady(loader: AssetLoader, scene: string, panel: ProgressPanel): Promise<void> {
-  return new Promise((resolve) => {
-    const attempt = (): void => {
-      loader
-        .whenReady(scene, (progress) => panel.progress(progress))
-        .then(resolve, (error: unknown) =>
-          panel.fail(error, () => {
-            loader.retryFailed();
-            attempt();
-          }),
-        );
-    };
-    attempt();
-  });
 }
 
 async function run(loading: LoadingScreen): Promise<void> {

@@ -1,5 +1,6 @@
 import type { AssetLoader } from './asset-loader';
 import type { ProgressPanel } from './progress-panel';
+import { untilReady } from './until-ready';
 
 export interface HoldableLoop {
   start(): void;
@@ -36,24 +37,11 @@ export class SceneGate {
     this.parts.loop.stop();
     this.parts.overlay.showBar();
     this.parts.overlay.show();
-    this.wait(scene);
-  }
-
-  private wait(scene: string): void {
-    const { loader, overlay, loop, mayRun } = this.parts;
-    loader
-      .whenReady(scene, (progress) => overlay.progress(progress))
-      .then(() => {
-        if (this.waitingFor !== scene) return;
-        this.waitingFor = null;
-        overlay.hide();
-        if (mayRun()) loop.start();
-      })
-      .catch((error: unknown) =>
-        overlay.fail(error, () => {
-          loader.retryFailed();
-          this.wait(scene);
-        }),
-      );
+    void untilReady(this.parts.loader, scene, this.parts.overlay).then(() => {
+      if (this.waitingFor !== scene) return;
+      this.waitingFor = null;
+      this.parts.overlay.hide();
+      if (this.parts.mayRun()) this.parts.loop.start();
+    });
   }
 }
