@@ -1,4 +1,4 @@
-import { AssetLoadError, type BytesProgress } from './asset-loader';
+import type { BytesProgress } from './asset-loader';
 
 export interface ProgressPanelElements {
   readonly root: HTMLElement;
@@ -15,7 +15,6 @@ const kilobytes = (bytes: number): string => String(Math.round(bytes / KB));
 
 /** The message a player reads for what stopped the game from going on. */
 export function messageFor(error: unknown): string {
-  if (error instanceof AssetLoadError) return error.message;
   if (error instanceof Error) return error.message;
   return 'Something went wrong while starting the game.';
 }
