@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { EnginePage } from '../harness/engine-page';
 import { SHOTS } from './browser';
+import { gameLoudness } from './page-probes';
 
 /** How often the tests look at a page while they wait. */
 const POLL_MS = 50;
@@ -98,22 +99,7 @@ export const sceneName = (page: EnginePage): Promise<string> =>
   page.evaluate(() => window.__gulpling!.game.sceneName);
 
 /** How loud the game's output is over half a second, as an RMS level; 0 for silence. */
-export const loudness = (page: EnginePage): Promise<number> =>
-  page.evaluate(async () => {
-    const { context, output } = window.__gulpling!.audio;
-    if (!context || !output) return 0;
-    const analyser = context.createAnalyser();
-    output.connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let loudest = 0;
-    for (let i = 0; i < 8; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      analyser.getFloatTimeDomainData(samples);
-      loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-    }
-    output.disconnect(analyser);
-    return loudest;
-  });
+export const loudness = (page: EnginePage): Promise<number> => page.evaluate(gameLoudness);
 
 /** Waits until the game plays `file` on a channel (its sound may still be decoding). */
 export const whenPlaying = (page: EnginePage, channel: number, file: string): Promise<void> =>

@@ -67,6 +67,23 @@ export function installSoundMeter(): void {
   };
 }
 
+/** How loud the game's output is (after the sound switch) over half a second, as an RMS level; 0 for silence. */
+export async function gameLoudness(): Promise<number> {
+  const { context, output } = window.__gulpling!.audio;
+  if (!context || !output) return 0;
+  const analyser = context.createAnalyser();
+  output.connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  let loudest = 0;
+  for (let i = 0; i < 8; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    analyser.getFloatTimeDomainData(samples);
+    loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
+  }
+  output.disconnect(analyser);
+  return loudest;
+}
+
 export function readGameFigures(): GameFigures {
   const handle = window.__gulpling!;
   const scene = handle.game.scene;

@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
+import { gameLoudness } from './page-probes';
 
 // Listening to the game's sound in the page, through its debug handle.
 
 /** Taps the game's output (after the sound switch) and reports how loud it is, 0 for silence. */
-export function listen(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const { context, output } = window.__gulpling!.audio;
-    if (!context || !output) return 0;
-    const analyser = context.createAnalyser();
-    output.connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    let loudest = 0;
-    for (let i = 0; i < 8; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      analyser.getFloatTimeDomainData(samples);
-      loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-    }
-    output.disconnect(analyser);
-    return loudest;
-  });
-}
+export const listen = (page: Page): Promise<number> => page.evaluate(gameLoudness);
 
 /** The file playing on a channel, null while it is silent. */
 export function playingOn(page: Page, channel: number): Promise<string | null> {
