@@ -24,16 +24,21 @@ function packagedSizes(): Record<string, number> {
   return Object.fromEntries(readdirSync(folder).map((file) => [file, statSync(join(folder, file)).size]));
 }
 
+/** The order in which the page loads the scenes' files, from the first scene on. */
+async function gameLoadPlan(): Promise<ReturnType<typeof LoadPlanModule.loadPlan>> {
+  const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
+  const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
+  const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
+  const scenes = sceneList(gameConfig());
+  return loadPlan(scenes, scenes[0]!.name);
+}
+
 /**
  * The built files in the order the game needs them: the page's own files, then each scene's
  * files as the game loads them (the title's first), then whatever no scene uses.
  */
 async function inOrderOfNeed(files: readonly string[], packaged: ReadonlySet<string>): Promise<string[]> {
-  const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
-  const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
-  const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
-  const scenes = sceneList(gameConfig());
-  const byNeed = loadPlan(scenes, scenes[0]!.name).flatMap(({ drawn, sounds }) =>
+  const byNeed = (await gameLoadPlan()).flatMap(({ drawn, sounds }) =>
     [...drawn, ...sounds].map((resource) => resource.file),
   );
   const shell = files.filter((file) => !packaged.has(file));
@@ -79,11 +84,7 @@ function firstScenePreloadPlugin(): Plugin {
   return {
     name: 'gulpling-first-scene-preload',
     async transformIndexHtml() {
-      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
-      const { sceneList } = (await runnerImport<typeof SceneListModule>(SCENE_LIST_SOURCE)).module;
-      const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
-      const scenes = sceneList(gameConfig());
-      const first = loadPlan(scenes, scenes[0]!.name)[0]!;
+      const first = (await gameLoadPlan())[0]!;
       return first.drawn.map((resource) => ({
         tag: 'link',
         attrs: {
