@@ -197,10 +197,11 @@ export class AssetLoader {
   /** Starts what may start: urgent files at once, others while no urgent one is unfinished. */
   private pump(): void {
     const limit = this.options.backgroundConcurrency ?? BACKGROUND_CONCURRENCY;
+    // Starting a file only makes it load (its end comes later): the answer holds for the pass.
+    const waitingOnUrgent = this.urgent.some((e) => e.state === 'queued' || e.state === 'loading');
     for (let i = 0; i < this.queue.length;) {
       const entry = this.queue[i]!;
       const urgent = this.urgent.includes(entry);
-      const waitingOnUrgent = this.urgent.some((e) => e.state === 'queued' || e.state === 'loading');
       if (!urgent && (waitingOnUrgent || this.active >= limit)) {
         i += 1;
         continue;
