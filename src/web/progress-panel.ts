@@ -14,7 +14,7 @@ const KB = 1000;
 const kilobytes = (bytes: number): string => String(Math.round(bytes / KB));
 
 /** The message a player reads for what stopped the game from going on. */
-export function messageFor(error: unknown): string {
+function messageFor(error: unknown): string {
   if (error instanceof Error) return error.message;
   return 'Something went wrong while starting the game.';
 }

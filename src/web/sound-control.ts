@@ -5,7 +5,7 @@ import type { Insets, Rect, ScreenLayout } from './screen-fit';
 // steers or taps in. The choice is kept between visits.
 
 /** A finger-sized target, in CSS px. */
-export const BUTTON_SIZE = 44;
+const BUTTON_SIZE = 44;
 /** The button's distance from the screen's or the game's edges. */
 const MARGIN = 6;
 /** Over the game, the button shrinks with it down to this, to stay clear of the scores. */

@@ -10,7 +10,7 @@ export function verdict(figure: Figure): string {
 }
 
 /** Whole numbers as they are; others with as many digits as their size needs. */
-export function formatValue(value: number): string {
+function formatValue(value: number): string {
   if (Number.isInteger(value)) return String(value);
   const size = Math.abs(value);
   if (size >= 100) return value.toFixed(0);
@@ -20,7 +20,7 @@ export function formatValue(value: number): string {
 }
 
 /** A share from 0 to 1 as a percentage, rounded down: 100 % only when it is all. */
-export const formatShare = (share: number): string =>
+const formatShare = (share: number): string =>
   share >= 1 ? '100 %' : `${(Math.floor(share * 1000) / 10).toFixed(1)} %`;
 
 /** The figures as aligned rows, then the notes they refer to by number. */

@@ -1,7 +1,7 @@
 import type { LevelRun } from './level-tally';
 
 /** Up to this many level runs are listed one by one; more are summed up per level. */
-export const MAX_LISTED_RUNS = 12;
+const MAX_LISTED_RUNS = 12;
 
 const FOOTNOTES = [
   '* hits: bombs + squares',

@@ -5,7 +5,7 @@ import { createGame } from '../../src/headless';
 import { POINTER_OPS, type PointerOp, type RecordedCall, type Recording } from './recording';
 
 /** The longest run a recording may hold, in frames: ten hours at 60 frames per second. */
-export const MAX_RECORDED_FRAMES = 10 * 3600 * 60;
+const MAX_RECORDED_FRAMES = 10 * 3600 * 60;
 /** A player's finger makes a few calls a frame at most (a tap lifts, touches, then lifts). */
 const MAX_CALLS_PER_FRAME = 4;
 const MAX_FILE_BYTES = 256 * 1024 * 1024;
@@ -54,7 +54,7 @@ const isWhole = (n: unknown, min: number, max: number): n is number =>
 const isFiniteNumber = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 
 /** What is wrong with the data as a recording, or null when nothing is. */
-export function recordingProblem(data: unknown): string | null {
+function recordingProblem(data: unknown): string | null {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return 'not an object';
   const r = data as Record<string, unknown>;
   const stray = Object.keys(r).find((key) => !KEYS.has(key));

@@ -3,7 +3,7 @@
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 
 const OUTPUT_LIMIT = 512 * 1024 * 1024;
-export const FFMPEG_HINT = 'install it with "apt-get install -y ffmpeg" for the cross-check';
+const FFMPEG_HINT = 'install it with "apt-get install -y ffmpeg" for the cross-check';
 
 export interface FfmpegCheck {
   readonly integratedLufs: number;
