@@ -112,7 +112,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
   loading.hide();
   const soundControl = new SoundControl(element('sound-toggle'), audio);
-  soundControl.follow(fit, element('safe-area-probe'));
+  soundControl.follow(fit);
   soundControl.attach();
 
   const banner = new HouseBanner(element('banner'));

@@ -88,6 +88,7 @@ export interface ScreenFitElements {
 
 /** Keeps the canvas fitted to the window and maps pointer positions with the same numbers. */
 export class ScreenFit {
+  private measured: ScreenSize;
   private current: ScreenLayout;
   private readonly listeners: Array<(layout: ScreenLayout) => void> = [];
 
@@ -96,11 +97,17 @@ export class ScreenFit {
     private readonly gameWidth: number,
     private readonly gameHeight: number,
   ) {
-    this.current = this.measure();
+    this.measured = this.readScreen();
+    this.current = this.fit();
   }
 
   get layout(): ScreenLayout {
     return this.current;
+  }
+
+  /** The page's size and safe-area insets that the layout was fitted to. */
+  get screen(): ScreenSize {
+    return this.measured;
   }
 
   /** Backing-store pixels per game pixel. */
@@ -119,7 +126,8 @@ export class ScreenFit {
   }
 
   apply(): void {
-    const layout = this.measure();
+    this.measured = this.readScreen();
+    const layout = this.fit();
     this.current = layout;
     const { canvas, turnHint } = this.elements;
     const { game } = layout;
@@ -143,12 +151,12 @@ export class ScreenFit {
     return { x: (clientX - game.left) / scale, y: (clientY - game.top) / scale };
   }
 
-  private measure(): ScreenLayout {
-    return fitScreen(
-      { width: window.innerWidth, height: window.innerHeight, insets: this.readInsets() },
-      this.gameWidth,
-      this.gameHeight,
-    );
+  private fit(): ScreenLayout {
+    return fitScreen(this.measured, this.gameWidth, this.gameHeight);
+  }
+
+  private readScreen(): ScreenSize {
+    return { width: window.innerWidth, height: window.innerHeight, insets: this.readInsets() };
   }
 
   private readInsets(): Insets {

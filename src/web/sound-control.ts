@@ -1,4 +1,4 @@
-import type { Insets, Rect, ScreenLayout } from './screen-fit';
+import type { Rect, ScreenLayout, ScreenSize } from './screen-fit';
 
 // The sound on/off button: outside the game area where the screen has room (above it, or
 // beside it on a wide screen), otherwise over the game's top-right corner, which no scene
@@ -20,14 +20,8 @@ export interface ButtonSpot {
   readonly overGame: boolean;
 }
 
-export interface PageArea {
-  readonly width: number;
-  readonly height: number;
-  readonly insets: Insets;
-}
-
 /** Where the button goes for a game area fitted into the page (all in CSS px). */
-export function soundButtonSpot(game: Rect, page: PageArea, scale: number): ButtonSpot {
+export function soundButtonSpot(game: Rect, page: ScreenSize, scale: number): ButtonSpot {
   const needed = BUTTON_SIZE + 2 * MARGIN;
   const right = game.left + game.width;
   if (game.top - page.insets.top >= needed) {
@@ -48,22 +42,6 @@ export function soundButtonSpot(game: Rect, page: PageArea, scale: number): Butt
 /** What the button switches: the sound layer's output. */
 export interface SoundSwitch {
   muted: boolean;
-}
-
-/** The page's size and safe-area insets, read from a probe padded with env(safe-area-inset-*). */
-function pageArea(probe: HTMLElement): PageArea {
-  const style = getComputedStyle(probe);
-  const px = (value: string): number => Number.parseFloat(value) || 0;
-  return {
-    width: window.innerWidth,
-    height: window.innerHeight,
-    insets: {
-      top: px(style.paddingTop),
-      right: px(style.paddingRight),
-      bottom: px(style.paddingBottom),
-      left: px(style.paddingLeft),
-    },
-  };
 }
 
 /** localStorage, where the page may use it: private modes and settings can refuse it. */
@@ -94,12 +72,13 @@ export class SoundControl {
   }
 
   /** Keeps the button placed beside or over the game as the screen changes. */
-  follow(
-    fit: { readonly layout: ScreenLayout; onChange(listener: (layout: ScreenLayout) => void): void },
-    safeAreaProbe: HTMLElement,
-  ): void {
+  follow(fit: {
+    readonly layout: ScreenLayout;
+    readonly screen: ScreenSize;
+    onChange(listener: (layout: ScreenLayout) => void): void;
+  }): void {
     const place = (layout: ScreenLayout): void =>
-      this.place(soundButtonSpot(layout.game, pageArea(safeAreaProbe), layout.scale));
+      this.place(soundButtonSpot(layout.game, fit.screen, layout.scale));
     place(fit.layout);
     fit.onChange(place);
   }
