@@ -3,24 +3,13 @@ import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { contentType } from '../harness/content-types';
 import { buildSite } from '../harness/site';
 import { whenRunning } from '../harness/game-page';
 import { browserAvailable, launchBrowser, PHONE } from './browser';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ttf': 'font/ttf',
-  '.webmanifest': 'application/manifest+json',
-};
 
 /** Serves one built site or another at the same address, as a host does after a deploy. */
 function switchableServer(): { server: Server; serve(folder: string): void; url(): string } {
@@ -30,7 +19,7 @@ function switchableServer(): { server: Server; serve(folder: string): void; url(
     const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
     readFile(file).then(
       (body) => {
-        response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        response.writeHead(200, { 'Content-Type': contentType(file) });
         response.end(body);
       },
       () => {

@@ -10,6 +10,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
@@ -38,17 +39,6 @@ const PHONE = {
   isMobile: true,
 } as const;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ttf': 'font/ttf',
-};
 /** Compressed on the way, as static hosts do with text. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.webmanifest']);
 
@@ -75,7 +65,7 @@ async function slowHost(folder: string) {
     const gzip = COMPRESSED.has(extname(path));
     files.set(`/${path}`, {
       body: gzip ? gzipSync(raw, { level: 9 }) : raw,
-      type: TYPES[extname(path)] ?? 'application/octet-stream',
+      type: contentType(path),
       tag: `"${createHash('sha1').update(raw).digest('hex').slice(0, 16)}"`,
       gzip,
     });
