@@ -16,6 +16,7 @@ import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
 import { loadPlan } from '../../src/web/load-plan';
 import type { Figure } from './figure';
+import { PHONE_SCREEN } from './phone-screen';
 
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
 const ROUND_TRIP_MS = 150;
@@ -31,13 +32,6 @@ const OFFLINE_TARGET_S = 30;
 const START_TAP_AFTER_S = [5, 1];
 /** Visits of each kind; their median is the figure. */
 const RUNS = 3;
-
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-} as const;
 
 /** Compressed on the way, as static hosts do with text. */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.webmanifest']);
@@ -238,7 +232,7 @@ export async function phoneLoadFigures(): Promise<Figure[]> {
     const waits = new Map<number, number>();
     let offline = 0;
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(PHONE_SCREEN);
       const page = await phonePage(context);
       const visitStart = Date.now();
       firsts.push(await openGame(page, host.url));

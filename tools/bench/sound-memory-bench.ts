@@ -10,12 +10,11 @@ import { installSteppedDisplay } from '../../harness/stepped-display';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
 import { buildSite, serveSite } from '../../harness/site';
 import type { Figure } from './figure';
+import { PHONE_SCREEN } from './phone-screen';
 
 const MIB = 1024 * 1024;
 const PEAK_TARGET_MIB = 24;
 const RATES = [44_100, 48_000] as const;
-/** A phone held upright. */
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true };
 
 export async function soundMemoryFigures(): Promise<Figure[]> {
   const executablePath = findChromium();
@@ -30,7 +29,7 @@ export async function soundMemoryFigures(): Promise<Figure[]> {
     // Both screens play at once: the playthrough runs on stepped frames, not on the clock.
     const peaks = await Promise.all(
       RATES.map(async (rate) => {
-        const context = await browser.newContext(PHONE);
+        const context = await browser.newContext(PHONE_SCREEN);
         const page = await context.newPage();
         // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
         await page.addInitScript('globalThis.__name = (f) => f');
