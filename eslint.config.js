@@ -5,31 +5,44 @@ import tseslint from 'typescript-eslint';
 
 const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
-// The layers and what each may import, by folder. Data flows one way: the engine knows no game,
-// the scenes know the engine but not the shell around them nor the browser, the web layer runs
-// the game through the shell and never reaches into the scenes. Of the runners, tools and the
-// browser tests share `harness/` (which drives the page with the bots of `tools/play/`); tests
-// may drive the game with the bots and staging of `tools/play/`, and nothing else of another
-// runner's. `packages: false` keeps a layer free of
+// The layers and what each may import, by folder; the first row that matches a file is its
+// layer. Data flows one way: the engine knows no game, the scenes know the engine but not the
+// shell around them nor the browser, the web layer runs the game through the shell and never
+// reaches into the scenes. Inside the web layer each room (loading, audio, render, screen,
+// input, offline) may use the rooms below it only, and the page's root wires them all. The bots
+// and their staging (`bots/`) drive the game through the headless entry alone; tools, tests,
+// the harness and the browser tests share them. `packages: false` keeps a layer free of
 // packages (the simulation stays pure and DOM-free).
+const GAME = ['src/game/', 'src/engine/', 'src/assets/'];
 const LAYERS = [
   { layer: 'src/engine/', may: ['src/engine/'], packages: false },
   { layer: 'src/assets/', may: ['src/assets/'], packages: false },
   { layer: 'src/scenes/', may: ['src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: 'src/game/', may: ['src/game/', 'src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: 'src/headless.ts', may: ['src/game/', 'src/engine/'], packages: false },
-  { layer: 'src/web/', may: ['src/web/', 'src/game/', 'src/engine/', 'src/assets/'] },
-  { layer: 'tools/', may: ['tools/', 'src/', 'harness/'] },
-  { layer: 'test/', may: ['test/', 'src/', 'tools/play/'] },
-  { layer: 'e2e/', may: ['e2e/', 'src/', 'harness/', 'tools/play/'] },
-  { layer: 'harness/', may: ['harness/', 'src/', 'tools/play/'] },
+  { layer: 'src/web/render/', may: ['src/web/render/', ...GAME] },
+  { layer: 'src/web/screen/', may: ['src/web/screen/', ...GAME] },
+  { layer: 'src/web/input/', may: ['src/web/input/', ...GAME] },
+  { layer: 'src/web/offline/', may: ['src/web/offline/', ...GAME] },
+  { layer: 'src/web/audio/', may: ['src/web/audio/', 'src/web/screen/', ...GAME] },
+  { layer: 'src/web/loading/', may: ['src/web/loading/', 'src/web/render/', 'src/web/audio/', ...GAME] },
+  { layer: 'src/web/', may: ['src/web/', ...GAME] },
+  { layer: 'bots/', may: ['bots/', 'src/'], packages: false },
+  { layer: 'tools/', may: ['tools/', 'src/', 'harness/', 'bots/'] },
+  { layer: 'test/', may: ['test/', 'src/', 'bots/'] },
+  { layer: 'e2e/', may: ['e2e/', 'src/', 'harness/', 'bots/'] },
+  { layer: 'harness/', may: ['harness/', 'src/', 'bots/'] },
 ];
 // A unit test beside a module may set up any of the game, use the shared fixtures, and drive
-// the game with the bots of `tools/play/` as the scenario tests do.
-const UNIT_TESTS_MAY = ['src/', 'test/fixtures/', 'tools/play/'];
+// the game with the bots as the scenario tests do.
+const UNIT_TESTS_MAY = ['src/', 'test/fixtures/', 'bots/'];
 
 const toPosix = (file) => file.split(path.sep).join('/');
-const within = (target, folder) => target === folder || target.startsWith(folder);
+// A folder's own index is reached by the folder's name.
+const within = (target, folder) => target === folder || `${target}/` === folder || target.startsWith(folder);
+// The web layer's rooms: from outside a room, code sees only what the room's index offers.
+const ROOMS = LAYERS.map(({ layer }) => layer).filter((layer) => /^src\/web\/[^/]+\/$/.test(layer));
+const roomOf = (file) => ROOMS.find((room) => file.startsWith(room)) ?? null;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const layeringRule = {
@@ -40,6 +53,7 @@ const layeringRule = {
     messages: {
       crossesLayer: '{{ layer }} may not import {{ target }}: it may use {{ may }}.',
       package: '{{ layer }} stays free of packages; "{{ target }}" belongs in another layer.',
+      intoRoom: '{{ target }} is inside {{ room }}: import what the room offers from its index.',
     },
   },
   create(context) {
@@ -68,6 +82,11 @@ const layeringRule = {
           messageId: 'crossesLayer',
           data: { layer: rule.layer, target, may: may.join(', ') },
         });
+        return;
+      }
+      const room = roomOf(target);
+      if (file.startsWith('src/web/') && !unitTest && room && roomOf(file) !== room) {
+        context.report({ node: source, messageId: 'intoRoom', data: { target, room } });
       }
     };
     return {

@@ -1,4 +1,4 @@
-import type { Bot } from '../tools/play/bot';
+import type { Bot } from '../bots/bot';
 
 /** Low on the glass, clear of every button. */
 const FINGER_Y = 900;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import type { Bot } from '../tools/play/bot';
-import { GreedyBot } from '../tools/play/greedy-bot';
+import type { Bot } from '../bots/bot';
+import { GreedyBot } from '../bots/greedy-bot';
 import type { Health } from '../src/engine/behaviours/health';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';

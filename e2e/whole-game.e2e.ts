@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { LEVELS } from '../src/scenes/level/level-parameters';
-import { GreedyBot } from '../tools/play/greedy-bot';
+import { GreedyBot } from '../bots/greedy-bot';
 import { bombChaser } from './bomb-chaser';
 import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
 import { recordDrawnImages, takeDrawnImages } from './canvas-art';

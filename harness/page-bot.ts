@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { Bot } from '../tools/play/bot';
-import { Finger } from '../tools/play/finger';
+import type { Bot } from '../bots/bot';
+import { Finger } from '../bots/finger';
 import { PageFinger } from './page-finger';
 import { installPlayerLook, lookAt, viewOf, type PageLook } from './page-view';
 

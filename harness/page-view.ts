@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { PlayerView, SeenObject } from '../tools/play/player-view';
+import type { PlayerView, SeenObject } from '../bots/player-view';
 
 /** What a player sees on the page after a frame, read through the debug handle. */
 export interface PageLook {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { GreedyBot } from '../tools/play/greedy-bot';
+import { GreedyBot } from '../bots/greedy-bot';
 import { PageBot } from './page-bot';
 
 // The decoded sound the page holds over a whole playthrough by the greedy bot: from the title

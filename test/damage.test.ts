@@ -89,13 +89,13 @@ describe('the Monster blinking after a hit', () => {
       f.run(1);
       return f.monster().visible;
     });
-    // At 1/64 s a frame the 0.1 s toggle clock is due in the 7th frame after the hit.
+    // At 1/60 s a frame the 0.1 s toggle clock is due in the 6th frame after the hit, then every 6th.
     expect(
       seen
         .slice(0, 21)
         .map((v) => (v ? 'o' : '.'))
         .join(''),
-    ).toBe('oooooo.......ooooooo.');
+    ).toBe('ooooo......oooooo....');
     expect(seen.slice(95).every((v) => v)).toBe(true);
     expect(f.monster().behaviour<Flash>('Flash').IsFlashing).toBe(false);
   });

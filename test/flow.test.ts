@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Health } from '../src/engine/behaviours/health';
 import { createGame } from '../src/headless';
-import { Finger } from '../tools/play/finger';
-import { GreedyBot } from '../tools/play/greedy-bot';
-import { playerView } from '../tools/play/player-view';
-import {
-  DT,
-  loggedGame,
-  loseLevel,
-  monsterHealth,
-  stepFrames,
-  tapObject,
-  winLevel,
-} from '../tools/play/staging';
+import { Finger } from '../bots/finger';
+import { GreedyBot } from '../bots/greedy-bot';
+import { playerView } from '../bots/player-view';
+import { DT, loggedGame, loseLevel, monsterHealth, stepFrames, tapObject, winLevel } from '../bots/staging';
 
 const UNIT_ID = createGame().config.bannerUnitId;
 const LOAD = `banner load ${UNIT_ID} '' true,false,true,false`;

@@ -26,7 +26,15 @@ describe('the layering lint', () => {
     ['a test, the harness', 'test/x.ts', "import { x } from '../harness/chromium';"],
     ['a test, another tool', 'test/x.ts', "import { x } from '../tools/sound/mp3';"],
     ['the harness, the browser tests', 'harness/x.ts', "import { x } from '../e2e/browser';"],
-    ['the game, a tool', 'src/game/x.ts', "import { x } from '../../tools/play/staging';"],
+    ['the game, the bots', 'src/game/x.ts', "import { x } from '../../bots/staging';"],
+    ['a bot, a tool', 'bots/x.ts', "import { x } from '../tools/cli/command';"],
+    ['a bot, a package', 'bots/x.ts', "import { x } from 'vitest';"],
+    ['the renderer, the loader', 'src/web/render/x.ts', "import { x } from '../loading/asset-loader';"],
+    ['the screen, the audio', 'src/web/screen/x.ts', "import { x } from '../audio/sound-bank';"],
+    ['the audio, the loader', 'src/web/audio/x.ts', "import { x } from '../loading/asset-loader';"],
+    ['a room, the page root', 'src/web/input/x.ts', "import { x } from '../boot';"],
+    ['the page root, inside a room', 'src/web/x.ts', "import { x } from './render/canvas-renderer';"],
+    ['a room, inside another', 'src/web/loading/x.ts', "import { x } from '../audio/sound-store';"],
   ])('stops %s', async (_name, file, source) => {
     expect(await layeringErrors(file, source)).toHaveLength(1);
   });
@@ -38,9 +46,12 @@ describe('the layering lint', () => {
       'src/scenes/level/sections/x.ts',
       "import { x } from '../../../engine/picking';",
     ],
-    ['a test, the bots', 'test/x.ts', "import { x } from '../tools/play/greedy-bot';"],
+    ['a test, the bots', 'test/x.ts', "import { x } from '../bots/greedy-bot';"],
     ['a browser test, the harness', 'e2e/x.ts', "import { x } from '../harness/site';"],
-    ['the harness, the bots', 'harness/x.ts', "import { x } from '../tools/play/greedy-bot';"],
+    ['the loader, the audio room', 'src/web/loading/x.ts', "import { x } from '../audio';"],
+    ['the page root, a room', 'src/web/x.ts', "import { x } from './render';"],
+    ['a room, its own files', 'src/web/loading/x.ts', "import { x } from './asset-loader';"],
+    ['the harness, the bots', 'harness/x.ts', "import { x } from '../bots/greedy-bot';"],
     [
       'a unit test, the fixtures',
       'src/engine/x.test.ts',

@@ -4,7 +4,7 @@ import type { TextInstance } from '../src/engine/text';
 import { gameConfig } from '../src/game/config';
 import { createGame } from '../src/headless';
 import { mainMenuScene } from '../src/scenes/menu/main-menu-scene';
-import { DT, stepFrames } from '../tools/play/staging';
+import { DT, stepFrames } from '../bots/staging';
 
 const menu = () => {
   const game = createGame();

@@ -4,7 +4,7 @@ import type { TextInstance } from '../src/engine/text';
 import { gameConfig } from '../src/game/config';
 import { createGame } from '../src/headless';
 import { winnerScene } from '../src/scenes/menu/winner-scene';
-import { DT, stepFrames } from '../tools/play/staging';
+import { DT, stepFrames } from '../bots/staging';
 
 const closing = (creditName?: string) => {
   const game = createGame({ scene: 'Winner', ...(creditName ? { settings: { creditName } } : {}) });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SoundRecorder } from '../engine/services';
 import { createGame } from '../headless';
-import { Finger } from '../../tools/play/finger';
-import { GreedyBot } from '../../tools/play/greedy-bot';
-import { playerView } from '../../tools/play/player-view';
+import { Finger } from '../../bots/finger';
+import { GreedyBot } from '../../bots/greedy-bot';
+import { playerView } from '../../bots/player-view';
 import { gameConfig } from './config';
 import { sceneList } from './scene-list';
 import { sceneResources } from './scene-resources';

@@ -3,30 +3,30 @@ import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings } from '../game/config';
 import { sceneList } from '../game/scene-list';
-import { AssetLoader, fileUrl } from './asset-loader';
-import { AudioKeeper } from './audio-keeper';
-import { browserLoaderServices } from './browser-loader-services';
-import { CanvasRenderer } from './canvas-renderer';
+import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
+import { blockPageGestures, PagePointer } from './input';
+import {
+  AssetLoader,
+  browserLoaderServices,
+  fileUrl,
+  LoadingScreen,
+  loadPlan,
+  ProgressPanel,
+  SceneGate,
+  untilReady,
+} from './loading';
+import { keepForOffline, watchForUpdates } from './offline';
+import { CanvasRenderer } from './render';
+import {
+  animationFrameClock,
+  FrameLoop,
+  HouseBanner,
+  SceneAnnouncer,
+  ScreenFit,
+  VisibilityGate,
+} from './screen';
 import { exposeDebugHandle } from './debug-handle';
-import { animationFrameClock, FrameLoop } from './frame-loop';
-import { blockPageGestures } from './gesture-guards';
-import { HouseBanner } from './house-banner';
 import { freshSeed, readLaunchOptions } from './launch-options';
-import { loadPlan } from './load-plan';
-import { LoadingScreen } from './loading-screen';
-import { PointerInput } from './pointer-input';
-import { ProgressPanel } from './progress-panel';
-import { keepForOffline, watchForUpdates } from './register-service-worker';
-import { SceneAnnouncer } from './scene-announcer';
-import { SceneGate } from './scene-gate';
-import { ScreenFit } from './screen-fit';
-import { SoundBank } from './sound-bank';
-import { SoundControl } from './sound-control';
-import { SoundMemory } from './sound-memory';
-import { SceneSoundFocus } from './sound-store-feed';
-import { untilReady } from './until-ready';
-import { VisibilityGate } from './visibility-gate';
-import { WebAudioSound } from './web-audio-sound';
 
 // The page's entry: fit the screen, load what the first scene draws, then run the game in the
 // frame loop while the other scenes' files load behind it.
@@ -130,7 +130,7 @@ async function run(loading: LoadingScreen): Promise<void> {
     announcer.show(shown);
   };
 
-  const input = new PointerInput(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
+  const input = new PagePointer(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
   input.attach();
 
   // Each scene, as it is built: the sounds it and the next scene need, and its files.

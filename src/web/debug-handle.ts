@@ -1,7 +1,7 @@
 import type { GulplingGame } from '../game/create-game';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
-import type { FrameStats, RenderAssets } from './canvas-renderer';
+import type { FrameStats, RenderAssets } from './render';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {

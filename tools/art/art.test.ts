@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { RENAMED_FILES } from '../../src/assets/catalogue';
 import { gameConfig } from '../../src/game/config';
-import { webManifest } from '../../src/web/web-manifest';
+import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';

@@ -14,7 +14,7 @@ import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
-import { loadPlan } from '../../src/web/load-plan';
+import { loadPlan } from '../../src/web/loading/load-plan';
 import type { Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 

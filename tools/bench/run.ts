@@ -5,7 +5,7 @@ import { parseArguments, UsageError } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
 import { checkOutputPath } from '../cli/output-path';
 import { Progress } from '../cli/progress';
-import { playthroughFigures } from '../play/playthrough-bench';
+import { playthroughFigures } from './playthrough-bench';
 import { browserFigures } from './browser-bench';
 import type { Figure, FigureSource } from './figure';
 import { figureTable, figuresJson } from './figure-table';

@@ -6,7 +6,7 @@ import { oneOf, parseArguments, positiveNumber, UsageError, wholeNumber } from '
 import { runCommand, type Command } from '../cli/command';
 import { checkOutputPath } from '../cli/output-path';
 import { Ticker } from '../cli/progress';
-import { BOT_NAMES, makeBot } from './bots';
+import { BOT_NAMES, makeBot } from '../../bots/bots';
 import { levelTable } from './level-table';
 import { playthrough } from './playthrough';
 import { loadRecording, RecordingError, saveRecording } from './recording-file';

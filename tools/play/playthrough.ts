@@ -1,8 +1,8 @@
 import { createGame, type GulplingGame } from '../../src/headless';
-import type { Bot } from './bot';
-import { Finger } from './finger';
+import type { Bot } from '../../bots/bot';
+import { Finger } from '../../bots/finger';
 import { LevelTally, type LevelRun } from './level-tally';
-import { playerView } from './player-view';
+import { playerView } from '../../bots/player-view';
 import { RunRecorder, type Recording } from './recording';
 
 /** 60 frames per second of game time. */

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeBot } from './bots';
+import { makeBot } from '../../bots/bots';
 import { playthrough } from './playthrough';
 import { createGame } from '../../src/headless';
 import { RunRecorder, type Recording } from './recording';

@@ -4,7 +4,7 @@
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import { oneOf, parseArguments, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
-import { BOT_NAMES, makeBot } from './bots';
+import { BOT_NAMES, makeBot } from '../../bots/bots';
 import { playthrough } from './playthrough';
 
 const SURVEY_SECONDS = 3600;

@@ -2,7 +2,7 @@ import type { Health } from '../../src/engine/behaviours/health';
 import { describe, expect, it } from 'vitest';
 import { EmitterInstance } from '../../src/engine/emitter';
 import { createGame } from '../../src/headless';
-import { DT, loseLevel, winLevel } from '../play/staging';
+import { DT, loseLevel, winLevel } from '../../bots/staging';
 import { InvariantChecker } from './invariants';
 
 type Game = ReturnType<typeof createGame>;

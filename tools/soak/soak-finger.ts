@@ -1,8 +1,8 @@
 import { seededRandom, type RandomSource } from '../../src/engine/random';
 import type { PointerInput } from '../../src/headless';
-import { Finger } from '../play/finger';
-import { GreedyBot } from '../play/greedy-bot';
-import type { PlayerView, SeenObject } from '../play/player-view';
+import { Finger } from '../../bots/finger';
+import { GreedyBot } from '../../bots/greedy-bot';
+import type { PlayerView, SeenObject } from '../../bots/player-view';
 
 const BUTTONS = ['ButtonStart', 'ButtonTryAgain', 'ButtonMainMenu', 'start', 'back'];
 const SCREEN_WIDTH = 640;

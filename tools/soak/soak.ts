@@ -3,7 +3,7 @@
 // invariants; at every entry to the title screen it samples the heap after a collection.
 import { performance } from 'node:perf_hooks';
 import { createGame, type BannerService, type SoundService } from '../../src/headless';
-import { playerView } from '../play/player-view';
+import { playerView } from '../../bots/player-view';
 import { InvariantChecker, INVARIANTS } from './invariants';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import { changeKey, SCENE_CHANGES, WON_MAIN_MENU } from './scene-changes';

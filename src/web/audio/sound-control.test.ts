@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitScreen, type Insets } from './screen-fit';
+import { fitScreen, type Insets } from '../screen/screen-fit';
 import { soundButtonSpot } from './sound-control';
 
 const NONE: Insets = { top: 0, right: 0, bottom: 0, left: 0 };

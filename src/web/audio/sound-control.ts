@@ -1,4 +1,4 @@
-import type { Rect, ScreenLayout, ScreenSize } from './screen-fit';
+import type { Rect, ScreenLayout, ScreenSize } from '../screen';
 
 // The sound on/off button: outside the game area where the screen has room (above it, or
 // beside it on a wide screen), otherwise over the game's top-right corner, which no scene

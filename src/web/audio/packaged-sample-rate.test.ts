@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { packagedSampleRate } from './packaged-sample-rate';
 
 const packaged = (file: string): ArrayBuffer => {
-  const bytes = readFileSync(new URL(`../../assets/files/${file}`, import.meta.url));
+  const bytes = readFileSync(new URL(`../../../assets/files/${file}`, import.meta.url));
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 };
 

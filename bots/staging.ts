@@ -1,9 +1,9 @@
 // Puts a game into the states that tests and the soak need, through the same doors a player
 // uses: coins and bombs dropped on the monster, taps on the buttons.
-import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
-import { createGame } from '../../src/headless';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
-import type { Health } from '../../src/engine/behaviours/health';
+import type { BannerService, GulplingGame, SoundService } from '../src/headless';
+import { createGame } from '../src/headless';
+import { LEVELS } from '../src/scenes/level/level-parameters';
+import type { Health } from '../src/engine/behaviours/health';
 
 /** Any game, whatever stands behind its sound and banner. */
 type Game = GulplingGame<SoundService, BannerService>;

@@ -1,10 +1,10 @@
 import { performance } from 'node:perf_hooks';
 import { createGame } from '../../src/headless';
-import type { Figure } from '../bench/figure';
-import { Finger } from './finger';
-import { GreedyBot } from './greedy-bot';
-import { playerView } from './player-view';
-import { FRAME_TIME } from './playthrough';
+import type { Figure } from './figure';
+import { Finger } from '../../bots/finger';
+import { GreedyBot } from '../../bots/greedy-bot';
+import { playerView } from '../../bots/player-view';
+import { FRAME_TIME } from '../play/playthrough';
 
 const SEEDS = [1, 2, 3];
 /** A playthrough that has not reached the closing screen by then has gone wrong. */

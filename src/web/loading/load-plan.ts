@@ -1,5 +1,5 @@
-import type { SceneDef } from '../engine/scene-def';
-import { sceneResources } from '../game/scene-resources';
+import type { SceneDef } from '../../engine/scene-def';
+import { sceneResources } from '../../game/scene-resources';
 import type { SceneFiles } from './asset-loader';
 
 /**

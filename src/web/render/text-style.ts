@@ -1,4 +1,4 @@
-import type { TextDef } from '../engine/object-def';
+import type { TextDef } from '../../engine/object-def';
 
 // Texts that name no font get a clean system sans-serif; the browser falls back per glyph for
 // scripts the first fonts lack (Arabic on most systems).

@@ -1,4 +1,4 @@
-import type { BannerService } from '../engine/services';
+import type { BannerService } from '../../engine/services';
 import type { BannerSlot } from './screen-fit';
 
 /**

@@ -1,4 +1,4 @@
-import type { PointerInput } from '../../src/headless';
+import type { PointerInput } from '../src/headless';
 
 /** One finger on the glass: holds, slides, lifts, and taps over two frames. */
 export class Finger {

@@ -1,19 +1,8 @@
-import type { Resource } from '../assets/catalogue';
+import type { Resource } from '../../assets/catalogue';
 import type { BytesReceived } from './byte-fetch';
-import type { LoadedImage, RenderAssets } from './canvas-renderer';
-import type { SoundStore } from './sound-store';
-
-/** A packaged file that could not be loaded. Its message is for the player and names the file;
- * the reason is for developers and tests. */
-export class AssetLoadError extends Error {
-  constructor(
-    readonly file: string,
-    readonly reason: string,
-  ) {
-    super(`Couldn't download ${file}. Check your connection and try again.`);
-    this.name = 'AssetLoadError';
-  }
-}
+import type { LoadedImage, RenderAssets } from '../render';
+import type { SoundStore } from '../audio';
+import { AssetLoadError } from './asset-load-error';
 
 /** A scene's files, in the order of need: what it draws (images, font), and its sounds. */
 export interface SceneFiles {

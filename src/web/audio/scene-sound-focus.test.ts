@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createGame } from '../game/create-game';
-import { sceneList } from '../game/scene-list';
+import { createGame } from '../../game/create-game';
+import { sceneList } from '../../game/scene-list';
 import type { SoundStore } from './sound-store';
-import { SceneSoundFocus } from './sound-store-feed';
+import { SceneSoundFocus } from './scene-sound-focus';
 
 /** A store that writes down what it is told. */
 function recordingStore() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetLoadError } from './asset-loader';
+import { AssetLoadError } from './asset-load-error';
 import { fetchBytes } from './byte-fetch';
 
 /** A response whose body arrives in the given chunks, then ends (or stays open). */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { imageResource } from '../assets/catalogue';
-import type { ObjectDef, TextDef } from '../engine/object-def';
-import type { SceneDef } from '../engine/scene-def';
-import { seededRandom } from '../engine/random';
-import { Scene } from '../engine/scene';
-import { SoundRecorder, BannerRecorder } from '../engine/services';
-import { LEVEL_EMITTERS } from '../scenes/level/level-emitters';
+import { imageResource } from '../../assets/catalogue';
+import type { ObjectDef, TextDef } from '../../engine/object-def';
+import type { SceneDef } from '../../engine/scene-def';
+import { seededRandom } from '../../engine/random';
+import { Scene } from '../../engine/scene';
+import { SoundRecorder, BannerRecorder } from '../../engine/services';
+import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
 import { ParticleTints, type TintCanvas } from './particle-tints';
 

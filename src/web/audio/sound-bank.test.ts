@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeBuffer } from './fake-web-audio';
+import { fakeBuffer } from './testing/fake-web-audio';
 import { SoundBank } from './sound-bank';
 import { SoundMemory } from './sound-memory';
 

@@ -1,4 +1,4 @@
-import { AssetLoadError } from './asset-loader';
+import { AssetLoadError } from './asset-load-error';
 
 /** Called as bytes come in: the count received so far and the size the server announced. */
 export type BytesReceived = (received: number, announced: number | null) => void;

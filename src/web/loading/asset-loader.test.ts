@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Resource } from '../assets/catalogue';
-import { AssetLoader, AssetLoadError, type BytesProgress, type SceneFiles } from './asset-loader';
+import type { Resource } from '../../assets/catalogue';
+import { AssetLoadError } from './asset-load-error';
+import { AssetLoader, type BytesProgress, type SceneFiles } from './asset-loader';
 import type { BytesReceived } from './byte-fetch';
-import type { LoadedImage } from './canvas-renderer';
-import type { SoundStore } from './sound-store';
+import type { LoadedImage } from '../render/canvas-renderer';
+import type { SoundStore } from '../audio/sound-store';
 
 const image = (name: string): Resource => ({
   name,

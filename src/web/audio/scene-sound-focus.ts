@@ -1,4 +1,4 @@
-import type { SceneDef } from '../engine/scene-def';
+import type { SceneDef } from '../../engine/scene-def';
 import type { SoundStore } from './sound-store';
 
 // Feeds the sound store the running scene with the one after it in the list as the focus (the

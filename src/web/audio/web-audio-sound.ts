@@ -1,5 +1,5 @@
-import type { SoundService } from '../engine/services';
-import { MUSIC_LOOPS } from '../assets/music-loops';
+import type { SoundService } from '../../engine/services';
+import { MUSIC_LOOPS } from '../../assets/music-loops';
 import type { SoundMemory } from './sound-memory';
 
 /** Where the sounds play: the page's audio context and the node voices connect to. */

@@ -1,9 +1,9 @@
-import { imageResource } from '../assets/catalogue';
-import type { EmitterInstance } from '../engine/emitter';
-import type { AnyInstance } from '../engine/scene-runtime';
-import type { Scene } from '../engine/scene';
-import type { SpriteInstance } from '../engine/sprite';
-import type { TextInstance } from '../engine/text';
+import { imageResource } from '../../assets/catalogue';
+import type { EmitterInstance } from '../../engine/emitter';
+import type { AnyInstance } from '../../engine/scene-runtime';
+import type { Scene } from '../../engine/scene';
+import type { SpriteInstance } from '../../engine/sprite';
+import type { TextInstance } from '../../engine/text';
 import { ParticleTints } from './particle-tints';
 import { cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 

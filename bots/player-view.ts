@@ -1,5 +1,5 @@
-import { ScreenView } from '../../src/engine/screen-view';
-import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
+import { ScreenView } from '../src/engine/screen-view';
+import type { BannerService, GulplingGame, SoundService } from '../src/headless';
 
 /** An object on the screen as a player sees it: what it is, where, how large, how turned. */
 export interface SeenObject {

@@ -25,7 +25,7 @@ interface ClientPoint {
 
 const MAIN_BUTTON = 0;
 
-export class PointerInput {
+export class PagePointer {
   /** The followed pointer, or null while no finger or button is down. */
   private active: number | null = null;
   /** Other fingers down on the canvas, by pointer id, at their last position (in down order). */

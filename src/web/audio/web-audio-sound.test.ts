@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioContext, fakeBuffer, type FakeSource } from './fake-web-audio';
+import { FakeAudioContext, fakeBuffer, type FakeSource } from './testing/fake-web-audio';
 import { SoundMemory } from './sound-memory';
 import { WebAudioSound, type DecodedSounds, type SoundOutput } from './web-audio-sound';
 

@@ -1,0 +1,10 @@
+// The loading room: files fetched as streamed bytes in the order of need, and the screens that
+// wait for them.
+export { AssetLoadError } from './asset-load-error';
+export { AssetLoader, fileUrl, type BytesProgress, type SceneFiles } from './asset-loader';
+export { browserLoaderServices } from './browser-loader-services';
+export { loadPlan } from './load-plan';
+export { LoadingScreen } from './loading-screen';
+export { ProgressPanel } from './progress-panel';
+export { SceneGate } from './scene-gate';
+export { untilReady } from './until-ready';

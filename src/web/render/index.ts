@@ -1,0 +1,2 @@
+// The render room: the game's state drawn on a Canvas 2D.
+export { CanvasRenderer, type FrameStats, type LoadedImage, type RenderAssets } from './canvas-renderer';
