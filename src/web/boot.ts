@@ -68,7 +68,7 @@ async function boot(): Promise<void> {
 }
 
 async function run(loading: LoadingScreen): Promise<void> {
-  if (import.meta.env.PROD) watchForUpdates();
+  const updates = import.meta.env.PROD ? await watchForUpdates() : null;
 
   const settings = settingsFromBuild();
   const config = gameConfig(settings);
@@ -101,15 +101,18 @@ async function run(loading: LoadingScreen): Promise<void> {
     services: browserLoaderServices,
     sounds: soundBank,
     url: (file) => fileUrl(file, document.baseURI),
-    size: (file) => __FILE_SIZES__[file],
+    facts: (file) => __FILE_TABLE__[file],
   });
   loader.start();
+  // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
+  window.addEventListener('online', () => loader.retryFailed());
   await untilReady(loader, firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (import.meta.env.PROD) keepForOffline();
   const assets = loader.assets;
 
   if (audio.blocked) await loading.askForTap(() => audio.unlock());
+  await updates?.beforeStart();
   loading.hide();
   const soundControl = new SoundControl(element('sound-toggle'), audio);
   soundControl.follow(fit);
@@ -139,6 +142,7 @@ async function run(loading: LoadingScreen): Promise<void> {
     if (game.scene === started) return;
     started = game.scene;
     soundFocus.update(game.sceneName);
+    loader.retryFailed();
     gate.enter(game.sceneName);
   };
   const loop = new FrameLoop({
