@@ -84,6 +84,7 @@ export class AssetLoader {
   private readonly images = new Map<string, LoadedImage>();
   private readonly fonts = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
+  private retried: Array<() => void> = [];
   private urgent: readonly Entry[] = [];
   private active = 0;
 
@@ -168,7 +169,13 @@ export class AssetLoader {
       entry.received = 0;
       this.queue.unshift(entry);
     }
+    for (const resolve of this.retried.splice(0)) resolve();
     this.pump();
+  }
+
+  /** Resolves at the next `retryFailed`, whoever calls it. */
+  whenRetried(): Promise<void> {
+    return new Promise((resolve) => this.retried.push(resolve));
   }
 
   private drawn(scene: string): readonly Entry[] {
