@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { whenRunning } from '../harness/game-page';
-import { baseURL, browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
+import { baseURL, browserAvailable, launchBrowser, monsterX, PHONE, startGame, touchscreen } from './browser';
 
 const FILES = 77;
 
@@ -77,6 +77,44 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     await page.goto(new URL('deep/path?debug', baseURL()).href);
     await whenRunning(page);
     expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
+    await context.close();
+  });
+
+  it.each([
+    ['the service worker', ['serviceWorker']],
+    ['Cache Storage', ['caches']],
+    ['localStorage', ['localStorage']],
+    ['all three', ['serviceWorker', 'caches', 'localStorage']],
+  ])('starts and plays with %s refused, saying nothing of it', async (_what, refused) => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    // As some private modes and locked-down browsers do: the getter itself throws.
+    await page.addInitScript((names: string[]) => {
+      for (const name of names) {
+        const owner = name === 'serviceWorker' ? navigator : window;
+        Object.defineProperty(owner, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    }, refused);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startGame(page, 'scene=level1&debug');
+    const finger = await touchscreen(page);
+    const before = await monsterX(page);
+    await finger.down({ x: 620, y: 880 });
+    await page.waitForTimeout(700);
+    await finger.up();
+    expect(await monsterX(page)).toBeGreaterThan(before + 100);
+    // The sound button still switches, for this visit.
+    const toggle = page.locator('#sound-toggle');
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(await page.locator('#loading-error').isHidden()).toBe(true);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

@@ -58,18 +58,23 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
     const waiting = registration?.waiting;
     // Only a page run by the old version reloads into the new one; a first visit has none.
     if (started || asking || !waiting || !container.controller) return;
+    // Listened for before asking: the new version may take charge before its answer arrives.
+    const reload = (): void => location.reload();
+    container.addEventListener('controllerchange', reload);
     asking = askToTakeOver(container, waiting);
     void asking.then((yes) => {
-      if (yes) container.addEventListener('controllerchange', () => location.reload());
-      else asking = null;
+      if (yes) return;
+      container.removeEventListener('controllerchange', reload);
+      asking = null;
     });
   };
-  registration?.addEventListener('updatefound', () => {
-    const installing = registration?.installing;
+  const whenInstalled = (installing: ServiceWorker | null | undefined): void =>
     installing?.addEventListener('statechange', () => {
       if (installing.state === 'installed') adopt();
     });
-  });
+  // One may be installing already, found by an earlier start.
+  whenInstalled(registration?.installing);
+  registration?.addEventListener('updatefound', () => whenInstalled(registration?.installing));
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
     check();

@@ -237,6 +237,6 @@ async function adoptIfAlone(event: ExtendableMessageEvent): Promise<void> {
   const root = inScope('./');
   const pages = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const alone = pages.filter((page) => page.url.startsWith(root)).length <= 1;
-  if (alone) await worker.skipWaiting();
   event.source?.postMessage(alone ? ADOPT_MESSAGE : null);
+  if (alone) await worker.skipWaiting();
 }
