@@ -179,6 +179,7 @@ async function run(loading: LoadingScreen): Promise<void> {
   if (launch.debug) {
     exposeDebugHandle({
       game,
+      sound,
       get steps() {
         return loop.steps;
       },

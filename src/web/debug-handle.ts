@@ -1,11 +1,14 @@
 import type { GulplingGame } from '../game/create-game';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
+import type { WebAudioSound } from './audio';
 import type { FrameStats, RenderAssets } from './render';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
   readonly game: GulplingGame<SoundService, BannerService>;
+  /** The game's sound service as the page built it: what each channel plays. */
+  readonly sound: WebAudioSound;
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
