@@ -2,14 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { EngineBrowser, EnginePage } from '../harness/engine-page';
-import { launchEngine, type EngineName, type EngineTools } from '../harness/engines';
 import { FAULTS, startFaultServer, type Fault, type FaultServer } from '../harness/fault-server';
-import { whenRunning } from '../harness/game-page';
-import { browserAvailable, launchBrowser, PHONE, touchscreen } from './browser';
-import { openGame, waitUntil } from './engine-game';
-import { whenPlaying } from './page-sound';
+import type { GamePage } from '../harness/game-page';
+import { describeInChromium, PHONE, touchscreen, useBrowser } from './browser';
 
 // The faults a phone's network and a host produce, served by a test server that makes them:
 // the game recovers by itself, or with one "Try again" once the fault has gone, and nothing
@@ -35,7 +30,7 @@ function builtHashes(folder: string): Record<string, string> {
 }
 
 /** The game's cache as it stands: how many files it holds, and those that are not as built. */
-const cacheReport = (page: Pick<EnginePage, 'evaluate'>, hashes: Record<string, string>) =>
+const cacheReport = (page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>) =>
   page.evaluate(async (hashes: Record<string, string>) => {
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     if (names.length !== 1) return { caches: names.length, held: 0, bad: [] as string[] };
@@ -54,7 +49,7 @@ const cacheReport = (page: Pick<EnginePage, 'evaluate'>, hashes: Record<string, 
   }, hashes);
 
 /** Waits until the worker holds every built file, each as built. */
-async function whenCacheWhole(page: Pick<EnginePage, 'evaluate'>, hashes: Record<string, string>) {
+async function whenCacheWhole(page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>) {
   const whole = { caches: 1, held: Object.keys(hashes).length, bad: [] };
   const given = Date.now() + 30_000;
   let report = await cacheReport(page, hashes);
@@ -64,11 +59,6 @@ async function whenCacheWhole(page: Pick<EnginePage, 'evaluate'>, hashes: Record
   }
   expect(report).toEqual(whole);
 }
-
-const engineTools = <N extends EngineName>(name: N): EngineTools[N] | null => {
-  const finding = inject('engines')[name];
-  return finding.found ? (finding.tools as EngineTools[N]) : null;
-};
 
 let site: FaultServer;
 let hashes: Record<string, string>;
@@ -83,10 +73,9 @@ afterEach(() => {
 
 const UPRIGHT = { width: 640, height: 960 };
 
-/** Where the page is, once it opened the game: the loading screen's tap, or the game itself. */
-const opened = (page: EnginePage) =>
-  waitUntil(
-    page,
+/** Waits until the page has opened the game: the loading screen's tap, or the game itself. */
+const opened = (page: GamePage) =>
+  page.waitUntil(
     'the game to open',
     () =>
       !document.getElementById('loading-tap')!.hidden ||
@@ -94,20 +83,15 @@ const opened = (page: EnginePage) =>
   );
 
 describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => {
-  const tools = engineTools(engine);
-  let browser: EngineBrowser;
-  let page: EnginePage | undefined;
-  beforeAll(async () => {
-    if (tools) browser = await launchEngine(engine, tools);
-  });
-  afterAll(() => browser?.close());
+  const browser = useBrowser(engine);
+  let page: GamePage | undefined;
   afterEach(async () => {
     await page?.close();
     page = undefined;
   });
 
   it
-    .skipIf(!tools)
+    .skipIf(!browser.found)
     .each([
       '',
       '#top',
@@ -121,23 +105,23 @@ describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => 
       'deep/path',
       'deep/path?debug#top',
     ])('opens the game at "%s"', async (address) => {
-    page = await browser.newPage(UPRIGHT);
-    await openGame(page, `${site.url}?debug`);
+    page = await browser.newPage(UPRIGHT, site.url);
+    await page.start('debug');
     await whenCacheWhole(page, hashes);
     // The worker in charge from here on.
-    await page.goto('about:blank');
-    await page.goto(`${site.url}${address}`);
+    await page.driver.goto('about:blank');
+    await page.driver.goto(`${site.url}${address}`);
     await opened(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
     expect(await page.evaluate(() => document.getElementById('loading-error')!.hidden)).toBe(true);
   });
 
-  it.skipIf(!tools)(
+  it.skipIf(!browser.found)(
     'keeps no copy cut short as it fills, drops an entry replaced in its cache, and mends both',
     async () => {
-      page = await browser.newPage(UPRIGHT);
+      page = await browser.newPage(UPRIGHT, site.url);
       site.faultFor = (file) => (LEVEL1_FILES.includes(file) ? 'truncated' : null);
-      await openGame(page, `${site.url}?debug`);
+      await page.start('debug');
       // Everything else comes in; the two files are not kept in their half form.
       const allBut = Object.keys(hashes).length - LEVEL1_FILES.length;
       const given = Date.now() + 30_000;
@@ -148,39 +132,33 @@ describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => 
       // A copy in the cache replaced behind the worker's back (a half-written entry).
       await page.evaluate(async (file) => {
         const name = (await caches.keys()).find((n) => n.startsWith('gulpling-'))!;
-        await (
-          await caches.open(name)
-        ).put(
+        const cache = await caches.open(name);
+        await cache.put(
           new URL(encodeURIComponent(file), location.href).href,
           new Response('not a picture', { headers: { 'Content-Type': 'image/png' } }),
         );
       }, TITLE_PICTURE);
       expect((await cacheReport(page, hashes)).bad).toEqual([TITLE_PICTURE]);
 
-      // The next visit, the faults gone: the title shows, and the cache is mended by itself.
+      // The next visit, the faults gone: the game opens, and the cache is mended by itself.
       site.faultFor = () => null;
-      await openGame(page, `${site.url}?scene=level1&debug`);
-      expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('level1');
+      await page.start('scene=level1&debug');
+      expect(await page.sceneName()).toBe('level1');
       await whenCacheWhole(page, hashes);
     },
   );
 });
 
-describe.skipIf(!browserAvailable())('faults in Chromium, as a phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
-
-  const newPage = async () => (await browser.newContext(PHONE)).newPage();
+describeInChromium('faults in Chromium, as a phone', (chromium) => {
+  const newGame = () => chromium.open(PHONE, site.url);
 
   it.each(FAULTS)(
     'a title picture answered with "%s": says so, then one Try again once it has gone',
     async (fault: Fault) => {
-      const page = await newPage();
+      const game = await newGame();
+      const { page, context } = game.driver;
       site.faultFor = (file) => (file === TITLE_PICTURE ? fault : null);
-      await page.goto(`${site.url}?debug`);
+      await page.goto(game.url('debug'));
       const message = page.locator('#loading-error');
       await message.waitFor({ state: 'visible' });
       expect(await message.innerText()).toBe(
@@ -191,64 +169,61 @@ describe.skipIf(!browserAvailable())('faults in Chromium, as a phone', () => {
 
       site.faultFor = () => null;
       await page.locator('#loading-retry').click();
-      await whenRunning(page);
+      await game.whenRunning();
       // And the next visit is whole, even offline.
-      await whenCacheWhole(page, hashes);
-      await page.context().setOffline(true);
+      await whenCacheWhole(game, hashes);
+      await context.setOffline(true);
       await page.reload();
-      await whenRunning(page);
-      await page.context().close();
+      await game.whenRunning();
+      await game.close();
     },
   );
 
   it('keeps nothing of a sign-in page that answers every media file as the cache fills', async () => {
-    const page = await newPage();
-    await page.goto(`${site.url}?debug`);
-    await whenRunning(page);
+    const game = await newGame();
+    const { page, context } = game.driver;
+    await game.start('debug');
     // The title is in; from here the Wi-Fi asks to sign in.
     site.faultFor = (file) => (MEDIA.test(file) ? 'sign-in' : null);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const shellOnly = Object.keys(hashes).filter((file) => !MEDIA.test(file)).length;
-    await expect.poll(async () => (await cacheReport(page, hashes)).bad, { timeout: 10_000 }).toEqual([]);
+    // Long enough for the fill to have met every file once.
     await page.waitForTimeout(3000);
-    const report = await cacheReport(page, hashes);
+    const report = await cacheReport(game, hashes);
     expect(report.bad).toEqual([]);
     expect(report.held).toBeLessThan(Object.keys(hashes).length);
     expect(report.held).toBeGreaterThanOrEqual(shellOnly);
 
     site.faultFor = () => null;
     await page.reload();
-    await whenRunning(page);
-    await whenCacheWhole(page, hashes);
+    await game.whenRunning();
+    await whenCacheWhole(game, hashes);
     // The last level's tune, never heard before, plays offline.
-    await page.context().setOffline(true);
-    await page.goto(`${site.url}?scene=level4&debug`);
-    await whenRunning(page);
-    await whenPlaying(page, 1, 'music4.mp3');
-    await page.context().close();
+    await context.setOffline(true);
+    await page.goto(game.url('scene=level4&debug'));
+    await game.whenRunning();
+    await game.whenPlaying(1, 'music4.mp3');
+    await game.close();
   });
 
   it('with the network gone as the title shows and back before START, the level comes with its sound', async () => {
-    const page = await newPage();
-    await page.goto(`${site.url}?debug`);
-    await whenRunning(page);
-    await page.context().setOffline(true);
+    const game = await newGame();
+    const { page, context } = game.driver;
+    await game.start('debug');
+    await context.setOffline(true);
     // Long enough for the background's tries to fail for good.
     await page.waitForTimeout(4000);
-    const start = await page.evaluate(() => {
-      const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-      return { x: button.x, y: button.y };
-    });
-    const finger = await touchscreen(page);
-    await finger.down(start);
+    const start = await game.centreOf('ButtonStart');
+    const finger = await touchscreen(game);
+    await finger.down(start!);
     await page.waitForTimeout(80);
     await finger.up();
     await page.locator('#scene-wait-error').waitFor({ state: 'visible' });
 
     // Back: the overlay goes by itself, and the level's tune, failed before, plays.
-    await page.context().setOffline(false);
+    await context.setOffline(false);
     await page.locator('#scene-wait').waitFor({ state: 'hidden' });
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.context().close();
+    await game.whenPlaying(1, 'music1.mp3');
+    await game.close();
   });
 });

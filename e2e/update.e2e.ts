@@ -4,12 +4,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { contentType } from '../harness/content-types';
+import { GamePage } from '../harness/game-page';
 import { buildSite } from '../harness/site';
-import { whenRunning } from '../harness/game-page';
-import { browserAvailable, launchBrowser, PHONE } from './browser';
+import { describeInChromium, PHONE } from './browser';
 
 /** Serves one built site or another at the same address, as a host does after a deploy. */
 function switchableServer(): {
@@ -61,13 +61,23 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-describe.skipIf(!browserAvailable())('a new version', () => {
-  let browser: Browser;
+/** Waits until the game runs, through the reload a page on its loading screen makes into a
+ * new version (the page's context goes away under the wait). */
+async function whenRunningAcrossReload(game: GamePage): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await game.whenRunning();
+    } catch (error) {
+      if (attempt > 2 || !/context was destroyed|navigation/i.test(String(error))) throw error;
+    }
+  }
+}
+
+describeInChromium('a new version', (chromium) => {
   let site: ReturnType<typeof switchableServer>;
   let older = '';
   let newer = '';
   beforeAll(async () => {
-    browser = await launchBrowser();
     older = resolve(import.meta.dirname, '../dist');
     newer = await mkdtemp(join(tmpdir(), 'gulpling-newer-'));
     process.env.VITE_CREDIT_NAME = 'Made by: the next build';
@@ -80,7 +90,6 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     await new Promise<void>((done) => site.server.listen(0, '127.0.0.1', done));
   });
   afterAll(async () => {
-    await browser?.close();
     await new Promise((done) => site?.server.close(done));
     if (newer) await rm(newer, { recursive: true, force: true });
   });
@@ -88,10 +97,9 @@ describe.skipIf(!browserAvailable())('a new version', () => {
   it('reaches a player who taps at once, from the next start on, never mixed with the old', async () => {
     expect(await scriptOf(newer)).not.toBe(await scriptOf(older));
     site.serve(older);
-    const context = await browser.newContext(PHONE);
-    const first = await context.newPage();
-    await first.goto(`${site.url()}?debug`);
-    await whenRunning(first);
+    const firstGame = await chromium.open(PHONE, site.url());
+    const { page: first, context } = firstGame.driver;
+    await firstGame.start('debug');
     // The first version in charge, its cache filled.
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
@@ -113,7 +121,8 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     expect(await runningScript(first)).toBe(await scriptOf(older));
 
     // The player closes the game; the new version takes over once no page of the old one is open.
-    const second = await context.newPage();
+    const secondGame = new GamePage(await firstGame.driver.another(), site.url());
+    const second = secondGame.driver.page;
     const cdp = await context.newCDPSession(second);
     type Version = { versionId: string; status: string };
     const statuses = new Map<string, string>();
@@ -129,8 +138,7 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     await tookOver;
 
     // The start after: the new version, and only its cache.
-    await second.goto(`${site.url()}?debug`);
-    await whenRunning(second);
+    await secondGame.start('debug');
     expect(await runningScript(second)).toBe(await scriptOf(newer));
     const caches = await second.evaluate(async () =>
       (await window.caches.keys()).filter((n) => n.startsWith('gulpling-')),
@@ -139,22 +147,20 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     // Offline, it starts as the new version from its own cache.
     await context.setOffline(true);
     await second.reload();
-    await whenRunning(second);
+    await secondGame.whenRunning();
     expect(await runningScript(second)).toBe(await scriptOf(newer));
-    await context.close();
+    await firstGame.close();
   });
 
   it("runs by the second start after the deploy when the only tab reloads, at a phone's pixel ratio", async () => {
     site.serve(older);
     // A phone's screen as drawn in software: the start-up check must not wait behind the frames.
-    const context = await browser.newContext({
-      ...PHONE,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-    });
-    const page = await context.newPage();
-    await page.goto(`${site.url()}?debug`);
-    await whenRunning(page);
+    const game = await chromium.open(
+      { ...PHONE, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
+      site.url(),
+    );
+    const { page } = game.driver;
+    await game.start('debug');
     await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(builtCount(older));
 
     site.serve(newer);
@@ -163,7 +169,7 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     const checksBefore = site.workerChecks.length;
     const newScript = (await scriptOf(newer))!;
     await page.reload();
-    await whenRunning(page);
+    await whenRunningAcrossReload(game);
     await expect.poll(() => site.workerChecks.length, { timeout: 10_000 }).toBeGreaterThan(checksBefore);
     await expect
       .poll(
@@ -180,13 +186,13 @@ describe.skipIf(!browserAvailable())('a new version', () => {
 
     // The second start: the new version, and only its cache.
     await page.reload();
-    await whenRunning(page);
+    await whenRunningAcrossReload(game);
     expect(await runningScript(page)).toBe(await scriptOf(newer));
     await expect
       .poll(() =>
         page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('gulpling-')).length),
       )
       .toBe(1);
-    await context.close();
+    await game.close();
   });
 });

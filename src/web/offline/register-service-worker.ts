@@ -8,6 +8,8 @@ import { ADOPT_MESSAGE, FILL_MESSAGE, SERVICE_WORKER_FILE } from './worker-messa
 
 // A waiting worker answers at once; one that does not is gone, and the game starts as it is.
 const ADOPT_ANSWER_MS = 5000;
+// The start-up check is waited for this long at most (a stalled network must not hold the game).
+const START_CHECK_MS = 3000;
 
 const ignore = (): void => {
   // Without a worker the game still plays; it only cannot start offline or update early.
@@ -42,15 +44,12 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
   if (!container) return NO_UPDATES;
   // A first visit has none yet: it is registered once the game runs, and looked up again then.
   let registration = await container.getRegistration().catch(ignore);
-  const check = (): void => {
-    if (registration) void registration.update().catch(ignore);
-    else
-      container
-        .getRegistration()
-        .then((found) => (registration = found)?.update())
-        .catch(ignore);
-  };
-  check();
+  const check = (): Promise<unknown> =>
+    (registration
+      ? registration.update()
+      : container.getRegistration().then((found) => (registration = found)?.update())
+    ).catch(ignore);
+  const startCheck = check();
 
   let started = false;
   let asking: Promise<boolean> | null = null;
@@ -77,13 +76,16 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
   registration?.addEventListener('updatefound', () => whenInstalled(registration?.installing));
   document.addEventListener('visibilitychange', () => {
     if (document.hidden) return;
-    check();
+    void check();
     adopt();
   });
   adopt();
 
   return {
     async beforeStart() {
+      // Chromium drawing in software held back a check asked while the game animated at a
+      // phone's pixel ratio for about a minute: the game starts once the check has been made.
+      await Promise.race([startCheck, new Promise((resolve) => setTimeout(resolve, START_CHECK_MS))]);
       if (asking && (await asking)) await new Promise<never>(() => {});
       started = true;
     },
