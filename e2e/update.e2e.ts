@@ -170,7 +170,8 @@ describeInChromium('a new version', (chromium) => {
     const newScript = (await scriptOf(newer))!;
     await page.reload();
     await whenRunningAcrossReload(game);
-    await expect.poll(() => site.workerChecks.length, { timeout: 10_000 }).toBeGreaterThan(checksBefore);
+    // Made before the game animated: nothing holds it back.
+    expect(site.workerChecks.length).toBeGreaterThan(checksBefore);
     await expect
       .poll(
         () =>
