@@ -8,7 +8,8 @@ import { ADOPT_MESSAGE, FILL_MESSAGE, SERVICE_WORKER_FILE } from './worker-messa
 
 // A waiting worker answers at once; one that does not is gone, and the game starts as it is.
 const ADOPT_ANSWER_MS = 5000;
-// The start-up check is waited for this long at most (a stalled network must not hold the game).
+// The game waits for the start-up check this long at most, counted from the page's start, so
+// that the wait hides behind the title's loading (a stalled network must not hold the game).
 const START_CHECK_MS = 3000;
 
 const ignore = (): void => {
@@ -49,7 +50,7 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
       ? registration.update()
       : container.getRegistration().then((found) => (registration = found)?.update())
     ).catch(ignore);
-  const startCheck = check();
+  const startCheck = Promise.race([check(), new Promise((resolve) => setTimeout(resolve, START_CHECK_MS))]);
 
   let started = false;
   let asking: Promise<boolean> | null = null;
@@ -85,7 +86,7 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
     async beforeStart() {
       // Chromium drawing in software held back a check asked while the game animated at a
       // phone's pixel ratio for about a minute: the game starts once the check has been made.
-      await Promise.race([startCheck, new Promise((resolve) => setTimeout(resolve, START_CHECK_MS))]);
+      await startCheck;
       if (asking && (await asking)) await new Promise<never>(() => {});
       started = true;
     },
