@@ -8,7 +8,7 @@ import { OUTLINE, PALETTE } from './palette';
 import { BACKGROUND_WIDTH, SCENERY_LINE } from './scenery';
 import { fillOnly, linearGradientAt, rect } from './svg';
 
-interface Box {
+export interface Box {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -27,6 +27,7 @@ export interface BandTone {
 const BAND_FOOT = 128;
 const TRIM = 4;
 const TAG_PAD = 7;
+const TAG_SHADOW = [3, 4] as const;
 const TAG_PAPER = '#fff6dc';
 const TAG_EDGE = PALETTE.panel.frame;
 
@@ -39,15 +40,34 @@ const TARGET_GLYPHS: Readonly<Record<LevelName, Box>> = {
   level4: { left: 450, top: 83, right: 594, bottom: 116 },
 };
 
+const paper = (glyphs: Box): Box => ({
+  left: glyphs.left - TAG_PAD,
+  top: glyphs.top - TAG_PAD,
+  right: glyphs.right + TAG_PAD,
+  bottom: glyphs.bottom + TAG_PAD,
+});
+
+/** Where a level's two tags show, frame and shadow included, in game px. */
+export function scoreTags(level: LevelName): Box[] {
+  const edge = SCENERY_LINE / 2;
+  return [LOST_GLYPHS, TARGET_GLYPHS[level]].map(paper).map((box) => ({
+    left: box.left - edge,
+    top: box.top - edge,
+    right: box.right + TAG_SHADOW[0],
+    bottom: box.bottom + TAG_SHADOW[1],
+  }));
+}
+
 function tag(glyphs: Box, shift: readonly [number, number]): string {
-  const x = glyphs.left - TAG_PAD + shift[0];
-  const y = glyphs.top - TAG_PAD + shift[1];
-  const width = glyphs.right - glyphs.left + 2 * TAG_PAD;
-  const height = glyphs.bottom - glyphs.top + 2 * TAG_PAD;
+  const box = paper(glyphs);
+  const x = box.left + shift[0];
+  const y = box.top + shift[1];
+  const width = box.right - box.left;
+  const height = box.bottom - box.top;
   const nail = (cx: number): string =>
     rect(cx - 2.5, y + height / 2 - 2.5, 5, 5, 2.5, fillOnly(PALETTE.panel.frameLight));
   return (
-    rect(x + 3, y + 4, width, height, 10, fillOnly(OUTLINE, 0.35)) +
+    rect(x + TAG_SHADOW[0], y + TAG_SHADOW[1], width, height, 10, fillOnly(OUTLINE, 0.35)) +
     rect(x, y, width, height, 10, `fill="${TAG_PAPER}" stroke="${TAG_EDGE}" stroke-width="${SCENERY_LINE}"`) +
     nail(x + 4.5) +
     nail(x + width - 4.5)
