@@ -6,15 +6,19 @@ import { LEGEND } from '../src/scenes/menu/main-menu-objects';
 import { browserAvailable, launchBrowser, screenshot, startGame } from './browser';
 import { measureTextContrast, type ProbedText, type TextContrast } from './page-probes';
 
-/** The phone every text must read on: the game is 390 CSS px wide there, its texts 17 to 49 px. */
-const PHONE_UPRIGHT: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-};
+/** The phones every text must read on: the game is 390 and 360 CSS px wide there. */
+const PHONES: ReadonlyArray<readonly [string, BrowserContextOptions]> = [
+  [
+    '390 x 844',
+    { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true },
+  ],
+  [
+    '360 x 740',
+    { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true },
+  ],
+];
 // Small text needs 4.5 : 1 against every pixel behind its glyphs, large text 3 : 1; the
-// counters, at 18 and 24.4 CSS px, are all held to 4.5.
+// counters, at 17 to 24.4 CSS px, are all held to 4.5.
 const SMALL_TEXT_CONTRAST = 4.5;
 const LARGE_TEXT_CONTRAST = 3;
 const LARGE_TEXT_CSS_PX = 30;
@@ -65,7 +69,7 @@ function expectReadable(scene: string, measured: readonly TextContrast[]): void 
   }
 }
 
-describe.skipIf(!browserAvailable())('every text as a 390 x 844 phone shows it', () => {
+describe.skipIf(!browserAvailable()).each(PHONES)('every text as a %s phone shows it', (phone, device) => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -75,7 +79,7 @@ describe.skipIf(!browserAvailable())('every text as a 390 x 844 phone shows it',
   });
 
   async function open(query: string, ready: () => boolean): Promise<Page> {
-    const context = await browser.newContext(PHONE_UPRIGHT);
+    const context = await browser.newContext(device);
     const page = await context.newPage();
     await startGame(page, query);
     await page.waitForFunction(ready);
@@ -91,9 +95,9 @@ describe.skipIf(!browserAvailable())('every text as a 390 x 844 phone shows it',
       page,
       LEGEND.map(({ text, color }) => ({ name: text, color })),
     );
-    await screenshot(page, 'contrast-title');
+    await screenshot(page, `contrast-${phone}-title`);
     expect(measured.map(({ reads }) => reads)).toEqual(LEGEND.map(({ value }) => value));
-    expectReadable('MainMenu', measured);
+    expectReadable(`${phone} MainMenu`, measured);
     await page.context().close();
   });
 
@@ -101,24 +105,24 @@ describe.skipIf(!browserAvailable())('every text as a 390 x 844 phone shows it',
     '%s: the counters in play and the net score after it read against the sky',
     async (level) => {
       const page = await open(`scene=${level}&seed=1&debug`, () => window.__gulpling!.steps > 30);
-      expectReadable(`${level} in play`, await report(page, HUD));
-      await screenshot(page, `contrast-${level}-play`);
+      expectReadable(`${phone} ${level} in play`, await report(page, HUD));
+      await screenshot(page, `contrast-${phone}-${level}-play`);
       await page.evaluate(() => {
         const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
         (monster.behaviour('Health') as unknown as Health).Health = 0;
         window.__gulpling!.startLoop();
       });
       await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
-      expectReadable(`${level} game over`, await report(page, netScores(level)));
-      await screenshot(page, `contrast-${level}-over`);
+      expectReadable(`${phone} ${level} game over`, await report(page, netScores(level)));
+      await screenshot(page, `contrast-${phone}-${level}-over`);
       await page.context().close();
     },
   );
 
   it('the closing screen names its maker clearly', async () => {
     const page = await open('scene=Winner&debug', () => window.__gulpling!.steps > 2);
-    expectReadable('Winner', await report(page, [{ name: 'name', color: [0, 0, 0] }]));
-    await screenshot(page, 'contrast-winner');
+    expectReadable(`${phone} Winner`, await report(page, [{ name: 'name', color: [0, 0, 0] }]));
+    await screenshot(page, `contrast-${phone}-winner`);
     await page.context().close();
   });
 });

@@ -275,6 +275,22 @@ describe('what the texts stand on', () => {
     }
   });
 
+  it('the slide arrow\'s tips stop clear of the boards of "+5" and "-3" beside them', async () => {
+    const arrow = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'fleche')!;
+    const image = await pixels('fleche2.png');
+    // The placed size is the picture's own, so picture px are game px.
+    expect([arrow.width, arrow.height]).toEqual([image.width, image.height]);
+    const columns = Array.from({ length: image.width }, (_, x) =>
+      Array.from({ length: image.height }, (_, y) => image.data[(y * image.width + x) * 4 + 3] ?? 0).some(
+        (alpha) => alpha > 0,
+      ),
+    );
+    const tips = [arrow.x + columns.indexOf(true), arrow.x + columns.lastIndexOf(true) + 1];
+    // The boards reach 14 px past the glyphs of "+5" (x 139 to 171) and "-3" (482 to 514).
+    expect(tips[0]).toBeGreaterThanOrEqual(171 + 14 + 12);
+    expect(tips[1]).toBeLessThanOrEqual(482 - 14 - 12);
+  });
+
   it('the title hides the counters tags of the picture it shares with level 1, however it sways', async () => {
     const bg = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'bg')!;
     const title = MAIN_MENU_LAYOUT.find((placed) => placed.object === 't')!;

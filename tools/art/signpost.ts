@@ -27,10 +27,12 @@ export interface BoardFinish {
   /** Grain lines across the face, or none where they would show under dark glyphs. */
   readonly grain: string | null;
   readonly rim: string;
+  /** A band of paint just inside the board's outline, far from the glyphs, or none. */
+  readonly edge: string | null;
 }
 
-export const STAINED: BoardFinish = { face: '#311c10', grain: '#1c0f08', rim: '#7a4a28' };
-export const PAINTED: BoardFinish = { face: '#fff6dc', grain: null, rim: '#ffffff' };
+export const STAINED: BoardFinish = { face: '#2d190e', grain: '#1c0f08', rim: '#7a4a28', edge: null };
+export const PAINTED: BoardFinish = { face: '#fff6dc', grain: null, rim: '#ffffff', edge: '#eed9a6' };
 
 // The post carries no text, so it is plain weathered wood.
 const POST = { face: PALETTE.wood.dark, side: '#522c10' };
@@ -41,6 +43,8 @@ const PAD_BOTTOM = 12;
 const POINT = 16;
 const POST_WIDTH = 16;
 const SHADOW = fillOnly(OUTLINE, 0.18);
+/** Half of it shows, inside the outline: well within the board's padding. */
+const EDGE_WIDTH = 12;
 
 function board({ text, points, tilt }: SignBoard, finish: BoardFinish): string {
   const x = text.left - PAD_X;
@@ -83,6 +87,12 @@ function board({ text, points, tilt }: SignBoard, finish: BoardFinish): string {
     path(outline, `${SHADOW} transform="translate(4 5)"`) +
       path(outline, fillOnly(finish.face)) +
       grain +
+      (finish.edge === null
+        ? ''
+        : path(
+            outline,
+            `fill="none" stroke="${finish.edge}" stroke-width="${EDGE_WIDTH}" stroke-linejoin="round"`,
+          )) +
       rim +
       path(outline, `fill="none" stroke="${OUTLINE}" stroke-width="${SCENERY_LINE}" stroke-linejoin="round"`),
     `rotate(${n(tilt)} ${centre})`,
