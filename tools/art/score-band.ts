@@ -26,7 +26,9 @@ export interface BandTone {
 /** Where the strip ends, in game px: below the tags and the net score's digits (y 38 to 98). */
 const BAND_FOOT = 128;
 const TRIM = 4;
-const TAG_PAD = 7;
+// Room at the ends for the nails, clear of the glyphs.
+const TAG_PAD_X = 10;
+const TAG_PAD_Y = 7;
 const TAG_SHADOW = [3, 4] as const;
 const TAG_PAPER = '#fff6dc';
 const TAG_EDGE = PALETTE.panel.frame;
@@ -41,10 +43,10 @@ const TARGET_GLYPHS: Readonly<Record<LevelName, Box>> = {
 };
 
 const paper = (glyphs: Box): Box => ({
-  left: glyphs.left - TAG_PAD,
-  top: glyphs.top - TAG_PAD,
-  right: glyphs.right + TAG_PAD,
-  bottom: glyphs.bottom + TAG_PAD,
+  left: glyphs.left - TAG_PAD_X,
+  top: glyphs.top - TAG_PAD_Y,
+  right: glyphs.right + TAG_PAD_X,
+  bottom: glyphs.bottom + TAG_PAD_Y,
 });
 
 /** Where a level's two tags show, frame and shadow included, in game px. */
