@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { ChromiumPage } from '../harness/chromium-engine';
+import type { GamePage } from '../harness/game-page';
 import type { Health } from '../src/engine/behaviours/health';
 import { LEVEL_GROUPS } from '../src/scenes/level/level-objects';
 import { LEGEND } from '../src/scenes/menu/main-menu-objects';
-import { browserAvailable, launchBrowser, screenshot, startGame } from './browser';
+import { describeInChromium } from './browser';
 import { measureTextContrast, type ProbedText, type TextContrast } from './page-probes';
 
 /** The phones every text must read on: the game is 390 and 360 CSS px wide there. */
@@ -69,60 +71,52 @@ function expectReadable(scene: string, measured: readonly TextContrast[]): void 
   }
 }
 
-describe.skipIf(!browserAvailable()).each(PHONES)('every text as a %s phone shows it', (phone, device) => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+for (const [phone, device] of PHONES)
+  describeInChromium(`every text as a ${phone} phone shows it`, (chromium) => {
+    async function open(query: string, ready: () => boolean): Promise<[GamePage<ChromiumPage>, Page]> {
+      const game = await chromium.open(device);
+      await game.start(query);
+      await game.driver.page.waitForFunction(ready);
+      return [game, game.driver.page];
+    }
 
-  async function open(query: string, ready: () => boolean): Promise<Page> {
-    const context = await browser.newContext(device);
-    const page = await context.newPage();
-    await startGame(page, query);
-    await page.waitForFunction(ready);
-    return page;
-  }
-
-  it('the title legend reads against the art behind each value', async () => {
-    const page = await open('debug', () => {
-      const { game, steps } = window.__gulpling!;
-      return game.sceneName === 'MainMenu' && steps > 2;
-    });
-    const measured = await report(
-      page,
-      LEGEND.map(({ text, color }) => ({ name: text, color })),
-    );
-    await screenshot(page, `contrast-${phone}-title`);
-    expect(measured.map(({ reads }) => reads)).toEqual(LEGEND.map(({ value }) => value));
-    expectReadable(`${phone} MainMenu`, measured);
-    await page.context().close();
-  });
-
-  it.each(['level1', 'level2', 'level3', 'level4'])(
-    '%s: the counters in play and the net score after it read against the sky',
-    async (level) => {
-      const page = await open(`scene=${level}&seed=1&debug`, () => window.__gulpling!.steps > 30);
-      expectReadable(`${phone} ${level} in play`, await report(page, HUD));
-      await screenshot(page, `contrast-${phone}-${level}-play`);
-      await page.evaluate(() => {
-        const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
-        (monster.behaviour('Health') as unknown as Health).Health = 0;
-        window.__gulpling!.startLoop();
+    it('the title legend reads against the art behind each value', async () => {
+      const [game, page] = await open('debug', () => {
+        const { game, steps } = window.__gulpling!;
+        return game.sceneName === 'MainMenu' && steps > 2;
       });
-      await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
-      expectReadable(`${phone} ${level} game over`, await report(page, netScores(level)));
-      await screenshot(page, `contrast-${phone}-${level}-over`);
-      await page.context().close();
-    },
-  );
+      const measured = await report(
+        page,
+        LEGEND.map(({ text, color }) => ({ name: text, color })),
+      );
+      await game.screenshot(`contrast-${phone}-title`);
+      expect(measured.map(({ reads }) => reads)).toEqual(LEGEND.map(({ value }) => value));
+      expectReadable(`${phone} MainMenu`, measured);
+      await game.close();
+    });
 
-  it('the closing screen names its maker clearly', async () => {
-    const page = await open('scene=Winner&debug', () => window.__gulpling!.steps > 2);
-    expectReadable(`${phone} Winner`, await report(page, [{ name: 'name', color: [0, 0, 0] }]));
-    await screenshot(page, `contrast-${phone}-winner`);
-    await page.context().close();
+    it.each(['level1', 'level2', 'level3', 'level4'])(
+      '%s: the counters in play and the net score after it read against the sky',
+      async (level) => {
+        const [game, page] = await open(`scene=${level}&seed=1&debug`, () => window.__gulpling!.steps > 30);
+        expectReadable(`${phone} ${level} in play`, await report(page, HUD));
+        await game.screenshot(`contrast-${phone}-${level}-play`);
+        await page.evaluate(() => {
+          const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
+          (monster.behaviour('Health') as unknown as Health).Health = 0;
+          window.__gulpling!.startLoop();
+        });
+        await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
+        expectReadable(`${phone} ${level} game over`, await report(page, netScores(level)));
+        await game.screenshot(`contrast-${phone}-${level}-over`);
+        await game.close();
+      },
+    );
+
+    it('the closing screen names its maker clearly', async () => {
+      const [game, page] = await open('scene=Winner&debug', () => window.__gulpling!.steps > 2);
+      expectReadable(`${phone} Winner`, await report(page, [{ name: 'name', color: [0, 0, 0] }]));
+      await game.screenshot(`contrast-${phone}-winner`);
+      await game.close();
+    });
   });
-});
