@@ -97,21 +97,24 @@ export async function compareWithReference(
   rmSync(actualPath, { force: true });
   rmSync(differencePath, { force: true });
   const frame = await encode(await decode(png));
+  const found = existsSync(reference)
+    ? await difference(frame, readFileSync(reference), PIXEL_ALLOWANCE[engine])
+    : null;
+  // A reference the frame still matches stays as it is: no churn from a stray edge pixel.
+  if (found?.matches) return { matches: true, message: `${found.pixels} pixels differ` };
   if (update) {
     mkdirSync(folder, { recursive: true });
     writeFileSync(reference, frame);
     return { matches: true, message: `wrote ${reference}` };
   }
   mkdirSync(failed, { recursive: true });
-  if (!existsSync(reference)) {
+  if (!found) {
     writeFileSync(actualPath, frame);
     return {
       matches: false,
       message: `No reference ${reference}; the frame is in ${actualPath}. Write the references with npm run test:visual -- --update.`,
     };
   }
-  const found = await difference(frame, readFileSync(reference), PIXEL_ALLOWANCE[engine]);
-  if (found.matches) return { matches: true, message: `${found.pixels} pixels differ` };
   writeFileSync(actualPath, frame);
   writeFileSync(differencePath, await encode(found.picture));
   return {
