@@ -58,6 +58,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
       },
     };
     window.fake = { elements, reloads: 0, settled: false };
+    // The start never fails: what stops it shows on the loading screen, which the tests read.
     void window.testModule
       .startGame(elements, {
         settings: {},

@@ -67,7 +67,8 @@ async function slowHost(folder: string) {
   let linkFreeAt = 0;
   const fresh = new WeakSet<Socket>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    void answer(request, response);
+    // A request it cannot answer (an address that does not decode) loses its connection, not the bench.
+    answer(request, response).catch(() => response.destroy());
   });
   server.on('connection', (socket) => fresh.add(socket));
   const CHUNK = 4096;
