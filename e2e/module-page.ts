@@ -5,14 +5,14 @@ import { baseURL, PHONE } from './browser';
 
 // Browser unit tests: one of the page's modules, bundled on its own, loaded into an empty page
 // at the site's address (so that it fetches the site's files as the game does), its exports
-// on `window.testModule`.
+// on a global of the test's choosing.
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BUNDLE = 'test-module.js';
 const PAGE = 'test-module.html';
 
-/** The module's code as one classic script that puts its exports on `window.testModule`. */
-export async function bundleModule(source: string): Promise<string> {
+/** The module's code as one classic script that puts its exports on `window[global]`. */
+export async function bundleModule(source: string, global: string): Promise<string> {
   const output = (await build({
     configFile: false,
     root: ROOT,
@@ -22,7 +22,7 @@ export async function bundleModule(source: string): Promise<string> {
       write: false,
       minify: false,
       target: 'es2022',
-      lib: { entry: resolve(ROOT, source), formats: ['iife'], name: 'testModule', fileName: () => BUNDLE },
+      lib: { entry: resolve(ROOT, source), formats: ['iife'], name: global, fileName: () => BUNDLE },
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const chunk = (Array.isArray(output) ? output : [output])

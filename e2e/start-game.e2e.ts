@@ -7,7 +7,7 @@ import { bundleModule, modulePage } from './module-page';
 
 declare global {
   interface Window {
-    testModule: typeof StartGameModule;
+    startModule: typeof StartGameModule;
     /** The record the test hands to the start, and what the start did with it. */
     fake: { elements: PageElements; reloads: number; settled: boolean };
   }
@@ -59,7 +59,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
     };
     window.fake = { elements, reloads: 0, settled: false };
     // The start never fails: what stops it shows on the loading screen, which the tests read.
-    void window.testModule
+    void window.startModule
       .startGame(elements, {
         settings: {},
         offline: false,
@@ -75,7 +75,10 @@ describe.skipIf(!browserAvailable())('the start, on a page of its own', () => {
   let browser: Browser;
   let code: string;
   beforeAll(async () => {
-    [browser, code] = await Promise.all([launchBrowser(), bundleModule('src/web/start-game.ts')]);
+    [browser, code] = await Promise.all([
+      launchBrowser(),
+      bundleModule('src/web/start-game.ts', 'startModule'),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
