@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type * as LoadingRoom from '../src/web/loading';
 import type { AssetLoader, ProgressPanel, SceneGate } from '../src/web/loading';
-import { browserAvailable, launchBrowser } from './browser';
-import { bundleModule, modulePage } from './module-page';
+import { browserAvailable } from './browser';
+import { moduleInBrowser } from './module-page';
 
 // The loading room's waits on real page elements: the progress panel, the wait for a scene's
 // files (untilReady) and the gate that holds a scene until they are in, over a real loader
@@ -122,20 +122,10 @@ const shown = (page: Page) =>
   });
 
 describe.skipIf(!browserAvailable())('the loading room on a page', () => {
-  let browser: Browser;
-  let code: string;
-  beforeAll(async () => {
-    [browser, code] = await Promise.all([
-      launchBrowser(),
-      bundleModule('src/web/loading/index.ts', 'loadingRoom'),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const tested = moduleInBrowser('src/web/loading/index.ts', 'loadingRoom');
 
   const newPage = async () => {
-    const page = await modulePage(browser, code, PANEL);
+    const page = await tested.page(PANEL);
     await stage(page);
     await answer(page, 'logo.png');
     return page;

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { baseURL, PHONE } from './browser';
+import { afterAll, beforeAll } from 'vitest';
+import { baseURL, launchBrowser, PHONE } from './browser';
 
 // Browser unit tests: one of the page's modules, bundled on its own, loaded into an empty page
 // at the site's address (so that it fetches the site's files as the game does), its exports
@@ -12,7 +13,7 @@ const BUNDLE = 'test-module.js';
 const PAGE = 'test-module.html';
 
 /** The module's code as one classic script that puts its exports on `window[global]`. */
-export async function bundleModule(source: string, global: string): Promise<string> {
+async function bundleModule(source: string, global: string): Promise<string> {
   const output = (await build({
     configFile: false,
     root: ROOT,
@@ -32,8 +33,28 @@ export async function bundleModule(source: string, global: string): Promise<stri
   return chunk.code;
 }
 
-/** A new phone page holding `body` and the bundled module. */
-export async function modulePage(browser: Browser, code: string, body: string): Promise<Page> {
+/**
+ * For a suite of tests of one module: Chromium launched and the module bundled once, and a new
+ * phone page holding `body` and the module for each test. Call inside the suite's `describe`.
+ */
+export function moduleInBrowser(source: string, global: string): { page(body: string): Promise<Page> } {
+  let browser: Browser | undefined;
+  let code = '';
+  beforeAll(async () => {
+    [browser, code] = await Promise.all([launchBrowser(), bundleModule(source, global)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    page: (body) => {
+      if (!browser) throw new Error('The browser did not start');
+      return modulePage(browser, code, body);
+    },
+  };
+}
+
+async function modulePage(browser: Browser, code: string, body: string): Promise<Page> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.route(`${baseURL()}${PAGE}`, (route) =>
