@@ -175,11 +175,9 @@ describe.concurrent('output that a failed write cannot lose', () => {
   it(
     'bench --json is JSON with no browser, the parts it skips listed with the reason',
     async () => {
-      const { code, stdout } = await runScript(
-        BENCH,
-        ['--json', '--only', 'phone-load,sound-memory'],
-        noBrowser,
-      );
+      const { code, stdout } = await runScript(BENCH, ['--json', '--only', 'phone-load,sound-memory'], {
+        env: noBrowser,
+      });
       expect(code).toBe(0);
       expect(JSON.parse(stdout)).toEqual([
         expect.objectContaining({ part: 'phone-load', skipped: expect.stringMatching(/^no Chromium/) }),
@@ -192,11 +190,9 @@ describe.concurrent('output that a failed write cannot lose', () => {
   it(
     'bench --out prints the table, then says in one line that the file could not be written',
     async () => {
-      const { code, stdout, stderr } = await runScript(
-        BENCH,
-        ['--only', 'sound-memory', '--out', full],
-        noBrowser,
-      );
+      const { code, stdout, stderr } = await runScript(BENCH, ['--only', 'sound-memory', '--out', full], {
+        env: noBrowser,
+      });
       expect(code).toBe(1);
       expect(stdout).toMatch(/^sound: peak decoded sound .* skipped$/m);
       expect(stderr.trimEnd().split('\n').pop()).toBe(

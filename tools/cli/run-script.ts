@@ -10,14 +10,19 @@ export interface ScriptResult {
   readonly stderr: string;
 }
 
+export interface RunIn {
+  readonly cwd?: string;
+  readonly env?: NodeJS.ProcessEnv;
+}
+
 /** Runs `file` with arguments and resolves with its exit status and output, whatever the status. */
 export function runFile(
   file: string,
   args: readonly string[],
-  env: NodeJS.ProcessEnv = process.env,
+  { cwd = ROOT, env }: RunIn = {},
 ): Promise<ScriptResult> {
   return new Promise((done) => {
-    execFile(file, args, { cwd: ROOT, env, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    execFile(file, args, { cwd, env, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
       done({ code, stdout, stderr });
     });
@@ -28,6 +33,6 @@ export function runFile(
 export const runScript = (
   script: string,
   args: readonly string[],
-  env: NodeJS.ProcessEnv = process.env,
+  where: RunIn = {},
 ): Promise<ScriptResult> =>
-  runFile(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], env);
+  runFile(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], where);

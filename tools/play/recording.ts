@@ -1,4 +1,4 @@
-import type { GulplingGame, PointerInput } from '../../src/headless';
+import type { BannerService, GulplingGame, PointerInput, SoundService } from '../../src/headless';
 import { RunDigest } from './run-digest';
 
 export type RecordedOp = 'down' | 'move' | 'up' | 'cancel' | 'blur' | 'focus';
@@ -42,7 +42,7 @@ export class RunRecorder {
   private readonly maxFrameTime: number;
 
   constructor(
-    private readonly game: GulplingGame,
+    private readonly game: GulplingGame<SoundService, BannerService>,
     private readonly seed: number,
     private readonly scene?: string,
     { digest = true }: { readonly digest?: boolean } = {},

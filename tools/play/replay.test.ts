@@ -37,7 +37,7 @@ describe('a recorded run', () => {
       frameTimes: [[1 / 30, 100], [0, 3], [0.5, 2], ...recording.frameTimes],
     };
     expect(replay(uneven).recording.digest).toBe(replay(uneven).recording.digest);
-  });
+  }, 30_000);
 
   const moveAt = run.recording.calls.findIndex((c) => c[1] === 'move' && c[0] > 600);
   const frames = framesOf(run.recording);

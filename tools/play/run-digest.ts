@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { GulplingGame } from '../../src/headless';
+import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
 import type { RecordedCall } from './recording';
 import { finalState } from './state-digest';
 
@@ -21,7 +21,7 @@ export class RunDigest {
   private value = '';
   private readonly frames: string[] = [];
 
-  frame(calls: readonly RecordedCall[], dt: number, game: GulplingGame): void {
+  frame(calls: readonly RecordedCall[], dt: number, game: GulplingGame<SoundService, BannerService>): void {
     this.value = sha256(this.value, JSON.stringify([calls, dt, finalState(game)]));
     this.frames.push(this.value.slice(0, FRAME_DIGEST_LENGTH));
   }
