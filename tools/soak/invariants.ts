@@ -67,9 +67,4 @@ export class InvariantChecker {
     }
     return null;
   }
-
-  /** Whether the running level is in an end state (for the finger scripts). */
-  get inEndState(): boolean {
-    return this.wasDead || this.wasWon;
-  }
 }
