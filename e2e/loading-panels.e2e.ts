@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as LoadingRoom from '../src/web/loading';
 import type { AssetLoader, ProgressPanel, SceneGate } from '../src/web/loading';
-import { browserAvailable } from './browser';
-import { moduleInBrowser } from './module-page';
+import { describeModule } from './module-page';
 
 // The loading room's waits on real page elements: the progress panel, the wait for a scene's
 // files (untilReady) and the gate that holds a scene until they are in, over a real loader
@@ -121,11 +120,9 @@ const shown = (page: Page) =>
     };
   });
 
-describe.skipIf(!browserAvailable())('the loading room on a page', () => {
-  const tested = moduleInBrowser('src/web/loading/index.ts', 'loadingRoom');
-
+describeModule('the loading room on a page', 'src/web/loading/index.ts', 'loadingRoom', (newModulePage) => {
   const newPage = async () => {
-    const page = await tested.page(PANEL);
+    const page = await newModulePage(PANEL);
     await stage(page);
     await answer(page, 'logo.png');
     return page;

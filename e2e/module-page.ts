@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
-import { baseURL, launchBrowser, PHONE } from './browser';
+import { beforeAll } from 'vitest';
+import { baseURL, describeInChromium, PHONE, type TestChromium } from './browser';
 
 // Browser unit tests: one of the page's modules, bundled on its own, loaded into an empty page
 // at the site's address (so that it fetches the site's files as the game does), its exports
@@ -33,30 +33,9 @@ async function bundleModule(source: string, global: string): Promise<string> {
   return chunk.code;
 }
 
-/**
- * For a suite of tests of one module: Chromium launched and the module bundled once, and a new
- * phone page holding `body` and the module for each test. Call inside the suite's `describe`.
- */
-export function moduleInBrowser(source: string, global: string): { page(body: string): Promise<Page> } {
-  let browser: Browser | undefined;
-  let code = '';
-  beforeAll(async () => {
-    [browser, code] = await Promise.all([launchBrowser(), bundleModule(source, global)]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return {
-    page: (body) => {
-      if (!browser) throw new Error('The browser did not start');
-      return modulePage(browser, code, body);
-    },
-  };
-}
-
-async function modulePage(browser: Browser, code: string, body: string): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
+/** A new phone page holding `body` and the bundled module. */
+async function modulePage(chromium: TestChromium, code: string, body: string): Promise<Page> {
+  const { page } = (await chromium.open({ ...PHONE, serviceWorkers: 'block' })).driver;
   await page.route(`${baseURL()}${PAGE}`, (route) =>
     route.fulfill({
       contentType: 'text/html',
@@ -68,4 +47,23 @@ async function modulePage(browser: Browser, code: string, body: string): Promise
   );
   await page.goto(`${baseURL()}${PAGE}`);
   return page;
+}
+
+/**
+ * A block of Chromium tests of one module, bundled once from `source` onto `window[global]`;
+ * `newPage` opens a phone page holding `body` and the module, for each test.
+ */
+export function describeModule(
+  title: string,
+  source: string,
+  global: string,
+  tests: (newPage: (body: string) => Promise<Page>) => void,
+): void {
+  describeInChromium(title, (chromium) => {
+    let code = '';
+    beforeAll(async () => {
+      code = await bundleModule(source, global);
+    });
+    tests((body) => modulePage(chromium, code, body));
+  });
 }

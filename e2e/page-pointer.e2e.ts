@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import type * as InputRoom from '../src/web/input';
 import type { PagePointer } from '../src/web/input';
-import { browserAvailable } from './browser';
-import { moduleInBrowser } from './module-page';
+import { describeModule } from './module-page';
 
 // The page's fingers to the game's one pointer, with real touches and a real mouse through the
 // browser's input pipeline, on a canvas of its own.
@@ -55,11 +54,9 @@ const calls = (page: Page) =>
     return seen;
   });
 
-describe.skipIf(!browserAvailable())('PagePointer on a page', () => {
-  const tested = moduleInBrowser('src/web/input/index.ts', 'inputRoom');
-
+describeModule('PagePointer on a page', 'src/web/input/index.ts', 'inputRoom', (newModulePage) => {
   const newPage = async () => {
-    const page = await tested.page(CANVAS);
+    const page = await newModulePage(CANVAS);
     await attach(page);
     const cdp = await page.context().newCDPSession(page);
     // Off until shown, then on.

@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as StartGameModule from '../src/web/start-game';
 import type { PageElements } from '../src/web/page-elements';
-import { browserAvailable } from './browser';
-import { moduleInBrowser } from './module-page';
+import { describeModule } from './module-page';
 
 declare global {
   interface Window {
@@ -71,11 +70,9 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
   }, brokenCanvas);
 }
 
-describe.skipIf(!browserAvailable())('the start, on a page of its own', () => {
-  const tested = moduleInBrowser('src/web/start-game.ts', 'startModule');
-
+describeModule('the start, on a page of its own', 'src/web/start-game.ts', 'startModule', (newModulePage) => {
   it('loads the title and runs it, with only the elements it was handed', async () => {
-    const page = await tested.page(FAKE_PAGE);
+    const page = await newModulePage(FAKE_PAGE);
     await start(page, false);
     await page.waitForFunction(
       () => !document.getElementById('f-tap')!.hidden || window.__gulpling,
@@ -112,7 +109,7 @@ describe.skipIf(!browserAvailable())('the start, on a page of its own', () => {
   });
 
   it('shows why it could not start on the loading screen, whose retry reloads', async () => {
-    const page = await tested.page(FAKE_PAGE);
+    const page = await newModulePage(FAKE_PAGE);
     await start(page, true);
     await page.waitForFunction(() => window.fake.settled, undefined, { polling: 50 });
     await expect(page.locator('#f-error').textContent()).resolves.toMatch(/cannot draw the game/);

@@ -1,13 +1,15 @@
 import type { GulplingGame } from '../game/create-game';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
-import type { AudioKeeper, SoundMemory } from './audio';
+import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { FrameLoop } from './screen';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
   readonly game: GulplingGame<SoundService, BannerService>;
+  /** The game's sound service as the page built it: what each channel plays. */
+  readonly sound: WebAudioSound;
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
@@ -40,6 +42,7 @@ declare global {
 /** What the handle looks through: read at each access, so that it shows the page as it is now. */
 export interface DebugParts {
   readonly game: DebugHandle['game'];
+  readonly sound: WebAudioSound;
   readonly loop: FrameLoop;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
@@ -50,6 +53,7 @@ export interface DebugParts {
 
 export function debugHandle({
   game,
+  sound,
   loop,
   assets,
   renderer,
@@ -59,6 +63,7 @@ export function debugHandle({
 }: DebugParts): DebugHandle {
   return {
     game,
+    sound,
     get steps() {
       return loop.steps;
     },

@@ -78,6 +78,7 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
+      sound: sound.sound,
       loop,
       assets: loader.assets,
       renderer: play.renderer,

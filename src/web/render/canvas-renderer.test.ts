@@ -276,12 +276,29 @@ describe('CanvasRenderer, at the edges of what it draws', () => {
   });
 
   it('draws a particle centred on its point, at its size and at its own opacity', () => {
-    const scene = fixtureScene();
-    const emitter = scene.create('Shape1Explosion', 300, 300)!;
-    if (emitter.kind !== 'emitter') throw new Error('not an emitter');
+    // One still particle, 20 x 10 at 40 % opacity, where its emitter stands.
+    const settings = {
+      ...LEVEL_EMITTERS.Shape1Explosion!.settings,
+      tank: 1,
+      zoneRadius: 0,
+      emitterForceMin: 0,
+      emitterForceMax: 0,
+      particleGravityX: 0,
+      particleGravityY: 0,
+      particleLifeTimeMin: 10,
+      particleLifeTimeMax: 10,
+      rendererParam1: 20,
+      rendererParam2: 10,
+      particleSize1: 100,
+      particleSize2: 100,
+      particleAlpha1: 102,
+      particleAlpha2: 102,
+      particleAngle1: 0,
+      particleAngle2: 0,
+    };
+    const scene = fixtureScene({ objects: [{ kind: 'emitter', name: 'Still', settings }] });
+    scene.create('Still', 200, 300);
     scene.postEventSteps(0.05);
-    emitter.particles.length = 1;
-    Object.assign(emitter.particles[0]!, { x: 200, y: 300, width: 20, height: 10, angle: 0, alpha: 102 });
     const [drawn] = render(scene, 1280, 1920).images;
     expect(drawn?.at).toEqual([-10, -5, 20, 10]);
     expect(drawn?.transform).toEqual([2, 0, 0, 2, 400, 600]);
