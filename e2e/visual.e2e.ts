@@ -27,6 +27,7 @@ import { compareWithReference, difference } from './reference-images';
 const SEED = 1;
 /** Lost at this seed by steering into the bombs, and won at it by the greedy bot. */
 const END_SEED = 7;
+/** The bots look and move their finger every 6 frames. */
 const FRAMES_PER_STEP = 6;
 /** Ten minutes of play: far more than either end of a level takes. */
 const PATIENCE = 60 * 600;
@@ -34,11 +35,9 @@ const PATIENCE = 60 * 600;
 const BLINK_FRAMES = 100;
 const LEVEL_NAMES = ['level1', 'level2', 'level3', 'level4'] as const;
 
-async function expectReference(game: ChromiumGame, name: string): Promise<Buffer> {
-  const png = await game.capture();
-  const verdict = await compareWithReference('chromium', name, png, updatingReferences());
+async function expectReference(game: ChromiumGame, name: string): Promise<void> {
+  const verdict = await compareWithReference('chromium', name, await game.capture(), updatingReferences());
   expect(verdict.matches, verdict.message).toBe(true);
-  return png;
 }
 
 /** A level played by a bot until `end` shows, then the blink let run out. */
