@@ -11,12 +11,13 @@ import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { chromiumGame } from '../../harness/chromium-engine';
 import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
 import { loadPlan } from '../../src/web/loading/load-plan';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
@@ -68,7 +69,8 @@ async function slowHost(folder: string) {
   let linkFreeAt = 0;
   const fresh = new WeakSet<Socket>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    void answer(request, response);
+    // A request it cannot answer (an address that does not decode) loses its connection, not the bench.
+    answer(request, response).catch(() => response.destroy());
   });
   server.on('connection', (socket) => fresh.add(socket));
   const CHUNK = 4096;
@@ -168,11 +170,12 @@ async function openGame(page: Page, url: string): Promise<number> {
 /** Taps START after a while on the title; resolves with how long level1 waited for its files. */
 async function startAfter(page: Page, seconds: number): Promise<number> {
   await page.waitForTimeout(seconds * 1000);
-  const start = await page.evaluate(() => {
-    const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-    const canvas = document.getElementById('game')!.getBoundingClientRect();
-    return { x: canvas.x + (button.x / 640) * canvas.width, y: canvas.y + (button.y / 960) * canvas.height };
+  const game = chromiumGame(page, page.url());
+  const button = await game.evaluate(() => {
+    const { x, y } = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+    return { x, y };
   });
+  const start = await game.point(button.x, button.y);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] });
   await page.waitForTimeout(80);
@@ -230,11 +233,10 @@ async function titleBytes(folder: string, wireSize: (path: string) => number): P
   return ['index.html', ...own, ...titleFiles()].reduce((sum, file) => sum + wireSize(file), 0);
 }
 
-export async function phoneLoadFigures(): Promise<Figure[]> {
+export async function phoneLoadFigures(): Promise<BenchEntry[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`phone load bench: no Chromium, so no figures. ${INSTALL_HINT}`);
-    return [];
+    return [skipped('phone load', `no Chromium. ${INSTALL_HINT}`)];
   }
   const folder = await mkdtemp(join(tmpdir(), 'gulpling-phone-'));
   let browser: Browser | undefined;

@@ -25,40 +25,15 @@ declare const __SHELL__: readonly string[];
 /** One name per build, so that a new build never mixes with an old cache. */
 declare const __CACHE_NAME__: string;
 
-// The page's DOM types know nothing of service workers: the few members used here.
-interface ExtendableEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
-
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-
-interface ExtendableMessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-  readonly source: { postMessage(message: unknown): void } | null;
-}
-
-interface WorkerScope {
-  readonly registration: { readonly scope: string; readonly active: object | null };
-  readonly location: Location;
-  readonly clients: {
-    claim(): Promise<void>;
-    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly { url: string }[]>;
-  };
-  skipWaiting(): Promise<void>;
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
-}
+// Checked with the worker's own types (tsconfig.worker.json): `self` is the worker's scope.
+declare const self: ServiceWorkerGlobalScope;
 
 const CACHE_PREFIX = 'gulpling-';
 const INDEX = 'index.html';
 // As many at once as the page's background loading uses: the order of need holds.
 const FILL_CONCURRENCY = 4;
 
-const worker = self as unknown as WorkerScope;
+const worker = self;
 const ignore = (): void => {};
 const inScope = (path: string): string => new URL(path, worker.registration.scope).href;
 const listed = new Map(__PRECACHE__.map((file) => [inScope(file.url), file]));
