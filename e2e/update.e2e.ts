@@ -44,6 +44,10 @@ function switchableServer(): {
   };
 }
 
+/** Well within this of a start, the update check is at the server. (Headless Chromium held it
+ * 5–60 s in the first context of a freshly started browser alone: here the test before.) */
+const PROMPT_CHECK_MS = 3000;
+
 /** The build the page runs: its script's address carries the build's hash. */
 const runningScript = (page: Page) =>
   page.evaluate(() =>
@@ -154,7 +158,7 @@ describeInChromium('a new version', (chromium) => {
 
   it("runs by the second start after the deploy when the only tab reloads, at a phone's pixel ratio", async () => {
     site.serve(older);
-    // A phone's screen as drawn in software: the start-up check must not wait behind the frames.
+    // A phone's screen, drawn in software: the start-up check is sent before the game draws.
     const game = await chromium.open(
       { ...PHONE, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
       site.url(),
@@ -164,14 +168,18 @@ describeInChromium('a new version', (chromium) => {
     await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(builtCount(older));
 
     site.serve(newer);
-    // The first start after the deploy: its update check reaches the server while the game
-    // runs, and the new version installs behind it (or the page already reloaded into it).
+    // The first start after the deploy: the game starts without waiting for its update check,
+    // which reaches the server at once, and the new version installs behind the game (or the
+    // page, still loading, already reloaded into it).
     const checksBefore = site.workerChecks.length;
     const newScript = (await scriptOf(newer))!;
+    const reloaded = Date.now();
     await page.reload();
     await whenRunningAcrossReload(game);
-    // Made before the game animated: nothing holds it back.
-    expect(site.workerChecks.length).toBeGreaterThan(checksBefore);
+    await expect
+      .poll(() => site.workerChecks.length, { timeout: PROMPT_CHECK_MS })
+      .toBeGreaterThan(checksBefore);
+    expect(site.workerChecks[checksBefore]! - reloaded).toBeLessThan(PROMPT_CHECK_MS);
     await expect
       .poll(
         () =>

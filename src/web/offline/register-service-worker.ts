@@ -8,9 +8,6 @@ import { ADOPT_MESSAGE, FILL_MESSAGE, SERVICE_WORKER_FILE } from './worker-messa
 
 // A waiting worker answers at once; one that does not is gone, and the game starts as it is.
 const ADOPT_ANSWER_MS = 5000;
-// The game waits for the start-up check this long at most, counted from the page's start, so
-// that the wait hides behind the title's loading (a stalled network must not hold the game).
-const START_CHECK_MS = 3000;
 
 const ignore = (): void => {
   // Without a worker the game still plays; it only cannot start offline or update early.
@@ -35,10 +32,8 @@ export interface UpdateWatch {
 const NO_UPDATES: UpdateWatch = { beforeStart: () => Promise.resolve() };
 
 /**
- * At the start of the page, before the game draws: the update check goes out now. (Asked for
- * once the game animates, the registration's answer could wait a minute behind the frames of
- * a software-drawn canvas at a phone's pixel ratio; the registration is kept, so that the
- * check when the page shows again is sent at once too.)
+ * At the start of the page, before the game draws: the update check goes out now, and a
+ * version that an earlier start installed takes over while the page is still loading.
  */
 export async function watchForUpdates(): Promise<UpdateWatch> {
   const container = serviceWorkers();
@@ -50,7 +45,9 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
       ? registration.update()
       : container.getRegistration().then((found) => (registration = found)?.update())
     ).catch(ignore);
-  const startCheck = Promise.race([check(), new Promise((resolve) => setTimeout(resolve, START_CHECK_MS))]);
+  // Sent now and never waited for: a slow or stalled network must not hold any start. What it
+  // finds installs behind the game and takes over at the next start (below).
+  void check();
 
   let started = false;
   let asking: Promise<boolean> | null = null;
@@ -84,9 +81,6 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
 
   return {
     async beforeStart() {
-      // Chromium drawing in software held back a check asked while the game animated at a
-      // phone's pixel ratio for about a minute: the game starts once the check has been made.
-      await startCheck;
       if (asking && (await asking)) await new Promise<never>(() => {});
       started = true;
     },
