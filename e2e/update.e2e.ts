@@ -18,12 +18,16 @@ function switchableServer(): {
   url(): string;
   /** When the worker's script was asked for, by Date.now(). */
   workerChecks: number[];
+  /** While set, the worker's script gets no answer at all, as on a network that stalls. */
+  stallChecks(stalled: boolean): void;
 } {
   let folder = '';
+  let stalled = false;
   const workerChecks: number[] = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     if (path === '/sw.js') workerChecks.push(Date.now());
+    if (path === '/sw.js' && stalled) return;
     const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
     readFile(file).then(
       (body) => {
@@ -40,6 +44,7 @@ function switchableServer(): {
     server,
     serve: (next) => (folder = next),
     workerChecks,
+    stallChecks: (next) => (stalled = next),
     url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
   };
 }
@@ -94,6 +99,7 @@ describeInChromium('a new version', (chromium) => {
     await new Promise<void>((done) => site.server.listen(0, '127.0.0.1', done));
   });
   afterAll(async () => {
+    site?.server.closeAllConnections();
     await new Promise((done) => site?.server.close(done));
     if (newer) await rm(newer, { recursive: true, force: true });
   });
@@ -202,6 +208,29 @@ describeInChromium('a new version', (chromium) => {
         page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('gulpling-')).length),
       )
       .toBe(1);
+    await game.close();
+  });
+
+  it('starts from its cache while its update check gets no answer', async () => {
+    site.serve(older);
+    const game = await chromium.open(PHONE, site.url());
+    const { page } = game.driver;
+    await game.start('debug');
+    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(builtCount(older));
+
+    site.stallChecks(true);
+    try {
+      const checksBefore = site.workerChecks.length;
+      await page.reload();
+      // A start that waited for the check's answer would never come.
+      await game.whenRunning();
+      await expect
+        .poll(() => site.workerChecks.length, { timeout: PROMPT_CHECK_MS })
+        .toBeGreaterThan(checksBefore);
+      await game.whenStepping();
+    } finally {
+      site.stallChecks(false);
+    }
     await game.close();
   });
 });
