@@ -49,8 +49,9 @@ function switchableServer(): {
   };
 }
 
-/** Well within this of a start, the update check is at the server. (Headless Chromium held it
- * 5–60 s in the first context of a freshly started browser alone: here the test before.) */
+/** Well within this of a start, the update check is at the server. (Headless Chromium held a
+ * first check after a deploy 2.8–60 s in the first minute or so of a freshly launched browser,
+ * at any pixel ratio: the first test here runs that minute, so these run in order.) */
 const PROMPT_CHECK_MS = 3000;
 
 /** The build the page runs: its script's address carries the build's hash. */
