@@ -1,0 +1,265 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { whenRunning } from '../harness/game-page';
+import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
+import { pagePolicy } from '../harness/nginx-config';
+import { buildSite } from '../harness/site';
+import { browserAvailable, launchBrowser, PHONE, touchscreen } from './browser';
+
+const nginx = findNginx();
+if (!nginx) {
+  // In CI the hosting is required like the engines, never skipped.
+  if (process.env.REQUIRE_BROWSER === '1')
+    throw new Error(`REQUIRE_BROWSER=1, but there is no nginx. ${NGINX_HINT}`);
+  console.log(`\nSkipping the hosting tests: there is no nginx. ${NGINX_HINT}\n`);
+}
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as they came over the wire, compressed or not. */
+  body: Buffer;
+}
+
+/** One request as a browser makes it, the body left as sent. */
+const fetchRaw = (
+  url: string,
+  headers: Record<string, string> = { 'accept-encoding': 'gzip, deflate, br' },
+) =>
+  new Promise<Answer>((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+
+const HASHED = 'public, max-age=31536000, immutable';
+
+const runningScript = (page: Page) =>
+  page.evaluate(() =>
+    document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop(),
+  );
+
+const scriptOf = (folder: string) =>
+  /src="\.\/(index-[^"]+\.js)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))![1];
+
+const cachedCount = (page: Page) =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+    return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+  });
+
+const sceneOf = (page: Page) => page.evaluate(() => window.__gulpling!.game.sceneName);
+
+/** Counts the page's Content-Security-Policy violations from its first script on. */
+const watchPolicy = () => {
+  const seen: string[] = [];
+  (window as unknown as { __violations: string[] }).__violations = seen;
+  document.addEventListener('securitypolicyviolation', (event) =>
+    seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+  );
+};
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+async function tapStart(page: Page): Promise<void> {
+  const start = await page.evaluate(() => {
+    const { x, y } = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+    return { x, y };
+  });
+  const finger = await touchscreen(page);
+  await finger.down(start);
+  await page.waitForTimeout(80);
+  await finger.up();
+}
+
+describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped nginx configuration', () => {
+  let siteDir: string;
+  let host: NginxHost;
+  let browser: Browser;
+  const url = (path: string) => new URL(path, host.url).href;
+  beforeAll(async () => {
+    siteDir = inject('siteDir');
+    [host, browser] = await Promise.all([startNginx(nginx!, siteDir), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.stop();
+  });
+
+  it('gives each kind of file its type, cache policy and compression, and the bytes as built', async () => {
+    const built = readdirSync(siteDir);
+    const named = (pattern: RegExp) => built.find((file) => pattern.test(file))!;
+    const cases: [file: string, type: string, cache: string, gzip: boolean][] = [
+      ['index.html', 'text/html; charset=utf-8', 'no-cache', true],
+      [named(/^index-.+\.js$/), 'text/javascript; charset=utf-8', HASHED, true],
+      [named(/^index-.+\.css$/), 'text/css; charset=utf-8', HASHED, true],
+      ['sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
+      ['manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', true],
+      ['pixelmix.ttf', 'font/ttf', 'no-cache', true],
+      ['killed.wav', 'audio/wav', 'no-cache', true],
+      ['titre.png', 'image/png', 'no-cache', false],
+      ['zuvo-img.jpg', 'image/jpeg', 'no-cache', false],
+      ['One Piece Epic Battle Theme.mp3', 'audio/mpeg', 'no-cache', false],
+    ];
+    for (const [file, type, cache, gzip] of cases) {
+      const raw = readFileSync(join(siteDir, file));
+      const answer = await fetchRaw(url(encodeURIComponent(file)));
+      expect({
+        file,
+        status: answer.status,
+        type: answer.headers['content-type'],
+        cache: answer.headers['cache-control'],
+      }).toEqual({ file, status: 200, type, cache });
+      expect(answer.headers['content-encoding'], file).toBe(gzip ? 'gzip' : undefined);
+      const body = gzip ? gunzipSync(answer.body) : answer.body;
+      expect(body.equals(raw), `${file} arrives as built`).toBe(true);
+      // Compression that is worth its while: text by more than half, sounds and font by a quarter.
+      if (gzip)
+        expect(answer.body.length, file).toBeLessThan(raw.length * (file.endsWith('.wav') ? 0.75 : 0.5));
+    }
+    // The page's own address is the page; a client that takes no gzip gets the plain bytes.
+    const page = readFileSync(join(siteDir, 'index.html'));
+    const plain = await fetchRaw(host.url, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(page)).toBe(true);
+  });
+
+  it("sends the page's policy with frame-ancestors and the other security headers, on errors too", async () => {
+    const policy = `${pagePolicy(readFileSync(join(siteDir, 'index.html'), 'utf8'))}; frame-ancestors 'none'`;
+    for (const path of ['', 'sw.js', 'titre.png', 'no-such-file.png']) {
+      const answer = await fetchRaw(url(path));
+      expect(answer.headers, path).toMatchObject({
+        'content-security-policy': policy,
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+        'cross-origin-opener-policy': 'same-origin',
+      });
+    }
+    expect((await fetchRaw(url('no-such-file.png'))).status).toBe(404);
+  });
+
+  it('answers a file that has not changed with a 304 when asked again', async () => {
+    for (const file of ['titre.png', 'index.html']) {
+      const first = await fetchRaw(url(file));
+      const tag = first.headers.etag as string;
+      expect(tag, file).toBeTruthy();
+      const again = await fetchRaw(url(file), { 'accept-encoding': 'gzip', 'if-none-match': tag });
+      expect({ file, status: again.status, bytes: again.body.length }).toEqual({
+        file,
+        status: 304,
+        bytes: 0,
+      });
+    }
+  });
+
+  it('refuses to be shown inside another page', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const blocked = new Promise<void>((resolve) =>
+      page.on('console', (message) => message.text().includes('frame-ancestors') && resolve()),
+    );
+    await page.setContent(`<iframe src="${host.url}" width="320" height="480"></iframe>`);
+    await blocked;
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(await frame?.evaluate(() => document.title).catch(() => '')).not.toBe('Gulpling');
+    await context.close();
+  });
+
+  it('starts to the title, plays offline once the worker has it, and runs a new deploy from the next start', async () => {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(watchPolicy);
+    const first = await context.newPage();
+    await first.goto(url('?debug'));
+    await whenRunning(first);
+    expect(await sceneOf(first)).toBe('MainMenu');
+    await expect
+      .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
+      .toBe('activated');
+    const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+    await expect.poll(() => cachedCount(first), { timeout: 30_000 }).toBe(built);
+
+    // The network gone: the game starts and a level plays from the worker's cache.
+    await context.setOffline(true);
+    await first.reload();
+    await whenRunning(first);
+    await tapStart(first);
+    await expect.poll(() => sceneOf(first), { timeout: 15_000 }).toBe('level1');
+    await first.waitForFunction(() => !window.__gulpling!.game.scene.isFirstFrame);
+    expect(await first.locator('#scene-wait-error').isHidden()).toBe(true);
+    expect(await violations(first)).toEqual([]);
+    await context.setOffline(false);
+
+    // A new build copied over the old one, as a publisher deploys it.
+    const older = scriptOf(siteDir);
+    const newer = await mkdtemp(join(tmpdir(), 'gulpling-hosted-newer-'));
+    let deployed: string | undefined;
+    try {
+      process.env.VITE_CREDIT_NAME = 'Made by: the hosted next build';
+      try {
+        await buildSite(newer);
+      } finally {
+        delete process.env.VITE_CREDIT_NAME;
+      }
+      deployed = scriptOf(newer);
+      await host.deploy(newer);
+    } finally {
+      await rm(newer, { recursive: true, force: true });
+    }
+    expect(deployed).not.toBe(older);
+
+    // The first start after the deploy finds the new version; by the second it runs.
+    await first.reload();
+    await whenRunning(first);
+    await expect
+      .poll(
+        async () =>
+          (await runningScript(first)) === deployed ||
+          (await first.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+          )) === 'installed',
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    const second = await context.newPage();
+    const cdp = await context.newCDPSession(second);
+    const statuses = new Map<string, string>();
+    const settled = new Promise<void>((resolve) =>
+      cdp.on(
+        'ServiceWorker.workerVersionUpdated',
+        ({ versions }: { versions: { versionId: string; status: string }[] }) => {
+          for (const version of versions) statuses.set(version.versionId, version.status);
+          const seen = [...statuses.values()];
+          if (
+            seen.includes('activated') &&
+            seen.every((status) => status === 'activated' || status === 'redundant')
+          )
+            resolve();
+        },
+      ),
+    );
+    await cdp.send('ServiceWorker.enable');
+    // The player leaves the game and comes back to it.
+    await first.close();
+    await settled;
+    await second.goto(url('?debug'));
+    await whenRunning(second);
+    expect(await runningScript(second)).toBe(deployed);
+    await context.setOffline(true);
+    await second.reload();
+    await whenRunning(second);
+    expect(await runningScript(second)).toBe(deployed);
+    expect(await violations(second)).toEqual([]);
+    await context.close();
+  });
+});
