@@ -10,6 +10,7 @@ import { browserFigures } from './browser-bench';
 import type { Figure, FigureSource } from './figure';
 import { figureTable, figuresJson } from './figure-table';
 import { headlessFigures } from './headless-bench';
+import { hostingFigures } from './hosting-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
 
@@ -20,6 +21,7 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'browser', measure: browserFigures },
   { name: 'phone-load', measure: phoneLoadFigures },
   { name: 'sound-memory', measure: soundMemoryFigures },
+  { name: 'hosting', measure: hostingFigures },
 ];
 const NAMES = SOURCES.map((s) => s.name);
 
