@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { whenRunning } from '../harness/game-page';
+import type { Page } from 'playwright-core';
+import { GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
-import { browserAvailable, launchBrowser, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE } from './browser';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -58,8 +58,6 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-const sceneOf = (page: Page) => page.evaluate(() => window.__gulpling!.game.sceneName);
-
 /** Counts the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
@@ -71,30 +69,18 @@ const watchPolicy = () => {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
-async function tapStart(page: Page): Promise<void> {
-  const start = await page.evaluate(() => {
-    const { x, y } = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-    return { x, y };
-  });
-  const finger = await touchscreen(page);
-  await finger.down(start);
-  await page.waitForTimeout(80);
-  await finger.up();
-}
+const described = (title: string, body: Parameters<typeof describeInChromium>[1]) =>
+  describe.skipIf(!nginx)(title, () => describeInChromium('in Chromium', body));
 
-describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped nginx configuration', () => {
+described('the site served by the shipped nginx configuration', (chromium) => {
   let siteDir: string;
   let host: NginxHost;
-  let browser: Browser;
   const url = (path: string) => new URL(path, host.url).href;
   beforeAll(async () => {
     siteDir = inject('siteDir');
-    [host, browser] = await Promise.all([startNginx(nginx!, siteDir), launchBrowser()]);
+    host = await startNginx(nginx!, siteDir);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.stop();
-  });
+  afterAll(() => host?.stop());
 
   it('gives each kind of file its type, cache policy and compression, and the bytes as built', async () => {
     const built = readdirSync(siteDir);
@@ -164,8 +150,8 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
   });
 
   it('refuses to be shown inside another page', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
+    const game = await chromium.open({}, host.url);
+    const { page } = game.driver;
     const blocked = new Promise<void>((resolve) =>
       page.on('console', (message) => message.text().includes('frame-ancestors') && resolve()),
     );
@@ -173,16 +159,15 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
     await blocked;
     const frame = page.frames().find((f) => f !== page.mainFrame());
     expect(await frame?.evaluate(() => document.title).catch(() => '')).not.toBe('Gulpling');
-    await context.close();
+    await game.close();
   });
 
   it('starts to the title, plays offline once the worker has it, and runs a new deploy from the next start', async () => {
-    const context = await browser.newContext(PHONE);
+    const firstGame = await chromium.open(PHONE, host.url);
+    const { page: first, context } = firstGame.driver;
     await context.addInitScript(watchPolicy);
-    const first = await context.newPage();
-    await first.goto(url('?debug'));
-    await whenRunning(first);
-    expect(await sceneOf(first)).toBe('MainMenu');
+    await firstGame.start('debug');
+    expect(await firstGame.sceneName()).toBe('MainMenu');
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
       .toBe('activated');
@@ -192,10 +177,10 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
     // The network gone: the game starts and a level plays from the worker's cache.
     await context.setOffline(true);
     await first.reload();
-    await whenRunning(first);
-    await tapStart(first);
-    await expect.poll(() => sceneOf(first), { timeout: 15_000 }).toBe('level1');
-    await first.waitForFunction(() => !window.__gulpling!.game.scene.isFirstFrame);
+    await firstGame.whenRunning();
+    await firstGame.pressButton('ButtonStart', 'StartPressed');
+    await expect.poll(() => firstGame.sceneName(), { timeout: 15_000 }).toBe('level1');
+    await firstGame.whenStepping();
     expect(await first.locator('#scene-wait-error').isHidden()).toBe(true);
     expect(await violations(first)).toEqual([]);
     await context.setOffline(false);
@@ -220,7 +205,7 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
 
     // The first start after the deploy finds the new version; by the second it runs.
     await first.reload();
-    await whenRunning(first);
+    await firstGame.whenRunning();
     await expect
       .poll(
         async () =>
@@ -231,7 +216,8 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
         { timeout: 30_000 },
       )
       .toBe(true);
-    const second = await context.newPage();
+    const secondGame = new GamePage(await firstGame.driver.another(), host.url);
+    const second = secondGame.driver.page;
     const cdp = await context.newCDPSession(second);
     const statuses = new Map<string, string>();
     const settled = new Promise<void>((resolve) =>
@@ -252,14 +238,13 @@ describe.skipIf(!browserAvailable() || !nginx)('the site served by the shipped n
     // The player leaves the game and comes back to it.
     await first.close();
     await settled;
-    await second.goto(url('?debug'));
-    await whenRunning(second);
+    await secondGame.start('debug');
     expect(await runningScript(second)).toBe(deployed);
     await context.setOffline(true);
     await second.reload();
-    await whenRunning(second);
+    await secondGame.whenRunning();
     expect(await runningScript(second)).toBe(deployed);
     expect(await violations(second)).toEqual([]);
-    await context.close();
+    await firstGame.close();
   });
 });

@@ -67,23 +67,6 @@ export function installSoundMeter(): void {
   };
 }
 
-/** How loud the game's output is (after the sound switch) over half a second, as an RMS level; 0 for silence. */
-export async function gameLoudness(): Promise<number> {
-  const { context, output } = window.__gulpling!.audio;
-  if (!context || !output) return 0;
-  const analyser = context.createAnalyser();
-  output.connect(analyser);
-  const samples = new Float32Array(analyser.fftSize);
-  let loudest = 0;
-  for (let i = 0; i < 8; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    analyser.getFloatTimeDomainData(samples);
-    loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-  }
-  output.disconnect(analyser);
-  return loudest;
-}
-
 export function readGameFigures(): GameFigures {
   const handle = window.__gulpling!;
   const scene = handle.game.scene;
@@ -174,7 +157,7 @@ export function measureTextContrast(texts: readonly ProbedText[]): TextContrast[
   const luminance = (r: number, g: number, b: number) =>
     0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
   const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  const scale = canvas.width / 640;
+  const scale = canvas.width / handle.game.config.windowWidth;
   return texts.map(({ name, color }, i) => {
     const text = instances[i]!;
     const own = luminance(...color);

@@ -1,32 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { LEGEND } from '../src/scenes/menu/main-menu-objects';
-import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
+import { describeInChromium, PHONE } from './browser';
 import { measureTextContrast, type ProbedText } from './page-probes';
 
 // Large text (30 px bold) must reach 3 : 1 against what lies behind it.
 const LARGE_TEXT_CONTRAST = 3;
 
-describe.skipIf(!browserAvailable())('the title screen as drawn', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the title screen as drawn', (chromium) => {
   it('draws every legend value clearly against what lies right behind it', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page);
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start();
     await page.waitForFunction(() => {
       const { game, steps } = window.__gulpling!;
       return game.sceneName === 'MainMenu' && steps > 2;
     });
     const texts: ProbedText[] = LEGEND.map(({ text, color }) => ({ name: text, color }));
     const measured = await page.evaluate(measureTextContrast, texts);
-    await screenshot(page, 'title-legend');
+    await game.screenshot('title-legend');
     console.table(
       measured.map(({ name, worst, mean, pixels, box }) => ({
         name,
@@ -41,6 +32,6 @@ describe.skipIf(!browserAvailable())('the title screen as drawn', () => {
       expect(pixels, name).toBeGreaterThan(100);
       expect(worst, name).toBeGreaterThanOrEqual(LARGE_TEXT_CONTRAST);
     }
-    await context.close();
+    await game.close();
   });
 });

@@ -4,48 +4,68 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { findChromium, INSTALL_HINT } from '../../harness/chromium';
+import { launchChromium, type ChromiumBrowser } from '../../harness/chromium-engine';
+import { GamePage } from '../../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../../harness/nginx';
 import { buildSite } from '../../harness/site';
+import { gameConfig } from '../../src/game/config';
+import { sceneList } from '../../src/game/scene-list';
+import { loadPlan } from '../../src/web/loading/load-plan';
 import type { Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
 const TITLE_BYTES_TARGET = 450 * 1000;
 
-/** The bytes on the wire (headers and bodies) of every response that had arrived when the title
- * showed, ready for its first touch: the page's own resource timing, so nothing later counts. */
-async function titleVisitBytes(browser: Browser, url: string): Promise<{ bytes: number; responses: number }> {
-  const context = await browser.newContext(PHONE_SCREEN);
+/** Notes, from the page's first moment, when the title shows: the loading screen gone or
+ * asking for the tap. */
+function recordTitleShown(): void {
+  const shown = window as unknown as { __titleShown?: number };
+  new MutationObserver(() => {
+    const tap = document.getElementById('loading-tap');
+    const loading = document.getElementById('loading');
+    if (shown.__titleShown === undefined && (tap?.hidden === false || loading?.hidden === true))
+      shown.__titleShown = performance.now();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['hidden'] });
+}
+
+interface Arrived {
+  /** The file's name, decoded; "" for the page's own address. */
+  readonly file: string;
+  /** Headers and body as they came over the wire. */
+  readonly bytes: number;
+}
+
+/** Every response that had arrived when the title showed on a first visit, from the page's own
+ * resource timing. */
+async function beforeTitle(browser: ChromiumBrowser, url: string): Promise<Arrived[]> {
+  const game = new GamePage(await browser.open(PHONE_SCREEN), url);
   try {
-    const page = await context.newPage();
-    await page.goto(`${url}?debug`);
-    await page.waitForFunction(
-      () =>
-        window.__gulpling !== undefined ||
-        !document.getElementById('loading-tap')?.hidden ||
-        !document.getElementById('loading-error')?.hidden,
-      undefined,
-      { polling: 20 },
-    );
-    if (await page.locator('#loading-error').isVisible())
-      throw new Error('The game did not load through nginx');
-    return await page.evaluate(() => {
-      const shown = performance.now();
-      const arrived = [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource'),
-      ].filter(
-        (entry) => (entry as PerformanceResourceTiming).responseEnd <= shown,
-      ) as PerformanceResourceTiming[];
-      return {
-        bytes: arrived.reduce((sum, entry) => sum + entry.transferSize, 0),
-        responses: arrived.length,
-      };
+    await game.driver.context.addInitScript(recordTitleShown);
+    await game.openToTap('debug');
+    await game.waitUntil('the title', () => (window as { __titleShown?: number }).__titleShown !== undefined);
+    return await game.evaluate(() => {
+      const shown = (window as { __titleShown?: number }).__titleShown!;
+      return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.responseEnd <= shown)
+        .map((entry) => ({
+          file: decodeURIComponent(new URL(entry.name).pathname.slice(1)),
+          bytes: entry.transferSize,
+        }));
     });
   } finally {
-    await context.close();
+    await game.close();
   }
+}
+
+/** The files the title cannot show without: the page, its script and style, what it draws. */
+async function titleFiles(folder: string): Promise<Set<string>> {
+  const page = await readFile(join(folder, 'index.html'), 'utf8');
+  const own = [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const scenes = sceneList(gameConfig());
+  const drawn = loadPlan(scenes, scenes[0]!.name)[0]!.drawn.map((resource) => resource.file);
+  return new Set(['', ...own, ...drawn]);
 }
 
 /** One file over a connection of its own, gzip accepted: the bytes the socket read. */
@@ -68,13 +88,16 @@ export async function hostingFigures(): Promise<Figure[]> {
     return [];
   }
   const folder = await mkdtemp(join(tmpdir(), 'gulpling-hosting-'));
-  let browser: Browser | undefined;
+  let browser: ChromiumBrowser | undefined;
   let host: NginxHost | undefined;
   try {
     await buildSite(folder);
     host = await startNginx(nginx, folder);
-    browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
-    const title = await titleVisitBytes(browser, host.url);
+    browser = await launchChromium(executablePath);
+    const arrived = await beforeTitle(browser, host.url);
+    const needed = await titleFiles(folder);
+    const sum = (responses: Arrived[]) => responses.reduce((total, response) => total + response.bytes, 0);
+    const own = arrived.filter((response) => needed.has(response.file));
     const files = await readdir(folder);
     let site = 0;
     let built = 0;
@@ -84,11 +107,11 @@ export async function hostingFigures(): Promise<Figure[]> {
     }
     return [
       {
-        name: 'nginx: first visit, bytes on the wire until the title shows',
-        value: title.bytes,
+        name: "nginx: first visit, bytes on the wire of the title's own files",
+        value: sum(own),
         unit: 'bytes',
         target: TITLE_BYTES_TARGET,
-        note: `Through deploy/nginx.conf: the ${title.responses} responses, headers and compressed bodies, that had arrived when the title was ready for its first touch (the page's resource timing).`,
+        note: `Through deploy/nginx.conf, from the page's resource timing, headers and compressed bodies: the page, its script and style and what the title draws (${own.length} responses of ${needed.size} files; a file asked twice counts twice).`,
       },
       {
         name: 'nginx: the whole site, bytes on the wire',
