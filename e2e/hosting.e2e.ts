@@ -168,6 +168,8 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     await context.addInitScript(watchPolicy);
     await firstGame.start('debug');
     expect(await firstGame.sceneName()).toBe('MainMenu');
+    await firstGame.screenshot('hosting-title');
+    expect(await violations(first)).toEqual([]);
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
       .toBe('activated');
