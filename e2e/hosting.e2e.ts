@@ -58,7 +58,7 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-/** Counts the page's Content-Security-Policy violations from its first script on. */
+/** Lists the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
   (window as unknown as { __violations: string[] }).__violations = seen;
@@ -118,6 +118,26 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     const plain = await fetchRaw(host.url, {});
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.body.equals(page)).toBe(true);
+  });
+
+  it('names a type for every file the build writes, and caches for good only the hashed ones', async () => {
+    const hashed = new Set([
+      scriptOf(siteDir),
+      /href="\.\/(index-[^"]+\.css)"/.exec(readFileSync(join(siteDir, 'index.html'), 'utf8'))![1],
+    ]);
+    const answers = await Promise.all(
+      readdirSync(siteDir).map(async (file) => {
+        const { headers } = await fetchRaw(url(encodeURIComponent(file)));
+        return {
+          file,
+          typed: headers['content-type'] !== 'application/octet-stream',
+          cache: headers['cache-control'],
+        };
+      }),
+    );
+    expect(answers).toEqual(
+      answers.map(({ file }) => ({ file, typed: true, cache: hashed.has(file) ? HASHED : 'no-cache' })),
+    );
   });
 
   it("sends the page's policy with frame-ancestors and the other security headers, on errors too", async () => {
