@@ -37,6 +37,8 @@ export function nginxConfig(site: NginxSite, template = readFileSync(NGINX_TEMPL
     throw new Error(`No port ${site.port}: a whole number from 1 to 65535`);
   if (!site.root.startsWith('/') || /[\s;{}"'$\\]/.test(site.root))
     throw new Error(`The site's folder must be an absolute path without spaces or quotes: ${site.root}`);
+  if (site.host !== undefined && !/^(\[[0-9a-fA-F:.]+\]|[\w.-]+)$/.test(site.host))
+    throw new Error(`No address "${site.host}": a name, an IPv4 address or an IPv6 one in brackets`);
   const page = resolve(site.root, 'index.html');
   if (!existsSync(page))
     throw new Error(`No built site in ${site.root}: it has no index.html (npm run build writes dist/)`);

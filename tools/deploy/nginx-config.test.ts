@@ -46,6 +46,7 @@ describe('the configuration for a site', () => {
     );
     expect(config).not.toMatch(/@[A-Z]+@/);
     expect(nginxConfig({ root, port: 80 })).toContain('listen 80;');
+    expect(nginxConfig({ root, port: 443, host: '[::1]' })).toContain('listen [::1]:443;');
   });
 
   it.each([
@@ -53,6 +54,7 @@ describe('the configuration for a site', () => {
     ['a relative folder', { root: 'dist', port: 80 }, /absolute path/],
     ['a folder nginx would split', { root: '/srv/my site', port: 80 }, /without spaces/],
     ['a folder without a built site', { root: '/', port: 80 }, /no index\.html/],
+    ['an address that is none', { root, port: 80, host: '127.0.0.1; deny all' }, /No address/],
   ])('refuses %s', (_, site, error) => {
     expect(() => nginxConfig(site)).toThrow(error);
   });
