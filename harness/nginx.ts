@@ -21,10 +21,10 @@ export const NGINX_HINT =
 
 /** NGINX_PATH, or an nginx on PATH or at Debian's place; null where there is none. A setting
  * that names no executable finds nothing rather than quietly another nginx. */
-export function findNginx(env: NodeJS.ProcessEnv = process.env): string | null {
+export function findNginx(env: NodeJS.ProcessEnv = process.env, debian = DEBIAN_NGINX): string | null {
   const given = env.NGINX_PATH?.trim();
   if (given) return isExecutable(given) ? given : null;
-  return findOnPath(['nginx'], env) ?? (isExecutable(DEBIAN_NGINX) ? DEBIAN_NGINX : null);
+  return findOnPath(['nginx'], env) ?? (isExecutable(debian) ? debian : null);
 }
 
 export interface NginxHost {
