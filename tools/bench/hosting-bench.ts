@@ -12,7 +12,7 @@ import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
 import { loadPlan } from '../../src/web/loading/load-plan';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
 const TITLE_BYTES_TARGET = 450 * 1000;
@@ -78,15 +78,11 @@ const wireBytes = (url: string): Promise<number> =>
     }).on('error', reject);
   });
 
-export async function hostingFigures(): Promise<Figure[]> {
+export async function hostingFigures(): Promise<BenchEntry[]> {
   const executablePath = findChromium();
   const nginx = findNginx();
-  if (!executablePath || !nginx) {
-    console.log(
-      `hosting bench: no ${nginx ? 'Chromium' : 'nginx'}, so no figures. ${nginx ? INSTALL_HINT : NGINX_HINT}`,
-    );
-    return [];
-  }
+  if (!nginx) return [skipped('hosting', `no nginx. ${NGINX_HINT}`)];
+  if (!executablePath) return [skipped('hosting', `no Chromium. ${INSTALL_HINT}`)];
   const folder = await mkdtemp(join(tmpdir(), 'gulpling-hosting-'));
   let browser: ChromiumBrowser | undefined;
   let host: NginxHost | undefined;
