@@ -69,6 +69,27 @@ const watchPolicy = () => {
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
+/** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
+ * page makes into a new version while it is still on its loading screen. */
+async function runningThroughReloads(game: GamePage): Promise<void> {
+  const given = Date.now() + 30_000;
+  for (;;) {
+    const state = await game
+      .evaluate(() =>
+        window.__gulpling !== undefined
+          ? 'running'
+          : !document.getElementById('loading-tap')?.hidden
+            ? 'tap'
+            : 'wait',
+      )
+      .catch(() => 'wait' as const);
+    if (state === 'running') return;
+    if (state === 'tap') await game.driver.click('#loading-tap').catch(() => {});
+    if (Date.now() > given) throw new Error('The game did not run within 30 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const described = (title: string, body: Parameters<typeof describeInChromium>[1]) =>
   describe.skipIf(!nginx)(title, () => describeInChromium('in Chromium', body));
 
@@ -227,7 +248,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
 
     // The first start after the deploy finds the new version; by the second it runs.
     await first.reload();
-    await firstGame.whenRunning();
+    await runningThroughReloads(firstGame);
     await expect
       .poll(
         async () =>
