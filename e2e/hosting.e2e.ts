@@ -203,7 +203,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     await game.close();
   });
 
-  it('starts to the title, plays offline once the worker has it, and runs a new deploy from the next start', async () => {
+  it('starts to the title, plays offline once the worker has it, and runs a new deploy by the second start of its only tab', async () => {
     const firstGame = await chromium.open(PHONE, host.url);
     const { page: first, context } = firstGame.driver;
     await context.addInitScript(watchPolicy);
@@ -259,35 +259,20 @@ described('the site served by the shipped nginx configuration', (chromium) => {
         { timeout: 30_000 },
       )
       .toBe(true);
-    const secondGame = new GamePage(await firstGame.driver.another(), host.url);
-    const second = secondGame.driver.page;
-    const cdp = await context.newCDPSession(second);
-    const statuses = new Map<string, string>();
-    const settled = new Promise<void>((resolve) =>
-      cdp.on(
-        'ServiceWorker.workerVersionUpdated',
-        ({ versions }: { versions: { versionId: string; status: string }[] }) => {
-          for (const version of versions) statuses.set(version.versionId, version.status);
-          const seen = [...statuses.values()];
-          if (
-            seen.includes('activated') &&
-            seen.every((status) => status === 'activated' || status === 'redundant')
-          )
-            resolve();
-        },
-      ),
-    );
-    await cdp.send('ServiceWorker.enable');
-    // The player leaves the game and comes back to it.
-    await first.close();
-    await settled;
-    await secondGame.start('debug');
-    expect(await runningScript(second)).toBe(deployed);
+    // The second start: the only tab reloaded.
+    await first.reload();
+    await runningThroughReloads(firstGame);
+    expect(await runningScript(first)).toBe(deployed);
+    await expect
+      .poll(() =>
+        first.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('gulpling-')).length),
+      )
+      .toBe(1);
     await context.setOffline(true);
-    await second.reload();
-    await secondGame.whenRunning();
-    expect(await runningScript(second)).toBe(deployed);
-    expect(await violations(second)).toEqual([]);
+    await first.reload();
+    await firstGame.whenRunning();
+    expect(await runningScript(first)).toBe(deployed);
+    expect(await violations(first)).toEqual([]);
     await firstGame.close();
   });
 });
