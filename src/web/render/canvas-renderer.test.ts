@@ -7,7 +7,8 @@ import { Scene } from '../../engine/scene';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
-import { ParticleTints, type TintCanvas } from './particle-tints';
+import type { TintCanvas } from './offscreen-canvas';
+import { ParticleTints } from './particle-tints';
 
 type Matrix = readonly [number, number, number, number, number, number];
 
@@ -28,53 +29,83 @@ interface DrawnText {
   readonly maxWidth: number | undefined;
 }
 
-/** A 2D context that writes down what it is asked to draw. */
+const TEXT_STATE = ['fillStyle', 'font', 'textBaseline', 'direction', 'textAlign'] as const;
+
+/** A 2D context that writes down what it is asked to draw, and each text state it is given. */
 function recordingContext(width: number, height: number) {
   const images: DrawnImage[] = [];
   const texts: DrawnText[] = [];
   const fills: Array<{ style: string; rect: readonly number[] }> = [];
+  const stateSets: string[] = [];
   let transform: Matrix = [1, 0, 0, 1, 0, 0];
-  const context = {
-    canvas: { width, height },
-    globalAlpha: 1,
-    globalCompositeOperation: 'source-over',
+  const state: Record<string, string> = {
     fillStyle: '',
     font: '',
     textBaseline: 'alphabetic',
     direction: 'inherit',
     textAlign: 'start',
+  };
+  const context: Record<string, unknown> = {
+    canvas: { width, height },
+    globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
     imageSmoothingEnabled: true,
     setTransform(...m: Matrix) {
       transform = m;
     },
     fillRect(...rect: number[]) {
-      fills.push({ style: this.fillStyle, rect });
+      fills.push({ style: state.fillStyle!, rect });
     },
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
-      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: this.globalAlpha });
+      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: context.globalAlpha as number });
     },
     fillText(text: string, x: number, _y: number, maxWidth?: number) {
       texts.push({
         text,
         x,
         transform,
-        font: this.font,
-        direction: this.direction,
-        align: this.textAlign,
+        font: state.font!,
+        direction: state.direction!,
+        align: state.textAlign!,
         maxWidth,
       });
     },
     measureText: (text: string) => ({ width: text.length * 10 }),
   };
+  for (const key of TEXT_STATE)
+    Object.defineProperty(context, key, {
+      get: () => state[key],
+      set: (value: string) => {
+        state[key] = value;
+        stateSets.push(key);
+      },
+    });
   // The renderer only uses the members above.
-  return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills };
+  return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills, stateSets };
+}
+
+/** A factory of offscreen canvases whose one context records what is drawn into them. */
+function recordingCanvases() {
+  let made: ReturnType<typeof recordingContext> | null = null;
+  const makeCanvas = (width: number, height: number): TintCanvas => {
+    made = recordingContext(width, height);
+    const canvas = { name: 'layer', width, height, getContext: () => made!.context };
+    return canvas as unknown as TintCanvas;
+  };
+  return {
+    makeCanvas,
+    get layer() {
+      return made;
+    },
+  };
 }
 
 const fakeImage = (name: string): LoadedImage =>
   ({ name, ...imageResource(name).size }) as unknown as LoadedImage;
 
+const IMAGES = new Map<string, LoadedImage>();
 const ASSETS: RenderAssets = {
-  image: (name) => fakeImage(name),
+  image: (name) => IMAGES.get(name) ?? IMAGES.set(name, fakeImage(name)).get(name),
   fontFamily: (font) => (font === 'pixelmix.ttf' ? 'pixelmix' : undefined),
 };
 
@@ -132,13 +163,14 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
 
 function render(scene: Scene, width = 640, height = 960, tints?: ParticleTints) {
   const recorded = recordingContext(width, height);
-  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints);
+  const canvases = recordingCanvases();
+  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
-  return { ...recorded, stats: renderer.stats };
+  return { ...recorded, stats: renderer.stats, layer: canvases.layer! };
 }
 
 describe('CanvasRenderer', () => {
-  it('fills the background colour first, then draws by z-order and, within one, by creation', () => {
+  it('copies the background colour first, then draws by z-order and, within one, by creation', () => {
     const scene = fixtureScene();
     const late = scene.create('a', 10, 10)!;
     const early = scene.create('b', 20, 20)!;
@@ -146,9 +178,11 @@ describe('CanvasRenderer', () => {
     late.zOrder = 5;
     early.zOrder = 1;
     same.zOrder = 1;
-    const { images, fills } = render(scene);
-    expect(fills[0]).toEqual({ style: 'rgb(35, 8, 40)', rect: [0, 0, 640, 960] });
-    expect(images.map((d) => d.transform[4] - 32)).toEqual([20, 30, 10]);
+    const { images, fills, layer } = render(scene);
+    expect(fills).toEqual([]);
+    expect(layer.fills).toEqual([{ style: 'rgb(35, 8, 40)', rect: [0, 0, 640, 960] }]);
+    expect(images[0]).toMatchObject({ image: 'layer', transform: [1, 0, 0, 1, 0, 0] });
+    expect(images.slice(1).map((d) => d.transform[4] - 32)).toEqual([20, 30, 10]);
   });
 
   it('skips hidden instances, hidden layers and whatever lies wholly outside the view', () => {
@@ -162,7 +196,7 @@ describe('CanvasRenderer', () => {
     scene.create('b', 300, -20); // partly in at the top
     scene.create('b', 620, 950); // partly in at the corner
     const { images, stats } = render(scene);
-    expect(images).toHaveLength(3);
+    expect(images.filter((d) => d.image !== 'layer')).toHaveLength(3);
     expect(stats.sprites).toBe(3);
   });
 
@@ -171,7 +205,7 @@ describe('CanvasRenderer', () => {
     // 64 x 64 with its centre 40 px left of the view: only turned by 45 degrees does it reach in.
     scene.create('a', -72, 400)!.angle = 45;
     scene.create('a', -72, 500);
-    expect(render(scene).images).toHaveLength(1);
+    expect(render(scene).images.filter((d) => d.image !== 'layer')).toHaveLength(1);
   });
 
   it('turns a sprite about its centre, at its width and height, scaled to the backing store', () => {
@@ -179,26 +213,28 @@ describe('CanvasRenderer', () => {
     const sprite = scene.create('a', 100, 200)!;
     sprite.angle = 90;
     const { images } = render(scene, 1280, 1920);
-    const [drawn] = images;
+    const drawn = images[1];
     expect(drawn?.at).toEqual([-32, -32, 64, 64]);
     const [a, b, c, d, e, f] = drawn!.transform;
     expect([a, b, c, d].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, 2, -2, 0]);
     expect([e, f]).toEqual([2 * 132, 2 * 232]);
   });
 
+  // The pixel font's bold is a second copy, shifted by one font pixel: 3 units at 30 px.
   it.each([
-    ['pixelmix.ttf', 'Label', 'Score: 10', /^bold 30px "pixelmix", /, 'ltr', 'left'],
-    [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right'],
+    ['pixelmix.ttf', 'Label', 'Score: 10', /^30px "pixelmix", /, 'ltr', 'left', 2],
+    [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right', 1],
   ])(
-    'draws a %s text in its font and direction, one line at a time',
-    (_font, name, value, font, dir, align) => {
+    'draws a bold %s text in its font and direction, one line at a time',
+    (_font, name, value, font, dir, align, copies) => {
       const scene = fixtureScene();
       const label = scene.create(name, 50, 60)!;
       if (label.kind !== 'text') throw new Error('not a text');
       label.text = value;
       const { texts } = render(scene);
       const lines = value.split('\n');
-      expect(texts.map((t) => t.text)).toEqual(lines);
+      expect(texts.map((t) => t.text)).toEqual(lines.flatMap((line) => Array<string>(copies).fill(line)));
+      if (copies === 2) expect(texts[1]!.x - texts[0]!.x).toBe(3);
       for (const drawn of texts) {
         expect(drawn.font).toMatch(font);
         expect([drawn.direction, drawn.align]).toEqual([dir, align]);
@@ -240,7 +276,9 @@ describe('CanvasRenderer', () => {
     scene.create('Shape1Explosion', 300, 300); // white: the texture itself
     for (let i = 0; i < 4; i++) scene.create('DamageShape1', 100 + i * 100, 500);
     scene.postEventSteps(0.3);
-    const { images, stats } = render(scene, 640, 960, tints);
+    const drawn = render(scene, 640, 960, tints);
+    const stats = drawn.stats;
+    const images = drawn.images.filter((d) => d.image !== 'layer');
     const tinted = images.filter((d) => d.image === 'tint').length;
     expect(images.filter((d) => d.image === 'gold_1.png').length).toBeGreaterThan(0);
     expect(stats.particles).toBe(images.length);
@@ -255,5 +293,131 @@ describe('CanvasRenderer', () => {
     expect(made).toBeLessThan(tinted);
     render(scene, 640, 960, tints);
     expect(made).toBe(steps.size);
+  });
+
+  describe('background layer', () => {
+    /** One renderer drawing frame after frame, with what each frame drew. */
+    function frames(scene: Scene) {
+      const recorded = recordingContext(640, 960);
+      const canvases = recordingCanvases();
+      const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, undefined, canvases.makeCanvas);
+      return {
+        renderer,
+        /** Draws `count` frames, calling `between` before each. */
+        draw(count: number, between = () => {}) {
+          for (let i = 0; i < count; i++) {
+            between();
+            recorded.images.length = 0;
+            renderer.draw(scene);
+          }
+          return recorded.images.map((d) => d.image);
+        },
+        get layer() {
+          return { sprites: renderer.layer.sprites, drawn: renderer.layer.drawn };
+        },
+        get layerImages() {
+          return canvases.layer!.images;
+        },
+        resize(width: number, height: number) {
+          Object.assign(recorded.context.canvas, { width, height });
+        },
+      };
+    }
+
+    it('takes in the lowest sprites once they hold still, and draws them again only when one changes', () => {
+      const scene = fixtureScene();
+      const back = scene.create('a', 0, 0)!;
+      back.zOrder = -1;
+      scene.create('b', 300, 300); // holds still too
+      const mover = scene.create('a', 100, 500)!;
+      mover.zOrder = 2;
+      const run = frames(scene);
+      expect(run.draw(1)).toEqual(['layer', 'gold_1.png', 'gold_1.png', 'gold_1.png']);
+      const still = run.draw(20, () => (mover.x += 1));
+      expect(still).toEqual(['layer', 'gold_1.png']);
+      // The layer drew its colour alone, then took in one still sprite after the other, each at
+      // the place it had on the canvas.
+      expect(run.layer).toEqual({ sprites: 2, drawn: 3 });
+      expect(run.layerImages.slice(-2).map((d) => d.transform[4])).toEqual([32, 332]);
+      expect(run.renderer.stats.sprites).toBe(3);
+      run.draw(5, () => (mover.x += 1));
+      expect(run.renderer.layer.drawn).toBe(3);
+      // The backdrop moves: the layer gives it up at once, the next sprite with it.
+      back.x = 5;
+      expect(run.draw(1)).toEqual(['layer', 'gold_1.png', 'gold_1.png', 'gold_1.png']);
+      expect(run.layer).toEqual({ sprites: 0, drawn: 4 });
+      run.draw(20, () => (mover.x += 1));
+      expect(run.renderer.layer.sprites).toBe(2);
+      // A new canvas size draws the layer again, at that size.
+      const before = run.renderer.layer.drawn;
+      run.resize(780, 1170);
+      run.draw(1, () => (mover.x += 1));
+      expect(run.layer).toEqual({ sprites: 0, drawn: before + 1 });
+      run.draw(20, () => (mover.x += 1));
+      expect(run.layer.sprites).toBe(2);
+      expect(run.layerImages.at(-1)!.transform[0]).toBeCloseTo(780 / 640, 9);
+    });
+
+    it('holds nothing that lies under a moving sprite', () => {
+      const scene = fixtureScene();
+      const mover = scene.create('a', 0, 0)!;
+      mover.zOrder = -2;
+      scene.create('b', 300, 300);
+      const run = frames(scene);
+      for (let i = 0; i < 20; i++) {
+        mover.y += 1;
+        run.draw(1);
+      }
+      expect(run.renderer.layer.sprites).toBe(0);
+    });
+  });
+
+  it('sets each text state only when a text needs another, and none again the next frame', () => {
+    const scene = fixtureScene();
+    for (const [name, y] of [
+      ['Label', 10],
+      ['Label', 100],
+      ['Plain', 200],
+    ] as const) {
+      const label = scene.create(name, 10, y)!;
+      if (label.kind === 'text') label.text = `at ${y}`;
+    }
+    const recorded = recordingContext(640, 960);
+    const renderer = new CanvasRenderer(
+      recorded.context,
+      ASSETS,
+      640,
+      960,
+      undefined,
+      recordingCanvases().makeCanvas,
+    );
+    renderer.draw(scene);
+    // Two styles: font and colour for each (the two share the colour), direction once, baseline once.
+    expect(recorded.stateSets.sort()).toEqual([
+      'direction',
+      'fillStyle',
+      'font',
+      'font',
+      'textAlign',
+      'textBaseline',
+    ]);
+    recorded.stateSets.length = 0;
+    renderer.draw(scene);
+    // Back from the system font to the pixel font, then on again.
+    expect(recorded.stateSets).toEqual(['font', 'font']);
+  });
+
+  it.each([
+    // backing pixels per unit, shift in units: one font pixel of 3 units, in whole backing pixels
+    [1, 3],
+    [2, 3],
+    [780 / 640, 3 / (780 / 640)],
+    [0.25, 4],
+  ])('shifts a bold pixel text at %f backing pixels a unit by %f units', (scale, shift) => {
+    const scene = fixtureScene();
+    const label = scene.create('Label', 10, 10)!;
+    if (label.kind === 'text') label.text = 'Lost: 0';
+    const { texts } = render(scene, 640 * scale, 960 * scale);
+    expect(texts[1]!.x - texts[0]!.x).toBeCloseTo(shift, 9);
   });
 });
