@@ -19,6 +19,7 @@ import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
 import {
   animationFrameClock,
+  BackingScale,
   FrameLoop,
   HouseBanner,
   SceneAnnouncer,
@@ -141,10 +142,13 @@ async function run(loading: LoadingScreen): Promise<void> {
     soundFocus.update(game.sceneName);
     gate.enter(game.sceneName);
   };
+  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
+  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     step: (dt) => {
+      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
       game.step(dt);
       input.afterStep();
       sceneBuilt();
