@@ -11,6 +11,7 @@ import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Health } from '../../src/engine/behaviours/health';
 import type { Progress } from '../cli/progress';
 import type { Figure } from './figure';
+import { PHONE_SCREEN } from './phone-screen';
 
 const JS_GZIP_TARGET = 40 * 1024;
 const PACKAGE_TARGET = 6 * 1000 * 1000;
@@ -30,7 +31,8 @@ async function files(folder: string): Promise<string[]> {
 }
 
 const DRAWN_FRAME_NOTE =
-  'drawn in software at 1280 x 1920 pixels: headless Chromium has no GPU here, so the time is this ' +
+  'drawn in software on the phone screen (390 x 844 CSS px at 3 device px each, the canvas backed at ' +
+  '780 x 1170 pixels): headless Chromium has no GPU here, so the time is this ' +
   "machine's CPU filling every pixel and runs past a 60 Hz frame (16.7 ms), where a phone draws its " +
   'canvas with the GPU. Only the ratio to a bare Canvas 2D loop drawing the same images, which pays ' +
   "the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
@@ -112,8 +114,7 @@ async function frameCost(outDir: string, executablePath: string): Promise<FrameC
   const { url, server } = await serveSite(outDir);
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
   try {
-    // A phone-sized screen at a phone's density: the canvas backs 1280 x 1920 pixels.
-    const context = await browser.newContext({ viewport: { width: 640, height: 960 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE_SCREEN);
     const page = await context.newPage();
     await page.goto(`${url}?scene=level1&seed=1&debug`);
     const tap = page.locator('#loading-tap');

@@ -10,6 +10,7 @@ import { browserFigures } from './browser-bench';
 import type { Figure, FigureSource } from './figure';
 import { figureTable, figuresJson } from './figure-table';
 import { headlessFigures } from './headless-bench';
+import { phoneFrameFigures } from './phone-frame-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
 
@@ -18,6 +19,7 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'headless', collects: true, measure: headlessFigures },
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
+  { name: 'phone-frames', measure: phoneFrameFigures },
   { name: 'phone-load', measure: phoneLoadFigures },
   { name: 'sound-memory', measure: soundMemoryFigures },
 ];

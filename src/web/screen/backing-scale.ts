@@ -14,7 +14,7 @@ const WINDOW = 30;
 // does not cost the player pixels.
 const OUTLIERS = 2;
 /** Frames are late when the window's interval, outliers left out, is this much over the step's. */
-const LATE = 1.08;
+const LATE = 1.05;
 /** Frames are on time when it is within this much of the step's. */
 const ON_TIME = 1.02;
 /** On-time windows before a higher ratio is tried; doubled each time a try fails. */

@@ -1,0 +1,78 @@
+// A live level's frame intervals in the other engines a phone uses, Firefox and WebKit, on the
+// phone's screen size (at the engine's own pixel ratio: neither driver sets another).
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { EnginePage } from '../../harness/engine-page';
+import { findEngines, launchEngine, type EngineFinding, type EngineName } from '../../harness/engines';
+import { LEVELS } from '../../src/scenes/level/level-parameters';
+import type { Progress } from '../cli/progress';
+import type { Figure } from './figure';
+import { summariseFrames } from './frame-summary';
+import { stageLiveLevel, takeFrames } from './page-frames';
+import { PHONE_SCREEN } from './phone-screen';
+
+const ENGINES = ['firefox', 'webkit'] as const satisfies readonly EngineName[];
+const LEVEL = 'level1';
+const PLAY_SECONDS = 20;
+const SETTLE_S = 4;
+const MEASURE_S = 6;
+const POLL_MS = 50;
+const OPEN_TIMEOUT_MS = 60_000;
+
+async function until(page: EnginePage, what: string, check: () => boolean): Promise<void> {
+  const given = Date.now() + OPEN_TIMEOUT_MS;
+  while (!(await page.evaluate(check))) {
+    if (Date.now() > given) throw new Error(`waited ${OPEN_TIMEOUT_MS} ms for ${what}`);
+    await sleep(POLL_MS);
+  }
+}
+
+async function levelIntervals(page: EnginePage, url: string) {
+  await page.goto(`${url}?scene=${LEVEL}&seed=1&debug`);
+  await until(page, '"Tap to play"', () => !document.getElementById('loading-tap')!.hidden);
+  await page.click('#loading-tap');
+  await until(page, 'the game to run', () => window.__gulpling?.loopRunning === true);
+  // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
+  await page.evaluate(new Function('globalThis.__name = (f) => f;') as () => void);
+  const target = LEVELS.find((l) => l.name === LEVEL)?.target ?? Number.POSITIVE_INFINITY;
+  await page.evaluate(stageLiveLevel, { seconds: PLAY_SECONDS, sweep: true, target });
+  await sleep(SETTLE_S * 1000);
+  await page.evaluate(takeFrames);
+  await sleep(MEASURE_S * 1000);
+  const taken = await page.evaluate(takeFrames);
+  return { ...summariseFrames(taken.frames), live: taken.live };
+}
+
+export async function engineFrameFigures(progress: Progress, url: string): Promise<Figure[]> {
+  const found = findEngines();
+  const figures: Figure[] = [];
+  for (const name of ENGINES) figures.push(...(await engineFigures(progress, url, name, found[name])));
+  return figures;
+}
+
+async function engineFigures<N extends (typeof ENGINES)[number]>(
+  progress: Progress,
+  url: string,
+  name: N,
+  finding: EngineFinding<N>,
+): Promise<Figure[]> {
+  if (!finding.found) {
+    progress.step(`no ${name} frame figures: ${finding.missing}. ${finding.hint}`);
+    return [];
+  }
+  progress.step(`${LEVEL} in ${name}`);
+  const browser = await launchEngine(name, finding.tools);
+  try {
+    const page = await browser.newPage(PHONE_SCREEN.viewport);
+    const frames = await levelIntervals(page, url);
+    const live = frames.live ? 1 : 0;
+    const note =
+      `${frames.fps.toFixed(1)} fps, ${(frames.lateShare * 100).toFixed(1)} % of intervals over 20.8 ms; ` +
+      'no CPU slowdown (only Chromium takes one)';
+    return [
+      { name: `${name} ${LEVEL}: frame interval p50`, value: frames.p50, unit: 'ms', live, note },
+      { name: `${name} ${LEVEL}: frame interval p95`, value: frames.p95, unit: 'ms', live },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
