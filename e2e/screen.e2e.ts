@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInChromium, PHONE, touchscreen } from './browser';
 import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
 
 const UPRIGHT = { width: 390, height: 844 };
@@ -28,53 +28,45 @@ const showBanner = async (page: Page) => {
   });
 };
 
-describe.skipIf(!browserAvailable())('the game on screens of every shape', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the game on screens of every shape', (chromium) => {
   it('letterboxes the game on a tall phone and shows the banner below it, not over it', async () => {
-    const context = await browser.newContext({
+    const game = await chromium.open({
       ...PHONE,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
     });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
-    const { game, banner, hint } = await boxes(page);
+    const { game: area, banner, hint } = await boxes(page);
     await page.screenshot({ path: '/tmp/gulpling-phone.png' });
-    expect(game.width).toBeCloseTo(390, 0);
-    expect(game.height).toBeCloseTo(585, 0);
-    expect(game.y).toBeGreaterThan(0);
+    expect(area.width).toBeCloseTo(390, 0);
+    expect(area.height).toBeCloseTo(585, 0);
+    expect(area.y).toBeGreaterThan(0);
     expect(banner).not.toBeNull();
-    expect(banner!.y).toBeGreaterThanOrEqual(game.y + game.height - 0.5);
+    expect(banner!.y).toBeGreaterThanOrEqual(area.y + area.height - 0.5);
     expect(banner!.y + banner!.height).toBeLessThanOrEqual(844);
     expect(hint).toBe(false);
-    await context.close();
+    await game.close();
   });
 
   it('lays the banner over the bottom edge where there is no room, letting touches through', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
-    const { game, banner } = await boxes(page);
-    expect(banner!.y + banner!.height).toBeCloseTo(game.y + game.height, 0);
+    const { game: area, banner } = await boxes(page);
+    expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
     expect(await page.locator('#banner').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
     await page.evaluate(() => window.__gulpling!.game.banner.hide());
     expect(await page.locator('#banner').isHidden()).toBe(true);
-    await context.close();
+    await game.close();
   });
 
   it('asks to turn a phone held sideways, and fits again when it turns', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: { width: 844, height: 390 } });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open({ ...PHONE, viewport: { width: 844, height: 390 } });
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     const sideways = await boxes(page);
     await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
     expect(sideways.hint).toBe(true);
@@ -83,14 +75,14 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await boxes(page)).game.width).toBeCloseTo(390, 0);
     expect((await boxes(page)).hint).toBe(false);
-    await context.close();
+    await game.close();
   });
 
   it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: UPRIGHT });
-    const page = await context.newPage();
+    const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
+    const { page } = game.driver;
     await page.addInitScript(installSoundMeter);
-    await startGame(page, 'scene=level1&seed=1&debug');
+    await game.start('scene=level1&seed=1&debug');
     await page.waitForFunction(() => window.__gulpling!.steps > 60);
     expect(await page.evaluate(() => window.__soundLevel!())).toBeGreaterThan(0.01);
 
@@ -98,7 +90,7 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.locator('#turn-hint').waitFor({ state: 'visible' });
     const turned = await page.evaluate(readGameFigures);
     // A finger held on the game sideways, and still held as the phone turns back.
-    const finger = await touchscreen(page);
+    const finger = await touchscreen(game);
     await finger.down({ x: 600, y: 880 });
     await page.waitForTimeout(1500);
     const sideways = await page.evaluate(readGameFigures);
@@ -129,6 +121,6 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     // The finger put down sideways is not a touch of the game.
     expect(back.held).toBe(false);
     expect(back.monsterX).toBe(turned.monsterX);
-    await context.close();
+    await game.close();
   });
 });

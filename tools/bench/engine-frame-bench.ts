@@ -1,7 +1,7 @@
 // A live level's frame intervals in the other engines a phone uses, Firefox and WebKit, on the
 // phone's screen size (at the engine's own pixel ratio: neither driver sets another).
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { EnginePage } from '../../harness/engine-page';
+import { GamePage } from '../../harness/game-page';
 import { findEngines, launchEngine, type EngineFinding, type EngineName } from '../../harness/engines';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
@@ -15,22 +15,10 @@ const LEVEL = 'level1';
 const PLAY_SECONDS = 20;
 const SETTLE_S = 4;
 const MEASURE_S = 6;
-const POLL_MS = 50;
-const OPEN_TIMEOUT_MS = 60_000;
 
-async function until(page: EnginePage, what: string, check: () => boolean): Promise<void> {
-  const given = Date.now() + OPEN_TIMEOUT_MS;
-  while (!(await page.evaluate(check))) {
-    if (Date.now() > given) throw new Error(`waited ${OPEN_TIMEOUT_MS} ms for ${what}`);
-    await sleep(POLL_MS);
-  }
-}
-
-async function levelIntervals(page: EnginePage, url: string) {
-  await page.goto(`${url}?scene=${LEVEL}&seed=1&debug`);
-  await until(page, '"Tap to play"', () => !document.getElementById('loading-tap')!.hidden);
-  await page.click('#loading-tap');
-  await until(page, 'the game to run', () => window.__gulpling?.loopRunning === true);
+async function levelIntervals(page: GamePage) {
+  await page.start(`scene=${LEVEL}&seed=1&debug`);
+  await page.whenStepping();
   // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
   await page.evaluate(new Function('globalThis.__name = (f) => f;') as () => void);
   const target = LEVELS.find((l) => l.name === LEVEL)?.target ?? Number.POSITIVE_INFINITY;
@@ -62,8 +50,7 @@ async function engineFigures<N extends (typeof ENGINES)[number]>(
   progress.step(`${LEVEL} in ${name}`);
   const browser = await launchEngine(name, finding.tools);
   try {
-    const page = await browser.newPage(PHONE_SCREEN.viewport);
-    const frames = await levelIntervals(page, url);
+    const frames = await levelIntervals(new GamePage(await browser.newPage(PHONE_SCREEN.viewport), url));
     const live = frames.live ? 1 : 0;
     const note =
       `${frames.fps.toFixed(1)} fps, ${(frames.lateShare * 100).toFixed(1)} % of intervals over 20.8 ms; ` +

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
-import { canvasBox, toPage, whenRunning } from '../../harness/game-page';
+import { ChromiumBrowser } from '../../harness/chromium-engine';
+import { GamePage, toPage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
@@ -61,16 +62,15 @@ interface Run {
 }
 
 async function openLevel(browser: Browser, url: string, level: string, cpu: number) {
-  const context = await browser.newContext(PHONE_SCREEN);
-  const page = await context.newPage();
-  await page.goto(`${url}?scene=${level}&seed=1&debug`);
-  await whenRunning(page);
+  const game = new GamePage(await new ChromiumBrowser(browser).open(PHONE_SCREEN), url);
+  await game.start(`scene=${level}&seed=1&debug`);
+  const { page, context } = game.driver;
   // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
   await page.evaluate('globalThis.__name = (f) => f');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  return { game, page, cdp };
 }
 
 async function taskSeconds(cdp: CDPSession): Promise<number> {
@@ -103,8 +103,8 @@ async function count(
 }
 
 /** Real touches on the floor, one after another, through the browser's input pipeline. */
-async function touches(page: Page, cdp: CDPSession): Promise<void> {
-  const box = await canvasBox(page);
+async function touches(game: GamePage, cdp: CDPSession): Promise<void> {
+  const box = await game.gameArea();
   for (let i = 0; i < TOUCHES; i++) {
     const at = toPage(box, 100 + ((i * 173) % 440), 880);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at, id: 1 }] });
@@ -127,19 +127,19 @@ async function measurePair(
   cpu: number,
   withTouches: boolean,
 ): Promise<Pair> {
-  const { context, page, cdp } = await openLevel(browser, url, level, cpu);
+  const { game: opened, page, cdp } = await openLevel(browser, url, level, cpu);
   try {
     const target = LEVELS.find((l) => l.name === level)?.target ?? Number.POSITIVE_INFINITY;
     await page.evaluate(stageLiveLevel, { seconds: PLAY_SECONDS, sweep: !withTouches, target });
     await sleep(SETTLE_S * 1000);
-    const during = withTouches ? () => touches(page, cdp) : undefined;
+    const during = withTouches ? () => touches(opened, cdp) : undefined;
     const game = await count(page, cdp, MEASURE_S, during);
     await page.evaluate(startBareLoop, { ratio: FULL_RATIO });
     await sleep(2000);
     const bare = await count(page, cdp, MEASURE_S, during);
     return { game, bare };
   } finally {
-    await context.close();
+    await opened.close();
   }
 }
 
