@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { LAUNCH_ARGS } from '../harness/chromium';
 import type * as StartGameModule from '../src/web/start-game';
 import type { PageElements } from '../src/web/page-elements';
-import { browserAvailable, launchBrowser } from './browser';
 import { bundleModule, modulePage } from './module-page';
 
 declare global {
@@ -70,11 +70,12 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
   }, brokenCanvas);
 }
 
-describe.skipIf(!browserAvailable())('the start, on a page of its own', () => {
+describe.skipIf(!inject('chromium'))('the start, on a page of its own', () => {
   let browser: Browser;
   let code: string;
   beforeAll(async () => {
-    [browser, code] = await Promise.all([launchBrowser(), bundleModule('src/web/start-game.ts')]);
+    const launch = chromium.launch({ executablePath: inject('chromium'), args: LAUNCH_ARGS, headless: true });
+    [browser, code] = await Promise.all([launch, bundleModule('src/web/start-game.ts')]);
   });
   afterAll(async () => {
     await browser?.close();
