@@ -53,6 +53,12 @@ function recordingContext(width: number, height: number) {
     setTransform(...m: Matrix) {
       transform = m;
     },
+    // What a clear erases is no longer on the canvas.
+    clearRect() {
+      images.length = 0;
+      texts.length = 0;
+      fills.length = 0;
+    },
     fillRect(...rect: number[]) {
       fills.push({ style: state.fillStyle!, rect });
     },
@@ -84,18 +90,38 @@ function recordingContext(width: number, height: number) {
   return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills, stateSets };
 }
 
-/** A factory of offscreen canvases whose one context records what is drawn into them. */
+type Recording = ReturnType<typeof recordingContext>;
+
+/**
+ * A factory of offscreen canvases, each with a context that records what is drawn into it: the
+ * background layer's (as wide as the game's canvas here) and each text's image ("text-1", ...).
+ */
 function recordingCanvases() {
-  let made: ReturnType<typeof recordingContext> | null = null;
+  let layer: Recording | null = null;
+  const texts = new Map<string, Recording>();
   const makeCanvas = (width: number, height: number): TintCanvas => {
-    made = recordingContext(width, height);
-    const canvas = { name: 'layer', width, height, getContext: () => made!.context };
-    return canvas as unknown as TintCanvas;
+    const made = recordingContext(width, height);
+    const name = width >= 640 ? 'layer' : `text-${texts.size + 1}`;
+    if (name === 'layer') layer = made;
+    else texts.set(name, made);
+    return { name, width, height, getContext: () => made.context } as unknown as TintCanvas;
   };
   return {
     makeCanvas,
     get layer() {
-      return made;
+      return layer;
+    },
+    /** The lines each text image drew, with where they start on the game's canvas. */
+    placedTexts(images: readonly DrawnImage[]) {
+      return images.flatMap((drawn) =>
+        (texts.get(drawn.image)?.texts ?? []).map((t) => ({
+          ...t,
+          left: drawn.at[0] + t.transform[4] + t.x * t.transform[0],
+        })),
+      );
+    },
+    get textStateSets() {
+      return [...texts.values()].flatMap((recording) => recording.stateSets);
     },
   };
 }
@@ -166,7 +192,12 @@ function render(scene: Scene, width = 640, height = 960, tints?: ParticleTints) 
   const canvases = recordingCanvases();
   const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
-  return { ...recorded, stats: renderer.stats, layer: canvases.layer! };
+  return {
+    ...recorded,
+    stats: renderer.stats,
+    layer: canvases.layer!,
+    placedTexts: canvases.placedTexts(recorded.images),
+  };
 }
 
 describe('CanvasRenderer', () => {
@@ -231,7 +262,8 @@ describe('CanvasRenderer', () => {
       const label = scene.create(name, 50, 60)!;
       if (label.kind !== 'text') throw new Error('not a text');
       label.text = value;
-      const { texts } = render(scene);
+      const { placedTexts: texts, texts: filledOnCanvas } = render(scene);
+      expect(filledOnCanvas).toEqual([]);
       const lines = value.split('\n');
       expect(texts.map((t) => t.text)).toEqual(lines.flatMap((line) => Array<string>(copies).fill(line)));
       if (copies === 2) expect(texts[1]!.x - texts[0]!.x).toBe(3);
@@ -241,8 +273,7 @@ describe('CanvasRenderer', () => {
       }
       // The block starts at its top-left; a right-to-left one lines up on its right edge.
       const width = Math.max(...lines.map((line) => line.length * 10));
-      const origin = texts[0]!.transform[4] + texts[0]!.x;
-      expect(origin).toBeCloseTo(dir === 'rtl' ? 50 + width : 50, 9);
+      expect(texts[0]!.left).toBeCloseTo(dir === 'rtl' ? 50 + width : 50, 9);
     },
   );
 
@@ -254,10 +285,10 @@ describe('CanvasRenderer', () => {
     const label = scene.create('Plain', 50, 60, '', 120, 40)!;
     if (label.kind !== 'text') throw new Error('not a text');
     label.text = value;
-    const [drawn] = render(scene).texts;
+    const [drawn] = render(scene).placedTexts;
     expect(drawn?.maxWidth).toBe(maxWidth);
     // Left to right the text starts at its left edge; right to left at the box's right edge.
-    expect(drawn!.transform[4] + drawn!.x).toBeCloseTo(start, 9);
+    expect(drawn!.left).toBeCloseTo(start, 9);
   });
 
   it('draws particles from one tinted copy per texture and colour step', () => {
@@ -372,7 +403,42 @@ describe('CanvasRenderer', () => {
     });
   });
 
-  it('sets each text state only when a text needs another, and none again the next frame', () => {
+  it('fills each text once into an image of its own, copied each frame, and again only once it changes', () => {
+    const scene = fixtureScene();
+    const labels = [10, 100, 200].map((y) => {
+      const label = scene.create(y < 200 ? 'Label' : 'Plain', 10, y)!;
+      if (label.kind !== 'text') throw new Error('not a text');
+      label.text = `at ${y}`;
+      return label;
+    });
+    const recorded = recordingContext(640, 960);
+    const canvases = recordingCanvases();
+    const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, undefined, canvases.makeCanvas);
+    renderer.draw(scene);
+    // Each image gets its text state once; the game's canvas its baseline and, to measure the
+    // texts, their two fonts.
+    expect(canvases.textStateSets).toHaveLength(3 * 5);
+    expect(recorded.stateSets).toEqual(['textBaseline', 'font', 'font']);
+    const drawnOnce = canvases.placedTexts(recorded.images).length;
+    expect(drawnOnce).toBe(2 * 2 + 1);
+    for (let frame = 0; frame < 3; frame++) renderer.draw(scene);
+    expect(canvases.textStateSets).toHaveLength(3 * 5);
+    expect(recorded.stateSets).toHaveLength(3);
+    expect(recorded.texts).toEqual([]);
+    labels[1]!.text = 'at 101';
+    recorded.images.length = 0;
+    renderer.draw(scene);
+    expect(canvases.placedTexts(recorded.images).map((t) => t.text)).toEqual([
+      'at 10',
+      'at 10',
+      'at 101',
+      'at 101',
+      'at 200',
+    ]);
+    expect(canvases.textStateSets).toHaveLength(4 * 5);
+  });
+
+  it('fills a turned text where it stands, setting the text state only when a text needs another', () => {
     const scene = fixtureScene();
     for (const [name, y] of [
       ['Label', 10],
@@ -380,7 +446,9 @@ describe('CanvasRenderer', () => {
       ['Plain', 200],
     ] as const) {
       const label = scene.create(name, 10, y)!;
-      if (label.kind === 'text') label.text = `at ${y}`;
+      if (label.kind !== 'text') throw new Error('not a text');
+      label.text = `at ${y}`;
+      label.angle = 10;
     }
     const recorded = recordingContext(640, 960);
     const renderer = new CanvasRenderer(
@@ -401,6 +469,7 @@ describe('CanvasRenderer', () => {
       'textAlign',
       'textBaseline',
     ]);
+    expect(recorded.texts).toHaveLength(2 * 2 + 1);
     recorded.stateSets.length = 0;
     renderer.draw(scene);
     // Back from the system font to the pixel font, then on again.
@@ -417,7 +486,7 @@ describe('CanvasRenderer', () => {
     const scene = fixtureScene();
     const label = scene.create('Label', 10, 10)!;
     if (label.kind === 'text') label.text = 'Lost: 0';
-    const { texts } = render(scene, 640 * scale, 960 * scale);
+    const texts = render(scene, 640 * scale, 960 * scale).placedTexts;
     expect(texts[1]!.x - texts[0]!.x).toBeCloseTo(shift, 9);
   });
 });

@@ -8,6 +8,7 @@ import type { TextDef } from '../../engine/object-def';
 import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
 import { browserCanvas, type CanvasFactory } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
+import { emptyTextBlock, fillBlock, TextImages, type TextBlock } from './text-images';
 import { boldShift, cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 
 export type LoadedImage = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -55,8 +56,6 @@ interface TextMeasure {
 }
 
 const DEG = Math.PI / 180;
-const UNDERLINE_OFFSET = 0.92;
-const UNDERLINE_THICKNESS = 1 / 14;
 
 const byDepth = (a: AnyInstance, b: AnyInstance): number => a.zOrder - b.zOrder || a.id - b.id;
 
@@ -72,6 +71,9 @@ export class CanvasRenderer {
   private readonly paints = new WeakMap<TextDef, TextPaint>();
   private readonly smoothing = new Map<string, boolean>();
   private readonly background: BackgroundLayer;
+  private readonly textImages: TextImages;
+  /** The text being drawn, laid out in an object kept between calls. */
+  private readonly block: TextBlock;
   /** The sprite being placed, kept between calls: placing one allocates nothing. */
   private readonly placement: Placement = emptyPlacement();
   private smoothed: boolean | null = null;
@@ -96,6 +98,8 @@ export class CanvasRenderer {
     makeCanvas: CanvasFactory = browserCanvas,
   ) {
     this.background = new BackgroundLayer(makeCanvas);
+    this.textImages = new TextImages(makeCanvas);
+    this.block = emptyTextBlock();
   }
 
   /** Sprites drawn from the background layer, and how often the layer was drawn. */
@@ -281,57 +285,63 @@ export class CanvasRenderer {
     if (text.text === '') return;
     const ctx = this.context;
     const paint = this.paintOf(text.def);
-    if (paint.font !== this.font) {
-      ctx.font = paint.font;
-      this.font = paint.font;
-    }
     const measure = this.measure(text, paint.font);
     const size = text.def.size;
-    const lineStep = size * LINE_HEIGHT;
+    const block = this.block;
+    block.size = size;
+    block.underlined = text.def.underlined;
+    block.font = paint.font;
+    block.colour = paint.colour;
+    block.lines = measure.lines;
+    block.lineWidths = measure.lineWidths;
+    block.rtl = measure.rtl;
     // A bold pixel text is drawn twice, the second copy a whole number of backing pixels to the
     // side, up to one of the font's pixels: its strokes widen and their edges stay as sharp.
     const scale = this.kx * Math.abs(view.scaleX);
     const shift = paint.doubled ? boldShift(size, scale) : 0;
+    block.shift = shift;
     // A line wider than the text's recorded box is drawn narrower to fit in it.
-    const box =
+    block.box =
       text.boxWidth !== null && text.boxWidth > 0 && measure.width + shift > text.boxWidth
         ? text.boxWidth - shift
         : null;
-    const w = (box ?? measure.width) + shift;
-    const h = lineStep * (measure.lineWidths.length - 1) + size;
-    const cx = text.x + w / 2;
-    const cy = text.y + h / 2;
-    if (this.outside(view, cx, cy, w, h, text.angle)) return;
-    const { rtl, lines } = measure;
-    this.place(view, cx, cy, text.angle);
+    const w = (block.box ?? measure.width) + shift;
+    const h = size * LINE_HEIGHT * (measure.lines.length - 1) + size;
+    block.width = w;
+    block.height = h;
+    if (this.outside(view, text.x + w / 2, text.y + h / 2, w, h, text.angle)) return;
+    this.stats.texts += 1;
+    const sx = this.kx * view.scaleX;
+    const sy = this.ky * view.scaleY;
+    const image = text.angle === 0 && sx > 0 && sy > 0 ? this.textImages.image(text, block, sx, sy) : null;
+    if (image) {
+      // On whole backing pixels, as the image was drawn: the glyphs keep their edges.
+      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) - image.pad;
+      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) - image.pad;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(image.canvas, left, top);
+      return;
+    }
+    // A turned text is filled where it stands.
+    this.place(view, text.x + w / 2, text.y + h / 2, text.angle);
+    this.setFont(paint.font);
     if (paint.colour !== this.fill) {
       ctx.fillStyle = paint.colour;
       this.fill = paint.colour;
     }
-    // A right-to-left text starts at the right of its block; the browser shapes and orders
-    // the glyphs once it knows the direction.
-    if (rtl !== this.rtl) {
-      ctx.direction = rtl ? 'rtl' : 'ltr';
-      ctx.textAlign = rtl ? 'right' : 'left';
-      this.rtl = rtl;
+    if (measure.rtl !== this.rtl) {
+      ctx.direction = measure.rtl ? 'rtl' : 'ltr';
+      ctx.textAlign = measure.rtl ? 'right' : 'left';
+      this.rtl = measure.rtl;
     }
-    const startX = rtl ? w / 2 - shift : -w / 2;
-    for (let i = 0; i < lines.length; i++) {
-      const y = -h / 2 + i * lineStep;
-      const line = lines[i] ?? '';
-      if (box === null) ctx.fillText(line, startX, y);
-      else ctx.fillText(line, startX, y, box);
-      if (shift > 0) {
-        if (box === null) ctx.fillText(line, startX + shift, y);
-        else ctx.fillText(line, startX + shift, y, box);
-      }
-      if (text.def.underlined && line !== '') {
-        const lineWidth = Math.min(measure.lineWidths[i] ?? 0, w);
-        const thickness = Math.max(1, size * UNDERLINE_THICKNESS);
-        ctx.fillRect(rtl ? startX - lineWidth : startX, y + size * UNDERLINE_OFFSET, lineWidth, thickness);
-      }
+    fillBlock(ctx, block, -w / 2, -h / 2);
+  }
+
+  private setFont(font: string): void {
+    if (font !== this.font) {
+      this.context.font = font;
+      this.font = font;
     }
-    this.stats.texts += 1;
   }
 
   private paintOf(def: TextDef): TextPaint {
@@ -356,6 +366,7 @@ export class CanvasRenderer {
     const known = this.measures.get(text);
     if (known && known.text === text.text && known.font === font) return known;
     const lines = text.text.split('\n');
+    this.setFont(font);
     const lineWidths = lines.map((line) => this.context.measureText(line).width);
     const measure = {
       text: text.text,
