@@ -5,7 +5,7 @@ import { GamePage } from '../../harness/game-page';
 import { findEngines, launchEngine, type EngineFinding, type EngineName } from '../../harness/engines';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry } from './figure';
 import { summariseFrames } from './frame-summary';
 import { stageLiveLevel, takeFrames } from './page-frames';
 import { PHONE_SCREEN } from './phone-screen';
@@ -30,9 +30,9 @@ async function levelIntervals(page: GamePage) {
   return { ...summariseFrames(taken.frames), live: taken.live };
 }
 
-export async function engineFrameFigures(progress: Progress, url: string): Promise<Figure[]> {
+export async function engineFrameFigures(progress: Progress, url: string): Promise<BenchEntry[]> {
   const found = findEngines();
-  const figures: Figure[] = [];
+  const figures: BenchEntry[] = [];
   for (const name of ENGINES) figures.push(...(await engineFigures(progress, url, name, found[name])));
   return figures;
 }
@@ -42,11 +42,9 @@ async function engineFigures<N extends (typeof ENGINES)[number]>(
   url: string,
   name: N,
   finding: EngineFinding<N>,
-): Promise<Figure[]> {
-  if (!finding.found) {
-    progress.step(`no ${name} frame figures: ${finding.missing}. ${finding.hint}`);
-    return [];
-  }
+): Promise<BenchEntry[]> {
+  if (!finding.found)
+    return [skipped(`${name} ${LEVEL}: frame intervals`, `${finding.missing}. ${finding.hint}`)];
   progress.step(`${LEVEL} in ${name}`);
   const browser = await launchEngine(name, finding.tools);
   try {

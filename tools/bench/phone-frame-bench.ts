@@ -13,7 +13,7 @@ import { GamePage, toPage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry, type Figure } from './figure';
 import { engineFrameFigures } from './engine-frame-bench';
 import { summariseFrames, type FrameSummary } from './frame-summary';
 import { startBareLoop, stageLiveLevel, takeFrames } from './page-frames';
@@ -148,7 +148,7 @@ const median = (values: readonly number[]): number =>
 
 const ms = (value: number): string => value.toFixed(1);
 
-export async function phoneFrameFigures(progress: Progress): Promise<Figure[]> {
+export async function phoneFrameFigures(progress: Progress): Promise<BenchEntry[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-frames-'));
   try {
     progress.step('building the site');
@@ -164,12 +164,9 @@ export async function phoneFrameFigures(progress: Progress): Promise<Figure[]> {
   }
 }
 
-async function chromiumFrameFigures(progress: Progress, url: string): Promise<Figure[]> {
+async function chromiumFrameFigures(progress: Progress, url: string): Promise<BenchEntry[]> {
   const executablePath = findChromium();
-  if (!executablePath) {
-    progress.step(`no Chromium, so no phone frame figures. ${INSTALL_HINT}`);
-    return [];
-  }
+  if (!executablePath) return [skipped('phone frames in Chromium', `no Chromium. ${INSTALL_HINT}`)];
   const browsers: Record<Canvas, Browser> = {
     software: await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true }),
     accelerated: await chromium.launch({ executablePath, args: ACCELERATED_ARGS, headless: true }),

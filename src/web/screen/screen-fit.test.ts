@@ -29,6 +29,13 @@ describe('fitScreen', () => {
     expect(banner.left + banner.width / 2).toBeCloseTo(game.left + game.width / 2, 9);
   });
 
+  it.each([
+    ['a phone, as wide as the game', 390, 844, 390],
+    ['a desktop window, at most 468 px', 1280, 1200, 468],
+  ])('makes the banner on %s', (_label, width, height, bannerWidth) => {
+    expect(fit(width, height).banner.width).toBeCloseTo(bannerWidth, 9);
+  });
+
   it('lays the banner over the bottom edge of the game where the screen has no room', () => {
     const { game, banner } = fit(640, 980);
     expect(banner.overGame).toBe(true);
@@ -41,6 +48,11 @@ describe('fitScreen', () => {
     const { game } = fit(390, 844, insets);
     expect(game.top).toBeGreaterThanOrEqual(47);
     expect(game.top + game.height + 50).toBeLessThanOrEqual(844 - 34 + 1e-9);
+    // A small phone with a notch and a home bar: game and banner centred between the two.
+    const small = fit(360, 740, { top: 44, right: 0, bottom: 34, left: 0 });
+    const bannerBottom = small.game.top + small.game.height + 50;
+    expect(small.game.top - 44).toBeCloseTo(740 - 34 - bannerBottom, 9);
+    expect(small.game.top - 44).toBeGreaterThan(0);
     const notched = fit(844, 390, { top: 0, right: 47, bottom: 21, left: 47 });
     expect(notched.game.left).toBeGreaterThanOrEqual(47);
     expect(notched.game.height).toBeCloseTo(390 - 21, 9);
