@@ -11,6 +11,7 @@ import { fails, figureTable, figuresJson } from './figure-table';
 import { writeResultFile } from '../cli/result-file';
 import { headlessFigures } from './headless-bench';
 import { hostingFigures } from './hosting-bench';
+import { phoneFrameFigures } from './phone-frame-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
 
@@ -19,6 +20,7 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'headless', collects: true, measure: headlessFigures },
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
+  { name: 'phone-frames', measure: phoneFrameFigures },
   { name: 'phone-load', measure: phoneLoadFigures },
   { name: 'sound-memory', measure: soundMemoryFigures },
   { name: 'hosting', measure: hostingFigures },

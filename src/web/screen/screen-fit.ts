@@ -91,6 +91,8 @@ export class ScreenFit {
   private measured: ScreenSize;
   private current: ScreenLayout;
   private readonly listeners: Array<(layout: ScreenLayout) => void> = [];
+  /** Backing pixels per CSS px at most, as the frame rate allows (see `BackingScale`). */
+  private ratioLimit = MAX_PIXEL_RATIO;
 
   constructor(
     private readonly elements: ScreenFitElements,
@@ -115,6 +117,17 @@ export class ScreenFit {
     return this.elements.canvas.width / this.gameWidth;
   }
 
+  /** Backing pixels per CSS px that this screen gets at most, before any limit. */
+  get topPixelRatio(): number {
+    return Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+  }
+
+  /** Backs the canvas at no more than `ratio` pixels per CSS px; the canvas is cleared if it changes. */
+  limitPixelRatio(ratio: number): void {
+    this.ratioLimit = ratio;
+    this.sizeBacking();
+  }
+
   onChange(listener: (layout: ScreenLayout) => void): void {
     this.listeners.push(listener);
   }
@@ -135,14 +148,20 @@ export class ScreenFit {
     canvas.style.top = `${game.top}px`;
     canvas.style.width = `${game.width}px`;
     canvas.style.height = `${game.height}px`;
-    const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    this.sizeBacking();
+    turnHint.hidden = !layout.turnHint;
+    for (const listener of this.listeners) listener(layout);
+  }
+
+  private sizeBacking(): void {
+    const { canvas } = this.elements;
+    const { game } = this.current;
+    const ratio = Math.min(this.topPixelRatio, this.ratioLimit);
     const backingWidth = Math.max(1, Math.round(game.width * ratio));
     const backingHeight = Math.max(1, Math.round(game.height * ratio));
     // Setting a canvas size clears it, even to the same value.
     if (canvas.width !== backingWidth) canvas.width = backingWidth;
     if (canvas.height !== backingHeight) canvas.height = backingHeight;
-    turnHint.hidden = !layout.turnHint;
-    for (const listener of this.listeners) listener(layout);
   }
 
   /** A client position in game pixels. */
