@@ -133,11 +133,12 @@ async function run(loading: LoadingScreen): Promise<void> {
   const input = new PagePointer(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
   input.attach();
 
-  // Each scene, as it is built: the sounds it and the next scene need, and its files.
+  // Each scene, as it is built: the sounds it and the scenes it can change to need, and its files.
   let started: Scene | null = null;
   const sceneBuilt = (): void => {
     if (game.scene === started) return;
     started = game.scene;
+    sound.sceneStarted();
     soundFocus.update(game.sceneName);
     gate.enter(game.sceneName);
   };

@@ -129,6 +129,7 @@ export class PagePointer {
     if (this.waiting.delete(event.pointerId) || event.pointerId !== this.active) return;
     this.active = null;
     this.pointer.cancel();
+    this.handOverDue = this.waiting.size > 0;
   }
 
   /** The finger down longest of those still on the canvas becomes the touch. */
