@@ -130,7 +130,7 @@ async function run(loading: LoadingScreen): Promise<void> {
     announcer.show(shown);
   };
 
-  const input = new PagePointer(canvas, (x, y) => fit.toGame(x, y), game.pointer, game);
+  const input = new PagePointer(element('play-area'), (x, y) => fit.toGame(x, y), game.pointer, game);
   input.attach();
 
   // Each scene, as it is built: the sounds it and the scenes it can change to need, and its files.
