@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { canvasBox, whenRunning } from '../harness/game-page';
-import { browserAvailable, launchBrowser, monsterX, PHONE, startGame, touchscreen } from './browser';
+import { browserAvailable, launchBrowser, monsterX, PHONE, screenshot, startGame } from './browser';
+import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, TALL_PHONE } from './phone-screens';
 import { listen, playingOn, whenPlaying } from './page-sound';
 
 describe.skipIf(!browserAvailable())('the sound on/off button', () => {
@@ -40,36 +41,52 @@ describe.skipIf(!browserAvailable())('the sound on/off button', () => {
     await context.close();
   });
 
-  it('sits above the game on a tall phone, and over its corner takes the tap away from the game', async () => {
-    const tall = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 844 } });
-    const phone = await tall.newPage();
-    await startGame(phone, 'scene=level1&seed=1&debug');
-    const above = await phone.getByRole('button', { name: 'Sound' }).boundingBox();
-    const game = await canvasBox(phone);
-    expect(above!.y + above!.height).toBeLessThanOrEqual(game.y);
-    expect(above!.x + above!.width).toBeLessThanOrEqual(game.x + game.width);
-    await tall.close();
+  it.each([TALL_PHONE, NOTCHED_PHONE, LANDSCAPE_TABLET])(
+    'on a $name: finger-sized, off the game and the banner, and a finger on it does not steer',
+    async (screen) => {
+      const { context, page } = await openOn(browser, screen, 'scene=level1&seed=1&debug');
+      await page.waitForFunction(() => window.__gulpling?.game.scene.isFirstFrame === false);
+      await page.evaluate(() => {
+        const banner = window.__gulpling!.game.banner;
+        banner.load('ca-app-pub-0000000000000000/0000000000', '', true, false, true, false);
+        banner.show();
+      });
+      const button = page.getByRole('button', { name: 'Sound' });
+      const box = (await button.boundingBox())!;
+      const game = await canvasBox(page);
+      const banner = (await page.locator('#banner').boundingBox())!;
+      const { width, height } = screen.options.viewport!;
+      const insets = { top: 0, bottom: 0, ...screen.insets };
+      await screenshot(page, `sound-button-${width}x${height}`);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      // The scores, the hearts, the buttons and the Monster's row all lie on the game.
+      expect(overlaps(box, game)).toBe(false);
+      expect(overlaps(box, banner)).toBe(false);
+      expect(box.y).toBeGreaterThanOrEqual(insets.top);
+      expect(box.y + box.height).toBeLessThanOrEqual(height - insets.bottom);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
 
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    const button = page.getByRole('button', { name: 'Sound' });
-    const corner = await button.boundingBox();
-    expect(corner).toEqual({ x: 640 - 44, y: 0, width: 44, height: 44 });
-    await page.screenshot({ path: '/tmp/gulpling-sound-button.png' });
-    // A finger held on the button does not steer; held there without the button, it does.
-    const finger = await touchscreen(page);
-    const hold = async (): Promise<number> => {
-      const x = await monsterX(page);
-      await finger.down({ x: 618, y: 22 });
-      await page.waitForTimeout(400);
-      await finger.up();
-      return (await monsterX(page)) - x;
-    };
-    expect(await hold()).toBe(0);
-    expect(await button.getAttribute('aria-pressed')).toBe('false');
-    await button.evaluate((element) => ((element as HTMLElement).hidden = true));
-    expect(await hold()).toBeGreaterThan(20);
-    await context.close();
-  });
+      // A finger held on the button does not steer; held there without the button, it does.
+      const cdp = await context.newCDPSession(page);
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+      const hold = async (): Promise<number> => {
+        const x = await monsterX(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+        await page.waitForTimeout(400);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return (await monsterX(page)) - x;
+      };
+      expect(await hold()).toBe(0);
+      expect(await button.getAttribute('aria-pressed')).toBe('false');
+      await button.evaluate((element) => ((element as HTMLElement).hidden = true));
+      expect(await hold()).toBeGreaterThan(20);
+      await context.close();
+    },
+  );
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -182,12 +182,11 @@ export class ScreenFit {
   attach(): void {
     // innerWidth/innerHeight on resize: orientationchange fires before the new size is known.
     window.addEventListener('resize', () => this.schedule());
-    this.apply();
+    this.fitTo(this.readScreen());
   }
 
-  /** Fits the page as it is now, whatever it was fitted to before. */
-  apply(): void {
-    this.measured = this.readScreen();
+  private fitTo(screen: ScreenSize): void {
+    this.measured = screen;
     this.ratio = pixelRatio();
     const layout = this.fit();
     this.current = layout;
@@ -230,13 +229,13 @@ export class ScreenFit {
     this.pending = true;
     requestAnimationFrame(() => {
       this.pending = false;
-      if (this.changed()) this.apply();
+      const now = this.readScreen();
+      if (this.changed(now)) this.fitTo(now);
     });
   }
 
-  private changed(): boolean {
+  private changed(now: ScreenSize): boolean {
     const before = this.measured;
-    const now = this.readScreen();
     const { insets } = now;
     return (
       now.width !== before.width ||
