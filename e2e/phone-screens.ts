@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { startGame } from './browser';
 
 // The screens the layout is checked on: two phones held upright, one with a notch and a home
-// bar, and a landscape tablet.
+// bar, a phone turned sideways and a landscape tablet.
 
 export interface TestScreen {
   readonly name: string;
@@ -22,6 +22,11 @@ export const NOTCHED_PHONE: TestScreen = {
   name: 'notched phone 360 x 740',
   options: { ...touch, viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 },
   insets: { top: 44, bottom: 34 },
+};
+
+export const SIDEWAYS_PHONE: TestScreen = {
+  name: 'phone turned sideways 844 x 390',
+  options: { ...touch, viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 },
 };
 
 export const LANDSCAPE_TABLET: TestScreen = {
