@@ -3,6 +3,10 @@ import type { Browser } from 'playwright-core';
 import { browserAvailable, gameUrl, launchBrowser, PHONE, pagePoint, startGame } from './browser';
 import { listen, playingOn, whenPlaying } from './page-sound';
 import { contextAtRate } from '../harness/sound-playthrough';
+import { JINGLE_CHANNEL } from '../src/scenes/level/sections/sound-channels';
+import { INTRO } from '../src/scenes/menu/menu-sound';
+
+const INTRO_CHANNEL = INTRO.channel;
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -100,6 +104,72 @@ describe.skipIf(!browserAvailable())('sound in the browser', () => {
       await context.close();
     },
   );
+
+  it('plays the win jingle once per win, and again at the next level win', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    await whenPlaying(page, 1, 'music1.mp3');
+    const win = () =>
+      page.evaluate(() => {
+        const scene = window.__gulpling!.game.scene;
+        scene.setVariable('Score2', 1000);
+      });
+    await win();
+    await whenPlaying(page, JINGLE_CHANNEL, 'win.mp3');
+    await page.waitForFunction(
+      (channel) =>
+        (window.__gulpling!.game.sound as unknown as { playingOn(c: number): string | null }).playingOn(
+          channel,
+        ) === null,
+      JINGLE_CHANNEL,
+      { polling: 50, timeout: 10_000 },
+    );
+    // The won screen asks for the jingle every frame; it has ended and stays ended.
+    await page.waitForTimeout(1500);
+    expect(await playingOn(page, JINGLE_CHANNEL)).toBeNull();
+
+    const next = await page.evaluate(() => {
+      const start = window.__gulpling!.game.scene.instances('start')[0]!;
+      return { x: start.centerX, y: start.centerY };
+    });
+    const at = await pagePoint(page, next.x, next.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForFunction(() => window.__gulpling!.game.sceneName === 'level2');
+    await whenPlaying(page, 1, 'music2.mp3');
+    await win();
+    await whenPlaying(page, JINGLE_CHANNEL, 'win.mp3');
+    await context.close();
+  });
+
+  it('has the title tune decoded before the title first frame, reached from a level', async () => {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await startGame(page, 'scene=level1&seed=1&debug');
+    await whenPlaying(page, 1, 'music1.mp3');
+    // Every file has arrived from the local server by then, and what is in focus is decoded.
+    await page.waitForTimeout(3000);
+    await page.evaluate((channel) => {
+      const game = window.__gulpling!.game;
+      const step = game.step.bind(game);
+      game.step = (dt: number) => {
+        const firstOfTitle = game.sceneName === 'MainMenu' && game.scene.isFirstFrame;
+        step(dt);
+        if (!firstOfTitle) return;
+        const sound = game.sound as unknown as { playingOn(c: number): string | null };
+        (window as unknown as { __titleFirst: string | null }).__titleFirst = sound.playingOn(channel);
+        game.step = step;
+      };
+      game.scene.requestChange('MainMenu');
+    }, INTRO_CHANNEL);
+    const first = await page.waitForFunction(
+      () => (window as unknown as { __titleFirst?: string | null }).__titleFirst !== undefined,
+    );
+    expect(
+      await first.evaluate(() => (window as unknown as { __titleFirst: string | null }).__titleFirst),
+    ).toBe('intro.mp3');
+    await context.close();
+  });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
     const context = await browser.newContext(PHONE);
