@@ -88,19 +88,24 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     await saveScreenshot(page, `engines-${engine}-level1`);
   });
 
-  it.skipIf(!tools)('steers the Monster toward a held press, left and then right', async () => {
-    const page = await newPage();
+  // 60 CSS px below the game on the tall phone, where its scale is 390 / 640.
+  const BELOW_GAME_Y = 960 + 60 / (390 / 640);
+  it.skipIf(!tools).each([
+    ['on the game', UPRIGHT, FLOOR_Y],
+    ['in the strip below the game', PHONE_UPRIGHT, BELOW_GAME_Y],
+  ])('steers the Monster toward a held press %s, left and then right', async (where, viewport, y) => {
+    const page = await newPage(viewport);
     await openGame(page, gameUrl('scene=level1&seed=1&debug'));
     const steps = await page.evaluate(() => window.__gulpling!.steps);
     const began = Date.now();
     // The Monster starts in the middle; it comes to rest near the press, inside its margins.
-    await pressAt(page, 20, FLOOR_Y);
+    await pressAt(page, 20, y);
     await waitUntil(
       page,
       'the Monster at the left',
       () => window.__gulpling!.game.scene.instances('Monster')[0]!.x < 60,
     );
-    await moveTo(page, 620, FLOOR_Y);
+    await moveTo(page, 620, y);
     await waitUntil(
       page,
       'the Monster at the right',
@@ -110,7 +115,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     // A figure, not a check: WebKit under a virtual screen composites in software.
     const rate =
       ((await page.evaluate(() => window.__gulpling!.steps)) - steps) / ((Date.now() - began) / 1000);
-    console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering`);
+    console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering ${where}`);
   });
 
   it.skipIf(!tools)(

@@ -165,11 +165,6 @@ export class ScreenFit {
     return this.current;
   }
 
-  /** The page's size and safe-area insets that the layout was fitted to. */
-  get screen(): ScreenSize {
-    return this.measured;
-  }
-
   /** Backing-store pixels per game pixel. */
   get pixelsPerUnit(): number {
     return this.elements.canvas.width / this.gameWidth;
