@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { browserAvailable, launchBrowser, pagePoint, PHONE, startGame } from './browser';
+import { expect, it } from 'vitest';
+import { describeInChromium, PHONE } from './browser';
 
-describe.skipIf(!browserAvailable())('the page to assistive technology', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the page to assistive technology', (chromium) => {
   it('names the game area inside the main landmark and announces each screen as it shows', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page);
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start();
     const main = page.getByRole('main');
     await expect.poll(() => main.count()).toBe(1);
     const canvas = main.getByRole('img', { name: 'Gulpling: steer the monster with one finger' });
@@ -27,9 +18,9 @@ describe.skipIf(!browserAvailable())('the page to assistive technology', () => {
       const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
       return { x: button.x + button.width / 2, y: button.y + button.height / 2 };
     });
-    const tap = await pagePoint(page, start.x, start.y);
+    const tap = await game.point(start.x, start.y);
     await page.touchscreen.tap(tap.x, tap.y);
     await expect.poll(() => page.locator('#scene-name').textContent()).toBe('Level 1');
-    await context.close();
+    await game.close();
   });
 });

@@ -1,68 +1,103 @@
-import { mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { LAUNCH_ARGS } from '../harness/chromium';
-import { canvasBox, toPage, whenRunning } from '../harness/game-page';
+import { afterAll, beforeAll, describe, inject } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
+import type { ChromiumPage } from '../harness/chromium-engine';
+import type { Viewport } from '../harness/engine-page';
+import { launchEngine, type EngineBrowsers, type EngineName, type EngineTools } from '../harness/engines';
+import { GAME_SIZE, GamePage, toPage } from '../harness/game-page';
+
+// The set-up every browser test shares: an engine launched for a block of tests and closed
+// after it, and pages of the game opened in it, each a GamePage.
 
 /** A phone held upright whose screen is the game's own size. */
 export const PHONE: BrowserContextOptions = {
-  viewport: { width: 640, height: 960 },
+  viewport: GAME_SIZE,
   deviceScaleFactor: 1,
   hasTouch: true,
   isMobile: true,
 };
 
-export const browserAvailable = (): boolean => inject('chromium') !== '';
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: inject('chromium'), args: LAUNCH_ARGS, headless: true });
-}
-
+/** The served site, ending in "/". */
 export const baseURL = (): string => inject('baseURL');
 
-export const gameUrl = (query = ''): string => new URL(query ? `?${query}` : '', baseURL()).href;
+const toolsOf = <N extends EngineName>(engine: N): EngineTools[N] | null => {
+  const finding = inject('engines')[engine];
+  return finding.found ? (finding.tools as EngineTools[N]) : null;
+};
 
-/** Opens the game and waits until it runs, tapping "Tap to play" where the browser asks. */
-export async function startGame(page: Page, query = 'debug'): Promise<void> {
-  await page.goto(gameUrl(query));
-  await whenRunning(page);
+/** An engine's browser for the tests of the block it is made in. */
+export class TestBrowser<N extends EngineName> {
+  private launched: EngineBrowsers[N] | undefined;
+
+  constructor(
+    private readonly engine: N,
+    /** What it takes to launch, or null where the engine cannot run here. */
+    readonly tools: EngineTools[N] | null,
+  ) {}
+
+  get found(): boolean {
+    return this.tools !== null;
+  }
+
+  async launch(): Promise<void> {
+    if (this.tools) this.launched = await launchEngine(this.engine, this.tools);
+  }
+
+  async close(): Promise<void> {
+    await this.launched?.close();
+  }
+
+  protected get browser(): EngineBrowsers[N] {
+    if (!this.launched) throw new Error(`No ${this.engine} to open a page in`);
+    return this.launched;
+  }
+
+  /** A fresh page of the given size, at one device pixel a CSS px. */
+  async newPage(viewport: Viewport = GAME_SIZE, site = baseURL()): Promise<GamePage> {
+    return new GamePage(await this.browser.newPage(viewport), site);
+  }
 }
 
-/** Where a point of the game lies on the page, in CSS px. */
-export async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return toPage(await canvasBox(page), x, y);
+/** Chromium, whose pages open in contexts of Playwright's own options: touch, pixel ratio,
+ * service workers. */
+export class TestChromium extends TestBrowser<'chromium'> {
+  async open(options: BrowserContextOptions = PHONE, site = baseURL()): Promise<GamePage<ChromiumPage>> {
+    return new GamePage(await this.browser.open(options), site);
+  }
 }
 
-/** Real touches through the browser's input pipeline, one or more fingers. */
-export async function touchscreen(page: Page) {
+/** The browser is launched before the tests of the current block and closed after them. */
+function forThisBlock<B extends TestBrowser<EngineName>>(browser: B): B {
+  beforeAll(() => browser.launch());
+  afterAll(() => browser.close());
+  return browser;
+}
+
+/** An engine for the tests of the current block; its tests skip themselves where it is missing. */
+export const useBrowser = <N extends EngineName>(engine: N): TestBrowser<N> =>
+  forThisBlock(new TestBrowser(engine, toolsOf(engine)));
+
+/** A block of Chromium tests, skipped where there is no Chromium. */
+export function describeInChromium(title: string, body: (chromium: TestChromium) => void): void {
+  const tools = toolsOf('chromium');
+  describe.skipIf(!tools)(title, () => body(forThisBlock(new TestChromium('chromium', tools))));
+}
+
+/** Real touches through Chromium's input pipeline, one or more fingers, at game points. */
+export async function touchscreen(game: GamePage<ChromiumPage>) {
+  const { page } = game.driver;
   const cdp = await page.context().newCDPSession(page);
   type Point = { x: number; y: number };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => {
+    const area = await game.gameArea();
+    await cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })),
+      touchPoints: points.map((p, i) => ({ ...toPage(area, p.x, p.y), id: i + 1 })),
     });
+  };
   return {
     /** Puts fingers down at game points, in order. */
-    down: async (...points: Point[]) =>
-      send('touchStart', await Promise.all(points.map((p) => pagePoint(page, p.x, p.y)))),
-    move: async (...points: Point[]) =>
-      send('touchMove', await Promise.all(points.map((p) => pagePoint(page, p.x, p.y)))),
+    down: (...points: Point[]) => send('touchStart', points),
+    move: (...points: Point[]) => send('touchMove', points),
     up: () => send('touchEnd', []),
   };
-}
-
-/** The x of the level's Monster. */
-export const monsterX = (page: Page): Promise<number> =>
-  page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
-
-/** Where the browser tests leave screenshots to look at; not part of the repository. */
-export const SHOTS = '/tmp/gulpling-shots';
-
-/** Saves what the page shows as SHOTS/<name>.png. */
-export async function screenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(SHOTS, { recursive: true });
-  const path = `${SHOTS}/${name}.png`;
-  await page.screenshot({ path });
-  return path;
 }

@@ -10,11 +10,12 @@ export type GameBox = { x: number; y: number; width: number; height: number };
 export function artDifference(page: Page, image: string, box: GameBox): Promise<number> {
   return page.evaluate(
     ({ image, box: { x, y, width: w, height: h } }) => {
-      const art = window.__gulpling!.assets.image(image);
+      const { assets, game } = window.__gulpling!;
+      const art = assets.image(image);
       if (!art) throw new Error(`No image ${image}`);
       const canvas = document.getElementById('game') as HTMLCanvasElement;
-      const kx = canvas.width / 640;
-      const ky = canvas.height / 960;
+      const kx = canvas.width / game.config.windowWidth;
+      const ky = canvas.height / game.config.windowHeight;
       const left = Math.floor(x * kx);
       const top = Math.floor(y * ky);
       const width = Math.ceil(w * kx) + 1;

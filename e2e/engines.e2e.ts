@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { EngineBrowser, EnginePage } from '../harness/engine-page';
-import { ENGINE_NAMES, launchEngine, type EngineName, type EngineTools } from '../harness/engines';
+import type { Viewport } from '../harness/engine-page';
+import { ENGINE_NAMES } from '../harness/engines';
+import { GAME_SIZE, type GamePage } from '../harness/game-page';
 import type { Health } from '../src/engine/behaviours/health';
 import { serveSite } from '../harness/site';
-import { gameUrl } from './browser';
+import { useBrowser } from './browser';
 import { readGameFigures, recordSteps } from './page-probes';
-import {
-  loudness,
-  moveTo,
-  openGame,
-  openToTap,
-  pressAt,
-  pressButton,
-  saveScreenshot,
-  tapToPlay,
-  waitUntil,
-  whenPlaying,
-} from './engine-game';
 
 // The game in each browser engine a phone uses, driven the same way in each: a mouse on the
 // page, the debug handle to read the game. What one engine alone can show (touch lists, network
 // throttling, a display stepped by the test) is tested in Chromium in the other files.
 
-/** A phone held upright whose screen is the game's own size. */
-const UPRIGHT = { width: 640, height: 960 };
 /** A phone's screen, upright and held sideways: too low for the game, which asks to turn it. */
 const PHONE_UPRIGHT = { width: 390, height: 844 };
 const PHONE_SIDEWAYS = { width: 844, height: 390 };
@@ -33,34 +19,32 @@ const FLOOR_Y = 880;
 /** Level 1 lost on purpose takes about half a minute of play. */
 const GAME_OVER_MS = 120_000;
 
-const engineTools = <N extends EngineName>(name: N): EngineTools[N] | null => {
-  const finding = inject('engines')[name];
-  return finding.found ? (finding.tools as EngineTools[N]) : null;
-};
+/** Opens the game, gives the tap, and waits until its first scene is past its first frame. */
+async function play(game: GamePage, query: string): Promise<void> {
+  await game.start(query);
+  await game.whenStepping();
+}
 
 describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
-  const tools = engineTools(engine);
-  let browser: EngineBrowser;
-  let page: EnginePage | undefined;
-
-  beforeAll(async () => {
-    if (tools) browser = await launchEngine(engine, tools);
-  });
+  const browser = useBrowser(engine);
+  const tools = browser.tools;
+  let page: GamePage | undefined;
   afterAll(async () => {
-    await browser?.close();
+    await page?.close();
   });
 
-  async function newPage(viewport = UPRIGHT): Promise<EnginePage> {
+  /** One page open at a time: the one before is closed. */
+  async function newPage(viewport: Viewport = GAME_SIZE, site?: string): Promise<GamePage> {
     await page?.close();
-    page = await browser.newPage(viewport);
+    page = await browser.newPage(viewport, site);
     return page;
   }
 
   it.skipIf(!tools)('loads behind "Tap to play", runs the title, and START leads into level1', async () => {
-    const page = await newPage();
-    await openToTap(page, gameUrl('debug'));
+    const game = await newPage();
+    await game.openToTap('debug');
     expect(
-      await page.evaluate(() => ({
+      await game.evaluate(() => ({
         game: window.__gulpling !== undefined,
         tap: document.getElementById('loading-tap')!.textContent,
         barFull: (() => {
@@ -70,8 +54,9 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         })(),
       })),
     ).toEqual({ game: false, tap: 'Tap to play', barFull: true });
-    await tapToPlay(page);
-    const title = await page.evaluate(() => {
+    await game.whenRunning();
+    await game.whenStepping();
+    const title = await game.evaluate(() => {
       const { game } = window.__gulpling!;
       return {
         scene: game.sceneName,
@@ -82,51 +67,49 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
       };
     });
     expect(title).toEqual({ scene: 'MainMenu', loading: true, shown: ['ButtonStart', 't', 'hand'] });
-    await saveScreenshot(page, `engines-${engine}-title`);
-    await pressButton(page, 'ButtonStart', 'StartPressed');
-    await waitUntil(page, 'level1', () => window.__gulpling!.game.sceneName === 'level1');
-    await saveScreenshot(page, `engines-${engine}-level1`);
+    await game.screenshot(`engines-${engine}-title`);
+    await game.pressButton('ButtonStart', 'StartPressed');
+    await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
+    await game.screenshot(`engines-${engine}-level1`);
   });
 
   // 60 CSS px below the game on the tall phone, where its scale is 390 / 640.
   const BELOW_GAME_Y = 960 + 60 / (390 / 640);
   it.skipIf(!tools).each([
-    ['on the game', UPRIGHT, FLOOR_Y],
+    ['on the game', GAME_SIZE, FLOOR_Y],
     ['in the strip below the game', PHONE_UPRIGHT, BELOW_GAME_Y],
   ])('steers the Monster toward a held press %s, left and then right', async (where, viewport, y) => {
-    const page = await newPage(viewport);
-    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
-    const steps = await page.evaluate(() => window.__gulpling!.steps);
+    const game = await newPage(viewport);
+    await play(game, 'scene=level1&seed=1&debug');
+    const steps = await game.evaluate(() => window.__gulpling!.steps);
     const began = Date.now();
     // The Monster starts in the middle; it comes to rest near the press, inside its margins.
-    await pressAt(page, 20, y);
-    await waitUntil(
-      page,
+    await game.pressAt(20, y);
+    await game.waitUntil(
       'the Monster at the left',
       () => window.__gulpling!.game.scene.instances('Monster')[0]!.x < 60,
     );
-    await moveTo(page, 620, y);
-    await waitUntil(
-      page,
+    await game.moveTo(620, y);
+    await game.waitUntil(
       'the Monster at the right',
       () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
     );
-    await page.release();
+    await game.release();
     // A figure, not a check: WebKit under a virtual screen composites in software.
     const rate =
-      ((await page.evaluate(() => window.__gulpling!.steps)) - steps) / ((Date.now() - began) / 1000);
+      ((await game.evaluate(() => window.__gulpling!.steps)) - steps) / ((Date.now() - began) / 1000);
     console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering ${where}`);
   });
 
   it.skipIf(!tools)(
     'loses level1 to the bombs, and "try again" starts it afresh',
     async () => {
-      const page = await newPage();
-      await openGame(page, gameUrl('scene=level1&seed=7&debug'));
+      const game = await newPage();
+      await play(game, 'scene=level1&seed=7&debug');
       const began = Date.now();
       // Holds the press under the lowest bomb still above the Monster until the game is over.
       for (;;) {
-        const seen = await page.evaluate(() => {
+        const seen = await game.evaluate(() => {
           const scene = window.__gulpling!.game.scene;
           const monster = scene.instances('Monster')[0]!;
           const lowest = scene
@@ -140,11 +123,11 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         });
         if (seen.over) break;
         if (Date.now() - began > GAME_OVER_MS) throw new Error(`No game over within ${GAME_OVER_MS} ms`);
-        await pressAt(page, seen.aim, 900);
+        await game.pressAt(seen.aim, 900);
         await sleep(50);
       }
-      await page.release();
-      const over = await page.evaluate(() => {
+      await game.release();
+      const over = await game.evaluate(() => {
         const scene = window.__gulpling!.game.scene;
         return {
           scene: scene.name,
@@ -153,20 +136,20 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         };
       });
       expect(over).toEqual({ scene: 'level1', health: 0, gameOver: true });
-      await saveScreenshot(page, `engines-${engine}-game-over`);
+      await game.screenshot(`engines-${engine}-game-over`);
       console.log(`${engine}: game over after ${((Date.now() - began) / 1000).toFixed(1)} s`);
 
       // The lost level's scene object, kept in the page to tell the fresh start from it.
-      await page.evaluate(() => {
+      await game.evaluate(() => {
         (window as unknown as { __lost: unknown }).__lost = window.__gulpling!.game.scene;
       });
-      await pressButton(page, 'ButtonTryAgain', 'TryAgainPressed');
-      await waitUntil(page, 'a fresh level1', () => {
+      await game.pressButton('ButtonTryAgain', 'TryAgainPressed');
+      await game.waitUntil('a fresh level1', () => {
         const { scene } = window.__gulpling!.game;
         return scene !== (window as unknown as { __lost: unknown }).__lost && !scene.isFirstFrame;
       });
       expect(
-        await page.evaluate(() => {
+        await game.evaluate(() => {
           const scene = window.__gulpling!.game.scene;
           return {
             scene: scene.name,
@@ -180,43 +163,42 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
   );
 
   it.skipIf(!tools)('starts the sound with the tap, and the level tune plays', async () => {
-    const page = await newPage();
-    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
-    await whenPlaying(page, 1, 'music1.mp3');
-    expect(await loudness(page)).toBeGreaterThan(0.01);
+    const game = await newPage();
+    await play(game, 'scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    expect(await game.listen()).toBeGreaterThan(0.01);
   });
 
   it.skipIf(!tools)('pauses the game while the hint to turn the phone upright shows', async () => {
-    const page = await newPage(PHONE_UPRIGHT);
-    await openGame(page, gameUrl('scene=level1&seed=1&debug'));
-    await whenPlaying(page, 1, 'music1.mp3');
-    await page.resize(PHONE_SIDEWAYS);
-    await waitUntil(page, 'the paused game behind the hint', () => {
+    const game = await newPage(PHONE_UPRIGHT);
+    await play(game, 'scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    await game.driver.resize(PHONE_SIDEWAYS);
+    await game.waitUntil('the paused game behind the hint', () => {
       const hint = document.getElementById('turn-hint')!;
       return hint.getClientRects().length > 0 && !window.__gulpling!.loopRunning;
     });
-    const turned = await page.evaluate(readGameFigures);
+    const turned = await game.evaluate(readGameFigures);
     // A press on the game while it is paused is no touch of it.
-    await pressAt(page, 600, FLOOR_Y);
+    await game.pressAt(600, FLOOR_Y);
     await sleep(1500);
-    const sideways = await page.evaluate(readGameFigures);
-    const heard = await loudness(page);
-    await page.release();
-    await saveScreenshot(page, `engines-${engine}-sideways`);
+    const sideways = await game.evaluate(readGameFigures);
+    const heard = await game.listen();
+    await game.release();
+    await game.screenshot(`engines-${engine}-sideways`);
 
-    await page.evaluate(recordSteps);
-    await page.resize(PHONE_UPRIGHT);
-    await waitUntil(
-      page,
+    await game.evaluate(recordSteps);
+    await game.driver.resize(PHONE_UPRIGHT);
+    await game.waitUntil(
       'the game going on',
       (steps) => window.__gulpling!.steps > steps! + 20,
       turned.steps,
     );
-    const back = await page.evaluate(readGameFigures);
-    const stepTimes = await page.evaluate(() => window.__stepTimes!);
+    const back = await game.evaluate(readGameFigures);
+    const stepTimes = await game.evaluate(() => window.__stepTimes!);
     expect(sideways).toEqual(turned);
     expect(heard).toBeLessThan(0.001);
-    expect(await loudness(page)).toBeGreaterThan(0.01);
+    expect(await game.listen()).toBeGreaterThan(0.01);
     // The sideways seconds are not game time: the first step back is an ordinary frame, and the
     // clock counts no more than the steps since (less where a slow frame is capped).
     expect(stepTimes[0]).toBeLessThan(0.1);
@@ -230,24 +212,23 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
   it.skipIf(!tools)('plays on with a sound that cannot load, and the other sounds play', async () => {
     const site = await serveSite(inject('siteDir'), ['coin.wav']);
     try {
-      const page = await newPage();
-      await openGame(page, new URL('?scene=level1&seed=1&debug', site.url).href);
-      await whenPlaying(page, 1, 'music1.mp3');
-      expect(await loudness(page)).toBeGreaterThan(0.01);
-      const asked = await page.evaluate(() =>
+      const game = await newPage(GAME_SIZE, site.url);
+      await play(game, 'scene=level1&seed=1&debug');
+      await game.whenPlaying(1, 'music1.mp3');
+      expect(await game.listen()).toBeGreaterThan(0.01);
+      const asked = await game.evaluate(() =>
         performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/coin.wav')),
       );
       expect(asked).toBe(true);
       // The game asks for the missing sound as for any other, and nothing comes of it.
-      await page.evaluate(() => window.__gulpling!.game.sound.play('coin.wav', false, 100, 1));
-      await pressAt(page, 620, FLOOR_Y);
-      await waitUntil(
-        page,
+      await game.evaluate(() => window.__gulpling!.game.sound.play('coin.wav', false, 100, 1));
+      await game.pressAt(620, FLOOR_Y);
+      await game.waitUntil(
         'the Monster at the right',
         () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
       );
-      await page.release();
-      expect(await page.evaluate(() => document.getElementById('loading-error')!.textContent)).toBe('');
+      await game.release();
+      expect(await game.evaluate(() => document.getElementById('loading-error')!.textContent)).toBe('');
     } finally {
       await page?.close();
       page = undefined;

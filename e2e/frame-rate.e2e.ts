@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInChromium, PHONE } from './browser';
 import { installSteppedDisplay } from '../harness/stepped-display';
 
 /** Steps taken, and the frame times the scene saw, over `frames` frames at `hz`. */
@@ -22,22 +22,14 @@ function measure(page: Page, frames: number, hz: number) {
   );
 }
 
-describe.skipIf(!browserAvailable())('the frame loop in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the frame loop in the browser', (chromium) => {
   async function level() {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
     await page.addInitScript(installSteppedDisplay);
-    await startGame(page, 'scene=level1&seed=1&debug');
+    await game.start('scene=level1&seed=1&debug');
     await page.evaluate(() => window.__steppedDisplay!.show(2, 60));
-    return { context, page };
+    return { game, page };
   }
 
   it.each([
@@ -45,17 +37,17 @@ describe.skipIf(!browserAvailable())('the frame loop in the browser', () => {
     [120, 60],
     [144, 58],
   ])('a %i Hz display gets at most 60 steps a second (%i here), fed the real time', async (hz, least) => {
-    const { context, page } = await level();
+    const { game, page } = await level();
     const { steps, dts } = await measure(page, hz * 2, hz);
     expect(steps).toBeLessThanOrEqual(120);
     expect(steps).toBeGreaterThanOrEqual(2 * least - 1);
     // Two seconds shown, two seconds of frame time handed to the game.
     expect(Math.abs(dts.reduce((a, b) => a + b, 0) - 2)).toBeLessThan(1 / 30);
-    await context.close();
+    await game.close();
   });
 
   it('stops while the page is hidden and does not count the hidden time', async () => {
-    const { context, page } = await level();
+    const { game, page } = await level();
     const result = await page.evaluate(() => {
       const handle = window.__gulpling!;
       const display = window.__steppedDisplay!;
@@ -71,6 +63,6 @@ describe.skipIf(!browserAvailable())('the frame loop in the browser', () => {
     });
     expect(result).toMatchObject({ stepsWhileHidden: 0, runningWhileHidden: false, running: true });
     expect(result.dt).toBeCloseTo(1 / 60, 3);
-    await context.close();
+    await game.close();
   });
 });

@@ -1,90 +1,76 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  browserAvailable,
-  launchBrowser,
-  monsterX,
-  pagePoint,
-  PHONE,
-  startGame,
-  touchscreen,
-} from './browser';
+import { expect, it } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { ChromiumGame } from '../harness/chromium-engine';
+import { GAME_SIZE } from '../harness/game-page';
+import { describeInChromium, PHONE, touchscreen } from './browser';
 import { recordPointer } from './page-probes';
 import { openOn, TALL_PHONE } from './phone-screens';
 
 const FLOOR_Y = 880;
 
 /** Waits until the Monster has landed and stands still. */
-async function settled(page: Page): Promise<number> {
-  let last = await monsterX(page);
+async function settled(game: ChromiumGame): Promise<number> {
+  let last = await game.monsterX();
   for (let tries = 0; tries < 40; tries++) {
-    await page.waitForTimeout(150);
-    const now = await monsterX(page);
+    await sleep(150);
+    const now = await game.monsterX();
     if (now === last) return now;
     last = now;
   }
   throw new Error('The Monster never came to rest');
 }
 
-describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('touch and focus in the browser', (chromium) => {
   async function level(viewport = PHONE.viewport!) {
-    const context = await browser.newContext({ ...PHONE, viewport });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
-    return { context, page, finger: await touchscreen(page) };
+    const game = await chromium.open({ ...PHONE, viewport });
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
+    return { game, page, finger: await touchscreen(game) };
   }
 
   it.each([
-    ['on a screen of the game size', { width: 640, height: 960 }],
+    ['on a screen of the game size', GAME_SIZE],
     ['letterboxed on a small phone', { width: 360, height: 740 }],
   ])('a finger dragged across moves the Monster after it, %s', async (_label, viewport) => {
-    const { context, page, finger } = await level(viewport);
-    const start = await settled(page);
+    const { game, page, finger } = await level(viewport);
+    const start = await settled(game);
     await finger.down({ x: start, y: FLOOR_Y });
     for (let x = start; x <= 600; x += 25) {
       await finger.move({ x, y: FLOOR_Y });
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(300);
-    const right = await monsterX(page);
+    const right = await game.monsterX();
     for (let x = 600; x >= 20; x -= 40) {
       await finger.move({ x, y: FLOOR_Y });
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(900);
-    const left = await monsterX(page);
+    const left = await game.monsterX();
     await finger.up();
     // The monster comes to rest near the finger, inside its screen margins.
     expect(right).toBeGreaterThan(start + 150);
     expect(left).toBeLessThan(60);
-    await context.close();
+    await game.close();
   });
 
   it('follows the first finger only; a second one changes nothing', async () => {
-    const { context, page, finger } = await level();
-    const start = await settled(page);
+    const { game, page, finger } = await level();
+    const start = await settled(game);
     await finger.down({ x: 560, y: FLOOR_Y });
     await finger.down({ x: 560, y: FLOOR_Y }, { x: 20, y: FLOOR_Y });
     await finger.move({ x: 560, y: FLOOR_Y }, { x: 10, y: FLOOR_Y });
     await page.waitForTimeout(600);
-    expect(await monsterX(page)).toBeGreaterThan(start + 150);
+    expect(await game.monsterX()).toBeGreaterThan(start + 150);
     await finger.up();
-    await context.close();
+    await game.close();
   });
 
   it('hands the touch over to a finger still down when the followed one lifts', async () => {
-    const { context, page } = await level();
-    const start = await settled(page);
-    const cdp = await context.newCDPSession(page);
-    const at = async (id: number, x: number) => ({ id, ...(await pagePoint(page, x, FLOOR_Y)) });
+    const { game, page } = await level();
+    const start = await settled(game);
+    const cdp = await page.context().newCDPSession(page);
+    const at = async (id: number, x: number) => ({ id, ...(await game.point(x, FLOOR_Y)) });
     const touches = (
       type: 'touchStart' | 'touchEnd',
       touchPoints: Array<{ id: number; x: number; y: number }>,
@@ -95,11 +81,11 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     await page.waitForTimeout(600);
     await touches('touchStart', [right, left]);
     await page.waitForTimeout(300);
-    const withTwo = await monsterX(page);
+    const withTwo = await game.monsterX();
     await page.evaluate(recordPointer);
     await touches('touchEnd', [right]);
     await page.waitForTimeout(900);
-    const handedOver = await monsterX(page);
+    const handedOver = await game.monsterX();
     const frames = await page.evaluate(() => window.__pointerFrames!);
     await touches('touchEnd', []);
 
@@ -113,27 +99,28 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       { x: 20, held: true, released: false },
     ]);
     expect(frames.filter((frame) => frame.released)).toHaveLength(1);
-    await context.close();
+    await game.close();
   });
 
   it('steers from the strip below the game, left and right, as a finger at its bottom edge', async () => {
-    const { context, page } = await openOn(browser, TALL_PHONE, 'scene=level1&seed=1&debug');
-    const start = await settled(page);
+    const game = await openOn(chromium, TALL_PHONE, 'scene=level1&seed=1&debug');
+    const { context, page } = game.driver;
+    const start = await settled(game);
     const cdp = await context.newCDPSession(page);
-    const game = await page.locator('#game').boundingBox();
-    const y = game!.y + game!.height + 60;
+    const area = await game.gameArea();
+    const y = area.y + area.height + 60;
     const touch = (type: 'touchStart' | 'touchMove', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ id: 1, x, y }] });
     await page.evaluate(recordPointer);
     await touch('touchStart', 385);
     await page.waitForTimeout(900);
-    const right = await monsterX(page);
+    const right = await game.monsterX();
     for (let x = 385; x >= 5; x -= 40) {
       await touch('touchMove', x);
       await page.waitForTimeout(16);
     }
     await page.waitForTimeout(900);
-    const left = await monsterX(page);
+    const left = await game.monsterX();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(100);
     const frames = await page.evaluate(() => window.__pointerFrames!);
@@ -142,11 +129,12 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     // Lifted in the strip, the touch ends without a release.
     expect(frames.filter((frame) => frame.released)).toEqual([]);
     expect(frames.at(-1)!.held).toBe(false);
-    await context.close();
+    await game.close();
   });
 
   it('presses no button from a strip, even one that reaches the game edge the strip touch is clamped to', async () => {
-    const { context, page } = await openOn(browser, TALL_PHONE, 'seed=1&debug');
+    const game = await openOn(chromium, TALL_PHONE, 'seed=1&debug');
+    const { context, page } = game.driver;
     // The title's START moved down onto the bottom edge.
     const button = await page.evaluate(() => {
       const start = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
@@ -161,15 +149,15 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       await page.waitForTimeout(300);
       return page.evaluate(() => window.__gulpling!.game.sceneName);
     };
-    const onButton = await pagePoint(page, button.x, button.y);
-    const game = (await page.locator('#game').boundingBox())!;
-    expect(await tap({ x: onButton.x, y: game.y + game.height + 30 })).toBe('MainMenu');
+    const onButton = await game.point(button.x, button.y);
+    const area = await game.gameArea();
+    expect(await tap({ x: onButton.x, y: area.y + area.height + 30 })).toBe('MainMenu');
     expect(await tap(onButton)).toBe('level1');
-    await context.close();
+    await game.close();
   });
 
   it('hands a cancelled followed finger over to the finger down longest, without a release', async () => {
-    const { context, page } = await level();
+    const { game, page } = await level();
     await page.evaluate(recordPointer);
     await page.evaluate(async () => {
       const area = document.getElementById('play-area')!;
@@ -205,11 +193,11 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     ]);
     expect(frames.at(-1)).toEqual({ x: 40, held: true, released: false });
     expect(frames.filter((frame) => frame.released)).toEqual([]);
-    await context.close();
+    await game.close();
   });
 
   it('ends a hold that the browser cancels without counting it as a release', async () => {
-    const { context, page } = await level();
+    const { game, page } = await level();
     const seen = await page.evaluate(() => {
       const handle = window.__gulpling!;
       handle.stopLoop();
@@ -242,28 +230,28 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       { held: false, released: false },
       { held: false, released: false },
     ]);
-    await context.close();
+    await game.close();
   });
 
   it('ignores touches while the window has no focus, and listens again once it has', async () => {
-    const { context, page, finger } = await level();
-    const start = await settled(page);
+    const { game, page, finger } = await level();
+    const start = await settled(game);
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await finger.down({ x: 600, y: FLOOR_Y });
     await finger.move({ x: 610, y: FLOOR_Y });
     await page.waitForTimeout(500);
     await finger.up();
-    expect(await monsterX(page)).toBe(start);
+    expect(await game.monsterX()).toBe(start);
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await finger.down({ x: 600, y: FLOOR_Y });
     await page.waitForTimeout(500);
     await finger.up();
-    expect(await monsterX(page)).toBeGreaterThan(start + 150);
-    await context.close();
+    expect(await game.monsterX()).toBeGreaterThan(start + 150);
+    await game.close();
   });
 
   it('does not scroll or zoom the page', async () => {
-    const { context, page, finger } = await level();
+    const { game, page, finger } = await level();
     await finger.down({ x: 320, y: 300 });
     for (let y = 300; y < 900; y += 60) await finger.move({ x: 320, y });
     await finger.up();
@@ -281,12 +269,12 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       overscroll: 'none',
       menuBlocked: true,
     });
-    await context.close();
+    await game.close();
   });
 
   it('takes a pinch or a double tap on the game as touches of the game, never as a zoom', async () => {
-    const { context, page } = await level({ width: 390, height: 844 });
-    const cdp = await context.newCDPSession(page);
+    const { game, page } = await level({ width: 390, height: 844 });
+    const cdp = await page.context().newCDPSession(page);
     const zoom = () => page.evaluate(() => window.visualViewport!.scale);
     type Point = { x: number; y: number };
     const pinch = async (centre: Point, from: number, to: number) => {
@@ -304,16 +292,16 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(300);
     };
-    const game = await pagePoint(page, 320, 600);
+    const middle = await game.point(320, 600);
     await page.evaluate(recordPointer);
     for (let tap = 0; tap < 2; tap++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...game }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...middle }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await page.waitForTimeout(60);
     }
     await page.waitForTimeout(500);
     const afterDoubleTap = await zoom();
-    await pinch(game, 20, 150);
+    await pinch(middle, 20, 150);
     const afterPinch = await zoom();
     const releases = await page.evaluate(() => window.__pointerFrames!.filter((f) => f.released).length);
     // Around the game the page still zooms for a player who needs it, and a pinch on the
@@ -321,7 +309,7 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     const letterbox = { x: 195, y: 30 };
     await pinch(letterbox, 20, 150);
     const zoomedAround = await zoom();
-    await pinch(await pagePoint(page, 320, 480), 150, 10);
+    await pinch(await game.point(320, 480), 150, 10);
     const zoomedBack = await zoom();
 
     expect({ afterDoubleTap, afterPinch, releases }).toEqual({
@@ -331,6 +319,6 @@ describe.skipIf(!browserAvailable())('touch and focus in the browser', () => {
     });
     expect(zoomedAround).toBeGreaterThan(1.5);
     expect(zoomedBack).toBeLessThan(1.1);
-    await context.close();
+    await game.close();
   });
 });

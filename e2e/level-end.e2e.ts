@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { Bot } from '../bots/bot';
 import { GreedyBot } from '../bots/greedy-bot';
 import type { Health } from '../src/engine/behaviours/health';
-import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
+import { describeInChromium, PHONE } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { bombChaser } from './bomb-chaser';
+import type { ChromiumGame } from '../harness/chromium-engine';
 import { PageBot } from '../harness/page-bot';
 import { showing } from '../harness/page-view';
 import { installSteppedDisplay } from '../harness/stepped-display';
@@ -130,49 +131,42 @@ interface NextScene {
  * the look once the next scene is on the screen.
  */
 async function pressAndRelease(
-  page: Page,
+  game: ChromiumGame,
   player: PageBot,
   button: keyof typeof BUTTONS,
   box: Box,
   next: NextScene,
 ) {
+  const { page } = game.driver;
   const looks = BUTTONS[button];
   player.hand.hold(box.x + box.width / 2, box.y + box.height / 2);
   await player.show(1);
   expect((await levelState(page)).buttons[button][0]!.animation).toBe(looks.pressed);
   expect(await artDifference(page, looks.pressedImage, box)).toBeLessThan(ON_VIEW);
   expect(await artDifference(page, looks.normal, box)).toBeGreaterThan(ON_VIEW);
-  await screenshot(page, `level-end-${button}-pressed`);
+  await game.screenshot(`level-end-${button}-pressed`);
   await takeDrawnImages(page, []);
   player.hand.lift();
   await player.show(1);
   expect(await takeDrawnImages(page, [looks.hoverImage, ...next.only])).toEqual([looks.hoverImage]);
   const after = await player.show(1);
   expect(await takeDrawnImages(page, next.hiddenAtStart)).toEqual([]);
-  await screenshot(page, `level-end-after-${button}`);
+  await game.screenshot(`level-end-after-${button}`);
   return after;
 }
 
-describe.skipIf(!browserAvailable())('level1 played to its end in the browser, with a finger', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('level1 played to its end in the browser, with a finger', (chromium) => {
   async function level1(bot: Bot) {
-    const context = await browser.newContext(LETTERBOXED);
-    const page = await context.newPage();
+    const game = await chromium.open(LETTERBOXED);
+    const { page } = game.driver;
     await page.addInitScript(installSteppedDisplay);
     await page.addInitScript(recordDrawnImages);
-    await startGame(page, `scene=level1&seed=${SEED}&debug`);
-    const player = await PageBot.on(page, bot, FRAMES_PER_STEP);
+    await game.start(`scene=level1&seed=${SEED}&debug`);
+    const player = await PageBot.on(game, bot, FRAMES_PER_STEP);
     await player.show(1);
     // No frame drawn so far shows what the level places but hides in its first frame.
     expect(await takeDrawnImages(page, PLACED_HIDDEN)).toEqual([]);
-    return { context, page, player };
+    return { game, page, player };
   }
 
   it.each([
@@ -185,7 +179,7 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
   ] as const)(
     'steered into the bombs, it ends in game over; %s leads to %s',
     async (button, next, nextScene) => {
-      const { context, page, player } = await level1(bombChaser);
+      const { game, page, player } = await level1(bombChaser);
       await player.playUntil(showing('ButtonTryAgain'), PATIENCE, 'game over');
       await player.show(BLINK_FRAMES);
       const over = await levelState(page);
@@ -222,19 +216,19 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
       expect(await artDifference(page, 'monster-idle1.png', Monster!)).toBeGreaterThan(ON_VIEW);
       expect(await artDifference(page, 'btn-try-again-normal.png', ButtonTryAgain!)).toBeLessThan(ON_VIEW);
       expect(await artDifference(page, 'btn-main-menu-normal.png', ButtonMainMenu!)).toBeLessThan(ON_VIEW);
-      await screenshot(page, 'level-end-game-over');
+      await game.screenshot('level-end-game-over');
 
-      const after = await pressAndRelease(page, player, button, over.boxes[button]!, nextScene);
+      const after = await pressAndRelease(game, player, button, over.boxes[button]!, nextScene);
       expect(after.sceneStarts).toBe(2);
       if (next === 'level1') expect(await levelState(page)).toMatchObject(freshLevel('level1'));
       else expect(after.objects.map((o) => o.object)).toContain('ButtonStart');
       expect(after.sceneName).toBe(next);
-      await context.close();
+      await game.close();
     },
   );
 
   it('played by the greedy bot, it is won; start leads to level2', async () => {
-    const { context, page, player } = await level1(new GreedyBot());
+    const { game, page, player } = await level1(new GreedyBot());
     await player.playUntil(showing('start'), PATIENCE, 'win');
     await player.show(BLINK_FRAMES);
     const won = await levelState(page);
@@ -264,14 +258,14 @@ describe.skipIf(!browserAvailable())('level1 played to its end in the browser, w
     const { start, YouWin } = won.boxes;
     expect(await artDifference(page, 'YouWin.png', YouWin!)).toBeLessThan(ON_VIEW);
     expect(await artDifference(page, 'btn-start-normal.png', start!)).toBeLessThan(ON_VIEW);
-    await screenshot(page, 'level-end-won');
+    await game.screenshot('level-end-won');
 
-    const after = await pressAndRelease(page, player, 'start', start!, {
+    const after = await pressAndRelease(game, player, 'start', start!, {
       only: ['colored_grass.png', 'game-over.png', 'btn-try-again-normal.png'],
       hiddenAtStart: PLACED_HIDDEN,
     });
     expect(after.sceneName).toBe('level2');
     expect(await levelState(page)).toMatchObject(freshLevel('level2'));
-    await context.close();
+    await game.close();
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInChromium, PHONE } from './browser';
 
 // Points of level1 that only the background covers in the first frames: no HUD, no
 // overlay, no monster, no floor.
@@ -24,19 +24,11 @@ async function frozenLevel(page: Page) {
   });
 }
 
-describe.skipIf(!browserAvailable())('a level drawn in the browser', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('a level drawn in the browser', (chromium) => {
   it('draws level1 with its art: the land behind, the monster on it, the font loaded first', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     await frozenLevel(page);
     await page.screenshot({ path: '/tmp/gulpling-level1.png' });
     const result = await page.evaluate(
@@ -82,7 +74,7 @@ describe.skipIf(!browserAvailable())('a level drawn in the browser', () => {
     expect(result.monsterCover).toBeGreaterThan(0.2);
     expect(result.fontReady).toBe(true);
     expect(result.drawn.texts).toBeGreaterThan(0);
-    await context.close();
+    await game.close();
   });
 
   it.each([
@@ -90,22 +82,22 @@ describe.skipIf(!browserAvailable())('a level drawn in the browser', () => {
     [2, 1280],
     [3, 1280],
   ])('backs the canvas at devicePixelRatio %i with %i pixels across', async (ratio, backing) => {
-    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: ratio });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open({ ...PHONE, deviceScaleFactor: ratio });
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     const size = await page.evaluate(() => {
       const canvas = document.getElementById('game') as HTMLCanvasElement;
       const box = canvas.getBoundingClientRect();
       return [canvas.width, canvas.height, box.width, box.height];
     });
     expect(size).toEqual([backing, backing * 1.5, 640, 960]);
-    await context.close();
+    await game.close();
   });
 
   it('costs nothing to draw for items fallen below the screen', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     const drawn = await page.evaluate(() => {
       const handle = window.__gulpling!;
       handle.stopLoop();
@@ -116,6 +108,6 @@ describe.skipIf(!browserAvailable())('a level drawn in the browser', () => {
       return [before, handle.drawn.sprites];
     });
     expect(drawn[1]).toBe(drawn[0]);
-    await context.close();
+    await game.close();
   });
 });

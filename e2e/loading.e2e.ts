@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Route } from 'playwright-core';
-import { whenRunning } from '../harness/game-page';
-import { browserAvailable, gameUrl, launchBrowser, PHONE, startGame, touchscreen } from './browser';
+import { expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import type { ChromiumGame } from '../harness/chromium-engine';
+import { describeInChromium, PHONE, touchscreen } from './browser';
 
 const LATER_TUNES = [
   'music1.mp3',
@@ -30,12 +30,13 @@ function holder() {
 }
 
 /** Taps the title's START button with a finger. */
-async function tapStart(page: Page): Promise<void> {
+async function tapStart(game: ChromiumGame): Promise<void> {
+  const { page } = game.driver;
   const start = await page.evaluate(() => {
     const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
     return { x: button.x, y: button.y };
   });
-  const finger = await touchscreen(page);
+  const finger = await touchscreen(game);
   await finger.down(start);
   await page.waitForTimeout(80);
   await finger.up();
@@ -53,35 +54,27 @@ const gameState = (page: Page) =>
     };
   });
 
-describe.skipIf(!browserAvailable())('staged loading', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('staged loading', (chromium) => {
   const newPage = async () => {
     // The service worker has tests of its own; here every request is the page's, for routes to see.
-    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-    return { context, page: await context.newPage() };
+    const game = await chromium.open({ ...PHONE, serviceWorkers: 'block' });
+    return { game, page: game.driver.page };
   };
 
   it('runs the title before any later tune has arrived', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     const tunes = holder();
     for (const tune of LATER_TUNES) await page.route(route(tune), tunes.handler);
-    await startGame(page, 'debug');
+    await game.start('debug');
     // Asked for in the order of need, and none of them has arrived.
     await expect.poll(() => tunes.held[0], { timeout: 10_000 }).toBe('music1.mp3');
     expect(await gameState(page)).toMatchObject({ scene: 'MainMenu', firstFrame: false });
     tunes.release();
-    await context.close();
+    await game.close();
   });
 
   it('moves its bar with the bytes received, not with finished files', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __bar: string[] }).__bar = seen;
@@ -90,7 +83,7 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
         if (value && value !== seen.at(-1)) seen.push(value);
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-valuenow'] });
     });
-    const cdp = await context.newCDPSession(page);
+    const cdp = await game.driver.context.newCDPSession(page);
     await cdp.send('Network.enable');
     // About 150 kB in 3 s: most files take several chunks.
     await cdp.send('Network.emulateNetworkConditions', {
@@ -99,27 +92,27 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
       downloadThroughput: 50_000,
       uploadThroughput: 50_000,
     });
-    await page.goto(gameUrl('debug'));
+    await page.goto(game.url('debug'));
     await page
       .locator('#loading-status')
       .filter({ hasText: /\d+ \/ \d+ kB/ })
       .waitFor();
-    await whenRunning(page);
+    await game.whenRunning();
     const values = (await page.evaluate(() => (window as unknown as { __bar: string[] }).__bar)).map(Number);
     // The title draws 17 files; per-file progress would take at most 17 steps.
     expect(values.length).toBeGreaterThan(30);
     expect(values).toEqual([...values].sort((a, b) => a - b));
     expect(values.at(-1)).toBe(100);
-    await context.close();
+    await game.close();
   });
 
   it.each([
     ['an image', 'gold_1.png'],
     ['the font', 'pixelmix.ttf'],
   ])('stops on %s that cannot load, says so, and retries only that file', async (_kind, file) => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     await page.route(route(file), (request) => request.abort('internetdisconnected'));
-    await page.goto(gameUrl('debug'));
+    await page.goto(game.url('debug'));
     const message = page.locator('#loading-error');
     await message.waitFor({ state: 'visible' });
     expect(await message.textContent()).toBe(
@@ -132,20 +125,20 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
     const asked: string[] = [];
     page.on('request', (request) => asked.push(decodeURIComponent(new URL(request.url()).pathname.slice(1))));
     await page.locator('#loading-retry').click();
-    await whenRunning(page);
+    await game.whenRunning();
     expect(asked).toContain(file);
     // Whatever else follows is the background's: no other file the title draws is fetched again.
     expect(
       asked.filter((name) => ['titre.png', 'colored_land.png', 'btn-start-normal.png'].includes(name)),
     ).toEqual([]);
-    await context.close();
+    await game.close();
   });
 
   it('starts and plays with a sound that cannot load', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     await page.route(route('coin.wav'), (request) => request.fulfill({ status: 404, body: '' }));
-    await startGame(page, 'scene=level1&seed=1&debug');
-    const finger = await touchscreen(page);
+    await game.start('scene=level1&seed=1&debug');
+    const finger = await touchscreen(game);
     const x = () => page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
     const before = await x();
     await finger.down({ x: 620, y: 880 });
@@ -153,16 +146,16 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
     await finger.up();
     expect(await x()).toBeGreaterThan(before + 100);
     expect(await page.locator('#loading-error').isHidden()).toBe(true);
-    await context.close();
+    await game.close();
   });
 
   it('holds a scene change on the overlay until its files are in, with no game time passed', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     const file = holder();
     await page.route(route(LEVEL1_ONLY), file.handler);
-    await startGame(page, 'debug');
+    await game.start('debug');
     await page.waitForFunction(() => window.__gulpling!.steps > 5);
-    await tapStart(page);
+    await tapStart(game);
     const overlay = page.locator('#scene-wait');
     await overlay.waitFor({ state: 'visible' });
     const held = await gameState(page);
@@ -180,16 +173,16 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
     // Its first frames saw display frames, not the second it waited.
     expect(after.sceneTime).toBeLessThan(0.1 + (after.steps - held.steps) / 60);
     expect(after.sceneTime).toBeLessThan(0.5);
-    await context.close();
+    await game.close();
   });
 
   it('shows a background file that keeps failing when a scene needs it, and a retry that works', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     await page.route(route(LEVEL1_ONLY), (request) => request.fulfill({ status: 503, body: '' }));
-    await startGame(page, 'debug');
+    await game.start('debug');
     // The automatic tries take a few seconds; the title plays on meanwhile.
     await page.waitForTimeout(3000);
-    await tapStart(page);
+    await tapStart(game);
     const message = page.locator('#scene-wait-error');
     await message.waitFor({ state: 'visible' });
     expect(await message.textContent()).toBe(
@@ -202,13 +195,13 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
     await page.locator('#scene-wait').waitFor({ state: 'hidden' });
     await page.waitForFunction(() => !window.__gulpling!.game.scene.isFirstFrame);
     expect((await gameState(page)).scene).toBe('level1');
-    await context.close();
+    await game.close();
   });
 
   it('says so by itself, with a reload link, when the game script never starts', async () => {
-    const { context, page } = await newPage();
+    const { game, page } = await newPage();
     await page.route(/\/index-[^/]*\.js$/, (request) => request.abort('internetdisconnected'));
-    await page.goto(gameUrl('debug'));
+    await page.goto(game.url('debug'));
     const notice = page.locator('#script-stalled');
     expect(await notice.isVisible()).toBe(false);
     await notice.waitFor({ state: 'visible', timeout: 15_000 });
@@ -216,7 +209,7 @@ describe.skipIf(!browserAvailable())('staged loading', () => {
     const reload = notice.getByRole('link', { name: 'reload the page' });
     await page.unroute(/\/index-[^/]*\.js$/);
     await reload.click();
-    await whenRunning(page);
-    await context.close();
+    await game.whenRunning();
+    await game.close();
   });
 });

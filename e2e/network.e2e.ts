@@ -1,9 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { whenRunning } from '../harness/game-page';
-import { baseURL, browserAvailable, launchBrowser, PHONE, startGame, touchscreen } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { baseURL, describeInChromium, PHONE, touchscreen } from './browser';
 
 const FILES = 77;
 
@@ -26,23 +25,15 @@ const cachedFiles = (page: Page) =>
     return { names, files: files.flat() };
   });
 
-describe.skipIf(!browserAvailable())('the site and the network', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the site and the network', (chromium) => {
   it('loads and plays again with the network off after one visit, and asks no other origin', async () => {
-    const context = await browser.newContext(PHONE);
+    const game = await chromium.open(PHONE);
+    const { page, context } = game.driver;
     const requests: string[] = [];
     context.on('request', (request) => requests.push(request.url()));
-    const page = await context.newPage();
     // A cache left by an older build, which the new worker must clear when it takes over.
     await page.addInitScript(() => void caches.open('gulpling-0.0.1-0123456789ab'));
-    await startGame(page, 'scene=level1&debug');
+    await game.start('scene=level1&debug');
     // The worker fills its cache by itself once the game runs.
     await expect
       .poll(async () => (await cachedFiles(page)).files.length, { timeout: 30_000 })
@@ -56,12 +47,12 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
     const fromWorker: boolean[] = [];
     page.on('response', (response) => fromWorker.push(response.fromServiceWorker()));
     await page.reload();
-    await whenRunning(page);
+    await game.whenRunning();
     // The page and level1's 57 files at least, all from the worker.
     expect(fromWorker.length).toBeGreaterThan(57);
     expect(fromWorker.every(Boolean)).toBe(true);
     // And it plays: a touch still moves the Monster.
-    const finger = await touchscreen(page);
+    const finger = await touchscreen(game);
     const before = await page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
     await finger.down({ x: 620, y: 880 });
     await page.waitForTimeout(700);
@@ -75,15 +66,15 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
 
     // Offline at an address deep inside the game's folder: the game's page all the same.
     await page.goto(new URL('deep/path?debug', baseURL()).href);
-    await whenRunning(page);
+    await game.whenRunning();
     expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
-    await context.close();
+    await game.close();
   });
 
   it('runs no inline script: the page policy blocks it', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('debug');
     const outcome = await page.evaluate(async () => {
       const violation = new Promise<string>((resolve) =>
         document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective)),
@@ -94,13 +85,13 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
       return { ran: 'inlineRan' in window || '__inlineRan' in window, directive: await violation };
     });
     expect(outcome).toEqual({ ran: false, directive: 'script-src-elem' });
-    await context.close();
+    await game.close();
   });
 
   it('serves a manifest made from the configuration, with every launcher icon at its size', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('debug');
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
       const data = await (await fetch(link.href)).json();
@@ -130,6 +121,6 @@ describe.skipIf(!browserAvailable())('the site and the network', () => {
       'playstore.png 512x512 512x512 any',
       'playstore.png 512x512 512x512 maskable',
     ]);
-    await context.close();
+    await game.close();
   });
 });

@@ -67,23 +67,6 @@ export function installSoundMeter(): void {
   };
 }
 
-/** How loud the game's output is (after the sound switch) over half a second, as an RMS level; 0 for silence. */
-export async function gameLoudness(): Promise<number> {
-  const { context, output } = window.__gulpling!.audio;
-  if (!context || !output) return 0;
-  const analyser = context.createAnalyser();
-  output.connect(analyser);
-  const samples = new Float32Array(analyser.fftSize);
-  let loudest = 0;
-  for (let i = 0; i < 8; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    analyser.getFloatTimeDomainData(samples);
-    loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
-  }
-  output.disconnect(analyser);
-  return loudest;
-}
-
 export function readGameFigures(): GameFigures {
   const handle = window.__gulpling!;
   const scene = handle.game.scene;
@@ -131,11 +114,15 @@ export function recordPointer(): void {
 export interface ProbedText {
   readonly name: string;
   readonly color: readonly [number, number, number];
+  /** What the text reads while measured, if not what it reads now: a live value. */
+  readonly reads?: string;
 }
 
 /** How a text reads against what is drawn right behind it. */
 export interface TextContrast {
   readonly name: string;
+  /** What the text read while measured. */
+  readonly reads: string;
   /** The lowest contrast ratio between the text's colour and a pixel behind one of its glyphs. */
   readonly worst: number;
   /** Against the mean colour behind its glyphs. */
@@ -144,27 +131,50 @@ export interface TextContrast {
   readonly pixels: number;
   /** Where the glyphs lie, in game px. */
   readonly box: { left: number; top: number; right: number; bottom: number };
+  /** The text's size as the page shows it, in CSS px. */
+  readonly cssSize: number;
+}
+
+/** The texts to measure, and the objects to leave out of both drawings: items passing by. */
+export interface ContrastProbe {
+  readonly texts: readonly ProbedText[];
+  readonly hide?: readonly string[];
 }
 
 /**
  * Draws the running scene twice, with and without the given texts, and compares each text's
  * colour with what lies behind the pixels its glyphs cover, by the WCAG contrast ratio. Stops
- * the loop; the texts are shown again after.
+ * the loop; the texts read and show as before after.
  */
-export function measureTextContrast(texts: readonly ProbedText[]): TextContrast[] {
+export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextContrast[] {
   const handle = window.__gulpling!;
   handle.stopLoop();
   const canvas = document.getElementById('game') as HTMLCanvasElement;
   const context = canvas.getContext('2d')!;
   const grab = () => context.getImageData(0, 0, canvas.width, canvas.height).data;
   const scene = handle.game.scene;
-  const instances = texts.map((text) => scene.instances(text.name)[0]!);
-  handle.drawFrame();
-  const withTexts = grab();
-  for (const instance of instances) instance.visible = false;
-  handle.drawFrame();
-  const behind = grab();
-  for (const instance of instances) instance.visible = true;
+  const hidden = hide.flatMap((name) => scene.instances(name)).filter((instance) => instance.visible);
+  for (const instance of hidden) instance.visible = false;
+  // Each text drawn in turn as it is to read, then left out.
+  const drawn = texts.map(({ name, reads }) => {
+    const instance = scene.instances(name)[0];
+    if (!instance || instance.kind !== 'text') throw new Error(`No text ${name} in ${scene.name}`);
+    const text = instance as typeof instance & { text: string; def: { size: number } };
+    const [before, wasVisible] = [text.text, text.visible];
+    if (reads !== undefined) text.text = reads;
+    const shown = text.text;
+    // A blinking text is measured as it shows when lit.
+    text.visible = true;
+    handle.drawFrame();
+    const withText = grab();
+    text.visible = false;
+    handle.drawFrame();
+    const behind = grab();
+    text.visible = wasVisible;
+    text.text = before;
+    return { text, shown, withText, behind };
+  });
+  for (const instance of hidden) instance.visible = true;
   handle.drawFrame();
 
   const channel = (v: number) => {
@@ -174,15 +184,21 @@ export function measureTextContrast(texts: readonly ProbedText[]): TextContrast[
   const luminance = (r: number, g: number, b: number) =>
     0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
   const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
-  const scale = canvas.width / 640;
+  const gameWidth = handle.game.config.windowWidth;
+  const scale = canvas.width / gameWidth;
+  const cssScale = canvas.getBoundingClientRect().width / gameWidth;
   return texts.map(({ name, color }, i) => {
-    const text = instances[i]!;
+    const { text, shown, withText: withTexts, behind } = drawn[i]!;
     const own = luminance(...color);
-    // Generous around the text: only the pixels its glyphs change are measured.
+    const size = text.def.size;
+    const lines = shown.split('\n');
+    // Generous around the text, whatever its face's advance: only the pixels its glyphs change
+    // are measured.
+    const reach = Math.max(...lines.map((line) => line.length)) * size * 1.1;
     const left = Math.max(0, Math.floor((text.x - 8) * scale));
     const top = Math.max(0, Math.floor((text.y - 8) * scale));
-    const right = Math.min(canvas.width, Math.ceil((text.x + text.width + 8) * scale));
-    const bottom = Math.min(canvas.height, Math.ceil((text.y + text.height + 8) * scale));
+    const right = Math.min(canvas.width, Math.ceil((text.x + reach + 8) * scale));
+    const bottom = Math.min(canvas.height, Math.ceil((text.y + lines.length * size * 1.4 + 8) * scale));
     let worst = Infinity;
     let [sumR, sumG, sumB] = [0, 0, 0];
     let pixels = 0;
@@ -207,6 +223,6 @@ export function measureTextContrast(texts: readonly ProbedText[]): TextContrast[
       }
     }
     const mean = ratio(own, luminance(sumR / pixels, sumG / pixels, sumB / pixels));
-    return { name, worst, mean, pixels, box };
+    return { name, reads: shown, worst, mean, pixels, box, cssSize: size * cssScale };
   });
 }

@@ -1,5 +1,6 @@
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { startGame } from './browser';
+import type { BrowserContextOptions } from 'playwright-core';
+import type { ChromiumGame } from '../harness/chromium-engine';
+import type { TestChromium } from './browser';
 
 // The screens the layout is checked on: two phones held upright, one with a notch and a home
 // bar, a phone turned sideways and a landscape tablet.
@@ -36,16 +37,16 @@ export const LANDSCAPE_TABLET: TestScreen = {
 
 /** Opens the game on a screen, its insets set before the page reads them. */
 export async function openOn(
-  browser: Browser,
+  chromium: TestChromium,
   screen: TestScreen,
   query: string,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(screen.options);
-  const page = await context.newPage();
+): Promise<ChromiumGame> {
+  const game = await chromium.open(screen.options);
   if (screen.insets) {
+    const { context, page } = game.driver;
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: screen.insets });
   }
-  await startGame(page, query);
-  return { context, page };
+  await game.start(query);
+  return game;
 }

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, screenshot, startGame, touchscreen } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeInChromium, PHONE, touchscreen } from './browser';
 import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
 import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, SIDEWAYS_PHONE, TALL_PHONE } from './phone-screens';
 
@@ -29,59 +29,52 @@ const showBanner = async (page: Page) => {
   });
 };
 
-describe.skipIf(!browserAvailable())('the game on screens of every shape', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the game on screens of every shape', (chromium) => {
   it('letterboxes the game on a tall phone and shows the banner below it, not over it', async () => {
-    const context = await browser.newContext({
+    const game = await chromium.open({
       ...PHONE,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
     });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
-    const { game, banner, hint } = await boxes(page);
+    const { game: area, banner, hint } = await boxes(page);
     await page.screenshot({ path: '/tmp/gulpling-phone.png' });
-    expect(game.width).toBeCloseTo(390, 0);
-    expect(game.height).toBeCloseTo(585, 0);
-    expect(game.y).toBeGreaterThan(0);
+    expect(area.width).toBeCloseTo(390, 0);
+    expect(area.height).toBeCloseTo(585, 0);
+    expect(area.y).toBeGreaterThan(0);
     expect(banner).not.toBeNull();
-    expect(banner!.y).toBeGreaterThanOrEqual(game.y + game.height - 0.5);
+    expect(banner!.y).toBeGreaterThanOrEqual(area.y + area.height - 0.5);
     expect(banner!.y + banner!.height).toBeLessThanOrEqual(844);
     expect(hint).toBe(false);
-    await context.close();
+    await game.close();
   });
 
   it('lays the banner over the bottom edge where there is no room, letting touches through', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
-    const { game, banner } = await boxes(page);
-    expect(banner!.y + banner!.height).toBeCloseTo(game.y + game.height, 0);
+    const { game: area, banner } = await boxes(page);
+    expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
     expect(await page.locator('#banner').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
     await page.evaluate(() => window.__gulpling!.game.banner.hide());
     expect(await page.locator('#banner').isHidden()).toBe(true);
-    await context.close();
+    await game.close();
   });
 
   it('stands the banner beside the game on a landscape tablet, clear of the title', async () => {
-    const { context, page } = await openOn(browser, LANDSCAPE_TABLET, 'debug');
+    const game = await openOn(chromium, LANDSCAPE_TABLET, 'debug');
+    const { page } = game.driver;
     await page.locator('#banner').waitFor({ state: 'visible' });
-    const { game, banner } = await boxes(page);
-    await screenshot(page, 'tablet-title');
-    expect(banner!.x).toBeGreaterThanOrEqual(game.x + game.width);
+    const { game: area, banner } = await boxes(page);
+    await game.screenshot('tablet-title');
+    expect(banner!.x).toBeGreaterThanOrEqual(area.x + area.width);
     expect(banner!.x + banner!.width).toBeLessThanOrEqual(1180);
-    expect(banner!.y + banner!.height).toBeCloseTo(game.y + game.height, 0);
+    expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
     expect(await fitsItsBox(page, '.banner-text')).toBe(true);
-    await context.close();
+    await game.close();
   });
 
   // The title, which shows the banner by itself (held sideways, the game is paused before it
@@ -89,7 +82,8 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
   it.each([TALL_PHONE, NOTCHED_PHONE, SIDEWAYS_PHONE, LANDSCAPE_TABLET])(
     'shows the title and a level on a $name, the banner text whole',
     async (screen) => {
-      const { context, page } = await openOn(browser, screen, 'debug');
+      const game = await openOn(chromium, screen, 'debug');
+      const { page } = game.driver;
       if (screen === SIDEWAYS_PHONE) {
         await page.evaluate(() => {
           const banner = window.__gulpling!.game.banner;
@@ -99,30 +93,30 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
       }
       await page.locator('#banner').waitFor({ state: 'visible' });
       const name = screen.name.replace(/\W+/g, '-');
-      await screenshot(page, `${name}-title`);
+      await game.screenshot(`${name}-title`);
       expect(await fitsItsBox(page, '.banner-text')).toBe(true);
-      if (screen === SIDEWAYS_PHONE) return context.close();
-      await startGame(page, 'scene=level2&seed=3&debug');
-      await page.waitForFunction(() => (window.__gulpling?.steps ?? 0) > 120);
-      await screenshot(page, `${name}-level`);
-      await context.close();
+      if (screen !== SIDEWAYS_PHONE) {
+        await game.start('scene=level2&seed=3&debug');
+        await game.waitUntil('two seconds of play', () => window.__gulpling!.steps > 120);
+        await game.screenshot(`${name}-level`);
+      }
+      await game.close();
     },
   );
 
   it('asks to turn a phone held sideways, and fits again when it turns', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: { width: 844, height: 390 } });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open({ ...PHONE, viewport: { width: 844, height: 390 } });
+    const { page } = game.driver;
+    await game.start('scene=level1&seed=1&debug');
     const sideways = await boxes(page);
     await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
     expect(sideways.hint).toBe(true);
     // The hint wraps inside its strip, never one word alone on a line.
     const lines = await page.locator('#turn-hint').evaluate((hint) => {
       const text = hint.firstChild!;
-      const words = hint.textContent!.split(' ');
       const tops = new Map<number, string[]>();
       let at = 0;
-      for (const word of words) {
+      for (const word of hint.textContent!.split(' ')) {
         const range = document.createRange();
         range.setStart(text, at);
         range.setEnd(text, at + word.length);
@@ -142,17 +136,16 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await boxes(page)).game.width).toBeCloseTo(390, 0);
     expect((await boxes(page)).hint).toBe(false);
-    await context.close();
+    await game.close();
   });
 
   it('fits a storm of resizes once a frame at most, and not at all while nothing changed', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: UPRIGHT });
-    const page = await context.newPage();
-    await startGame(page, 'scene=level1&seed=1&debug');
+    const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
+    await game.start('scene=level1&seed=1&debug');
     // 1,000 resizes in about a second, as a window dragged or a keyboard sliding in sends them;
     // with `sizes`, the window's width changes between every two.
     const storm = (sizes: number[]) =>
-      page.evaluate(async (sizes) => {
+      game.evaluate(async (sizes) => {
         const probe = document.getElementById('safe-area-probe')!;
         const read = window.getComputedStyle;
         let probeReads = 0;
@@ -191,14 +184,14 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     expect(changing.layouts).toBeGreaterThan(0);
     expect(changing.layouts).toBeLessThanOrEqual(changing.frames);
     expect(changing.probeReads).toBeLessThanOrEqual(changing.frames);
-    await context.close();
+    await game.close();
   });
 
   it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
-    const context = await browser.newContext({ ...PHONE, viewport: UPRIGHT });
-    const page = await context.newPage();
+    const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
+    const { page } = game.driver;
     await page.addInitScript(installSoundMeter);
-    await startGame(page, 'scene=level1&seed=1&debug');
+    await game.start('scene=level1&seed=1&debug');
     await page.waitForFunction(() => window.__gulpling!.steps > 60);
     expect(await page.evaluate(() => window.__soundLevel!())).toBeGreaterThan(0.01);
 
@@ -206,7 +199,7 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     await page.locator('#turn-hint').waitFor({ state: 'visible' });
     const turned = await page.evaluate(readGameFigures);
     // A finger held on the game sideways, and still held as the phone turns back.
-    const finger = await touchscreen(page);
+    const finger = await touchscreen(game);
     await finger.down({ x: 600, y: 880 });
     await page.waitForTimeout(1500);
     const sideways = await page.evaluate(readGameFigures);
@@ -237,7 +230,7 @@ describe.skipIf(!browserAvailable())('the game on screens of every shape', () =>
     // The finger put down sideways is not a touch of the game.
     expect(back.held).toBe(false);
     expect(back.monsterX).toBe(turned.monsterX);
-    await context.close();
+    await game.close();
   });
 });
 

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { browserAvailable, launchBrowser, PHONE, startGame } from './browser';
+import { expect, it } from 'vitest';
+import { describeInChromium, PHONE } from './browser';
 import { contextAtRate, playThroughForSound } from '../harness/sound-playthrough';
 import { installSteppedDisplay } from '../harness/stepped-display';
 
@@ -10,22 +9,14 @@ const PEAK_LIMIT = 24 * MIB;
 /** Every sound of the game decoded at once, as it was before the store: about 51 MiB. */
 const EVERY_SOUND = 50 * MIB;
 
-describe.skipIf(!browserAvailable())('decoded sound over a whole playthrough', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('decoded sound over a whole playthrough', (chromium) => {
   it('holds only what the running scene and those it can change to need, on a 48 kHz output', async () => {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
     await page.addInitScript(contextAtRate(48_000));
     await page.addInitScript(installSteppedDisplay);
-    await startGame(page, 'seed=3&debug');
-    const run = await playThroughForSound(page);
+    await game.start('seed=3&debug');
+    const run = await playThroughForSound(game);
     console.log(
       `decoded sound at ${run.sampleRate} Hz: peak ${(run.peakBytes / MIB).toFixed(1)} MiB; ` +
         run.scenes.map((s) => `${s.scene} ${(s.heldBytes / MIB).toFixed(1)}`).join(', '),
@@ -40,6 +31,6 @@ describe.skipIf(!browserAvailable())('decoded sound over a whole playthrough', (
     expect(Math.min(...held)).toBeGreaterThan(0);
     expect(run.peakBytes).toBeLessThan(EVERY_SOUND / 2);
     expect(held[0]).toBe(held.at(-1));
-    await context.close();
+    await game.close();
   }, 240_000);
 });

@@ -4,12 +4,12 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { contentType } from '../harness/content-types';
+import { GamePage } from '../harness/game-page';
 import { buildSite } from '../harness/site';
-import { whenRunning } from '../harness/game-page';
-import { browserAvailable, launchBrowser, PHONE } from './browser';
+import { describeInChromium, PHONE } from './browser';
 
 /** Serves one built site or another at the same address, as a host does after a deploy. */
 function switchableServer(): { server: Server; serve(folder: string): void; url(): string } {
@@ -52,13 +52,11 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-describe.skipIf(!browserAvailable())('a new version', () => {
-  let browser: Browser;
+describeInChromium('a new version', (chromium) => {
   let site: ReturnType<typeof switchableServer>;
   let older = '';
   let newer = '';
   beforeAll(async () => {
-    browser = await launchBrowser();
     older = resolve(import.meta.dirname, '../dist');
     newer = await mkdtemp(join(tmpdir(), 'gulpling-newer-'));
     process.env.VITE_CREDIT_NAME = 'Made by: the next build';
@@ -71,7 +69,6 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     await new Promise<void>((done) => site.server.listen(0, '127.0.0.1', done));
   });
   afterAll(async () => {
-    await browser?.close();
     await new Promise((done) => site?.server.close(done));
     if (newer) await rm(newer, { recursive: true, force: true });
   });
@@ -79,10 +76,9 @@ describe.skipIf(!browserAvailable())('a new version', () => {
   it('reaches a player who taps at once, from the next start on, never mixed with the old', async () => {
     expect(await scriptOf(newer)).not.toBe(await scriptOf(older));
     site.serve(older);
-    const context = await browser.newContext(PHONE);
-    const first = await context.newPage();
-    await first.goto(`${site.url()}?debug`);
-    await whenRunning(first);
+    const firstGame = await chromium.open(PHONE, site.url());
+    const { page: first, context } = firstGame.driver;
+    await firstGame.start('debug');
     // The first version in charge, its cache filled.
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
@@ -104,7 +100,8 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     expect(await runningScript(first)).toBe(await scriptOf(older));
 
     // The player closes the game; the new version takes over once no page of the old one is open.
-    const second = await context.newPage();
+    const secondGame = new GamePage(await firstGame.driver.another(), site.url());
+    const second = secondGame.driver.page;
     const cdp = await context.newCDPSession(second);
     type Version = { versionId: string; status: string };
     const statuses = new Map<string, string>();
@@ -120,8 +117,7 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     await tookOver;
 
     // The start after: the new version, and only its cache.
-    await second.goto(`${site.url()}?debug`);
-    await whenRunning(second);
+    await secondGame.start('debug');
     expect(await runningScript(second)).toBe(await scriptOf(newer));
     const caches = await second.evaluate(async () =>
       (await window.caches.keys()).filter((n) => n.startsWith('gulpling-')),
@@ -130,8 +126,8 @@ describe.skipIf(!browserAvailable())('a new version', () => {
     // Offline, it starts as the new version from its own cache.
     await context.setOffline(true);
     await second.reload();
-    await whenRunning(second);
+    await secondGame.whenRunning();
     expect(await runningScript(second)).toBe(await scriptOf(newer));
-    await context.close();
+    await firstGame.close();
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { LEVELS } from '../src/scenes/level/level-parameters';
 import { GreedyBot } from '../bots/greedy-bot';
 import { bombChaser } from './bomb-chaser';
-import { browserAvailable, launchBrowser, PHONE, screenshot, startGame } from './browser';
+import { describeInChromium, PHONE } from './browser';
 import { recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { PageBot } from '../harness/page-bot';
 import { showing, type PageLook } from '../harness/page-view';
@@ -30,29 +30,21 @@ const variable = (page: Page, name: string): Promise<number> =>
 
 const names = (look: PageLook): string[] => look.objects.map((o) => o.object);
 
-describe.skipIf(!browserAvailable())('the whole game in the browser, played by the bot', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
+describeInChromium('the whole game in the browser, played by the bot', (chromium) => {
   it(
     'goes from the title through the four levels to the closing screen and back',
     async () => {
       const began = Date.now();
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
+      const game = await chromium.open(PHONE);
+      const { page } = game.driver;
       await page.addInitScript(installSteppedDisplay);
       await page.addInitScript(recordDrawnImages);
-      await startGame(page, `seed=${SEED}&debug`);
+      await game.start(`seed=${SEED}&debug`);
       let shots = 0;
       const shoot = (name: string) =>
-        screenshot(page, `whole-game-${String(++shots).padStart(2, '0')}-${name}`);
+        game.screenshot(`whole-game-${String(++shots).padStart(2, '0')}-${name}`);
       const greedy = new GreedyBot(true);
-      const player = await PageBot.on(page, greedy, FRAMES_PER_STEP);
+      const player = await PageBot.on(game, greedy, FRAMES_PER_STEP);
 
       const title = await player.show(SETTLE_FRAMES);
       expect(title.sceneName).toBe('MainMenu');
@@ -132,7 +124,7 @@ describe.skipIf(!browserAvailable())('the whole game in the browser, played by t
       ]);
       const steps = player.look.steps;
       console.log(`whole game: ${steps} frames in ${((Date.now() - began) / 1000).toFixed(1)} s`);
-      await context.close();
+      await game.close();
     },
     RUN_TIMEOUT,
   );

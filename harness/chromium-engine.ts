@@ -1,18 +1,31 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { LAUNCH_ARGS } from './chromium';
-import type { EngineBrowser, EnginePage, Viewport } from './engine-page';
+import type { EngineBrowser, Viewport } from './engine-page';
+import type { GamePage } from './game-page';
+import { MousePage } from './mouse-page';
 
 /** Headless Chromium through playwright-core. */
-export async function launchChromium(executablePath: string): Promise<EngineBrowser> {
+export async function launchChromium(executablePath: string): Promise<ChromiumBrowser> {
   return new ChromiumBrowser(await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true }));
 }
 
-class ChromiumBrowser implements EngineBrowser {
-  constructor(private readonly browser: Browser) {}
+export class ChromiumBrowser implements EngineBrowser {
+  constructor(readonly browser: Browser) {}
 
-  async newPage(viewport: Viewport): Promise<EnginePage> {
-    const context = await this.browser.newContext({ viewport, deviceScaleFactor: 1 });
-    return new ChromiumPage(await context.newPage(), context);
+  newPage(viewport: Viewport): Promise<ChromiumPage> {
+    return this.open({ viewport, deviceScaleFactor: 1 });
+  }
+
+  /** A page in a fresh context of its own, with what only Chromium's contexts offer. */
+  async open(options: BrowserContextOptions): Promise<ChromiumPage> {
+    const context = await this.browser.newContext(options);
+    return new ChromiumPage(await context.newPage(), context, () => context.close());
   }
 
   close(): Promise<void> {
@@ -20,35 +33,21 @@ class ChromiumBrowser implements EngineBrowser {
   }
 }
 
-class ChromiumPage implements EnginePage {
+/** A Chromium page; `page` and `context` are Playwright's own, for what the other engines lack. */
+export class ChromiumPage extends MousePage<Page> {
   constructor(
-    private readonly page: Page,
-    private readonly context: BrowserContext,
-  ) {}
-
-  async goto(url: string): Promise<void> {
-    await this.page.goto(url);
+    page: Page,
+    readonly context: BrowserContext,
+    readonly close: () => Promise<void>,
+  ) {
+    super(page);
   }
 
-  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>> {
-    return this.page.evaluate(fn as (arg: unknown) => R, arg as unknown) as Promise<Awaited<R>>;
-  }
-
-  click(selector: string): Promise<void> {
-    return this.page.click(selector);
-  }
-
-  async press(x: number, y: number): Promise<void> {
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-  }
-
-  move(x: number, y: number): Promise<void> {
-    return this.page.mouse.move(x, y);
-  }
-
-  release(): Promise<void> {
-    return this.page.mouse.up();
+  /** Another page in the same context, sharing its storage and service worker; closing it
+   * closes that page alone. */
+  async another(): Promise<ChromiumPage> {
+    const page = await this.context.newPage();
+    return new ChromiumPage(page, this.context, () => page.close());
   }
 
   resize(viewport: Viewport): Promise<void> {
@@ -58,8 +57,7 @@ class ChromiumPage implements EnginePage {
   screenshot(): Promise<Buffer> {
     return this.page.screenshot();
   }
-
-  close(): Promise<void> {
-    return this.context.close();
-  }
 }
+
+/** The game's page in Chromium. */
+export type ChromiumGame = GamePage<ChromiumPage>;

@@ -1,5 +1,5 @@
 import { findChromium, INSTALL_HINT as CHROMIUM_INSTALL_HINT } from './chromium';
-import { launchChromium } from './chromium-engine';
+import { launchChromium, type ChromiumBrowser } from './chromium-engine';
 import type { EngineBrowser } from './engine-page';
 import { FIREFOX_INSTALL_HINT, findFirefox, launchFirefox } from './firefox';
 import { findWebKit, launchWebKit, WEBKIT_INSTALL_HINT, type WebKitTools } from './webkit';
@@ -47,11 +47,20 @@ export function findEngines(env: NodeJS.ProcessEnv = process.env): {
   };
 }
 
-const LAUNCHERS: { [N in EngineName]: (tools: EngineTools[N]) => Promise<EngineBrowser> } = {
+/** The browser each engine launches: Chromium's offers more than the others'. */
+export interface EngineBrowsers {
+  chromium: ChromiumBrowser;
+  firefox: EngineBrowser;
+  webkit: EngineBrowser;
+}
+
+const LAUNCHERS: { [N in EngineName]: (tools: EngineTools[N]) => Promise<EngineBrowsers[N]> } = {
   chromium: launchChromium,
   firefox: launchFirefox,
   webkit: launchWebKit,
 };
 
-export const launchEngine = <N extends EngineName>(name: N, tools: EngineTools[N]): Promise<EngineBrowser> =>
-  LAUNCHERS[name](tools);
+export const launchEngine = <N extends EngineName>(
+  name: N,
+  tools: EngineTools[N],
+): Promise<EngineBrowsers[N]> => LAUNCHERS[name](tools);

@@ -1,5 +1,6 @@
 import { launch, type Browser, type Page } from 'puppeteer-core';
 import type { EngineBrowser, EnginePage, Viewport } from './engine-page';
+import { MousePage } from './mouse-page';
 import { findExecutable } from './executables';
 
 /** FIREFOX_PATH, or Debian's Firefox ESR (or a plain Firefox) on PATH; null where there is none. */
@@ -39,35 +40,12 @@ class FirefoxBrowser implements EngineBrowser {
   }
 }
 
-class FirefoxPage implements EnginePage {
+class FirefoxPage extends MousePage<Page> {
   constructor(
-    private readonly page: Page,
+    page: Page,
     readonly close: () => Promise<void>,
-  ) {}
-
-  async goto(url: string): Promise<void> {
-    await this.page.goto(url);
-  }
-
-  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>> {
-    return this.page.evaluate(fn as (arg: unknown) => Awaited<R>, arg) as Promise<Awaited<R>>;
-  }
-
-  click(selector: string): Promise<void> {
-    return this.page.click(selector);
-  }
-
-  async press(x: number, y: number): Promise<void> {
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-  }
-
-  move(x: number, y: number): Promise<void> {
-    return this.page.mouse.move(x, y);
-  }
-
-  release(): Promise<void> {
-    return this.page.mouse.up();
+  ) {
+    super(page);
   }
 
   resize(viewport: Viewport): Promise<void> {

@@ -1,36 +1,224 @@
-import type { Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gameConfig } from '../src/game/config';
+import type { EnginePage } from './engine-page';
 
-// Reading and starting the game's page, for the browser tests and the bench alike.
+// The one vocabulary of the browser tests and the bench: the game's page in any engine,
+// read through the debug handle and driven at game points.
 
-/** Waits until the page's game runs, tapping "Tap to play" where the browser asks. */
-export async function whenRunning(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      window.__gulpling !== undefined ||
-      !document.getElementById('loading-tap')?.hidden ||
-      !document.getElementById('loading-error')?.hidden,
-    undefined,
-    // Polled by time, not by display frames: some tests replace the display.
-    { polling: 50 },
-  );
-  const error = page.locator('#loading-error');
-  if (await error.isVisible()) throw new Error(`The game did not load: ${await error.textContent()}`);
-  const tap = page.locator('#loading-tap');
-  if (await tap.isVisible()) await tap.click();
-  await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { polling: 50 });
-}
+const CONFIG = gameConfig();
+/** The game's own size, in game units. */
+export const GAME_SIZE = { width: CONFIG.windowWidth, height: CONFIG.windowHeight } as const;
 
-export type CanvasBox = { x: number; y: number; width: number; height: number };
+/** How often a wait looks at the page. */
+const POLL_MS = 50;
+const WAIT_MS = 20_000;
 
+/** Where the browser tests leave screenshots to look at; not part of the repository. */
+export const SHOTS = '/tmp/gulpling-shots';
+
+export type Point = { x: number; y: number };
 /** Where the letterboxed game area lies on the page, in CSS px. */
-export async function canvasBox(page: Page): Promise<CanvasBox> {
-  const box = await page.locator('#game').boundingBox();
-  if (!box) throw new Error('The game canvas is not on the page');
-  return box;
+export type GameArea = { x: number; y: number; width: number; height: number };
+
+/** A point of the game on the page, in CSS px, through the letterbox. */
+export const toPage = (area: GameArea, x: number, y: number): Point => ({
+  x: area.x + (x / GAME_SIZE.width) * area.width,
+  y: area.y + (y / GAME_SIZE.height) * area.height,
+});
+
+/** Taps the game's output (after the sound switch) and reports its loudest RMS level over half
+ * a second, 0 for silence; runs in the page. */
+async function gameLoudness(): Promise<number> {
+  const { context, output } = window.__gulpling!.audio;
+  if (!context || !output) return 0;
+  const analyser = context.createAnalyser();
+  output.connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  let loudest = 0;
+  for (let i = 0; i < 8; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    analyser.getFloatTimeDomainData(samples);
+    loudest = Math.max(loudest, Math.sqrt(samples.reduce((sum, v) => sum + v * v, 0) / samples.length));
+  }
+  output.disconnect(analyser);
+  return loudest;
 }
 
-/** A point of the game on the page, in CSS px. */
-export const toPage = (box: CanvasBox, x: number, y: number): { x: number; y: number } => ({
-  x: box.x + (x / 640) * box.width,
-  y: box.y + (y / 960) * box.height,
-});
+/**
+ * The game's page, the same operations in every engine. `driver` is the engine's own page:
+ * a Chromium test reaches Playwright through it for what only Chromium offers.
+ */
+export class GamePage<E extends EnginePage = EnginePage> {
+  constructor(
+    readonly driver: E,
+    /** The served site, ending in "/". */
+    private readonly site: string,
+  ) {}
+
+  /** The game's address with a query, such as "scene=level1&seed=1&debug". */
+  url(query = ''): string {
+    return new URL(query ? `?${query}` : '', this.site).href;
+  }
+
+  evaluate<R, A = undefined>(fn: (arg: A) => R | Promise<R>, arg?: A): Promise<Awaited<R>> {
+    return this.driver.evaluate(fn, arg);
+  }
+
+  /** Waits until `check` holds in the page; fails naming `what` after `timeoutMs`. Polled by
+   * time, not by display frames: some tests replace the display. */
+  async waitUntil<A>(what: string, check: (arg: A) => boolean, arg?: A, timeoutMs = WAIT_MS): Promise<void> {
+    const given = Date.now() + timeoutMs;
+    while (!(await this.evaluate(check, arg))) {
+      if (Date.now() > given) throw new Error(`Waited ${timeoutMs} ms for ${what}`);
+      await sleep(POLL_MS);
+    }
+  }
+
+  /** Opens the game and waits until its loading screen asks for the tap (or the game runs). */
+  async openToTap(query = 'debug'): Promise<void> {
+    await this.driver.goto(this.url(query));
+    await this.whenLoaded();
+  }
+
+  /** Gives the tap where the page asks for it, and waits until the debug handle is there. */
+  async whenRunning(): Promise<void> {
+    await this.whenLoaded();
+    if (await this.evaluate(() => !document.getElementById('loading-tap')?.hidden)) {
+      await this.driver.click('#loading-tap');
+    }
+    await this.waitUntil('the game to run', () => window.__gulpling !== undefined);
+  }
+
+  /** Opens the game and waits until it runs, tapping "Tap to play" where the browser asks. */
+  async start(query = 'debug'): Promise<void> {
+    await this.openToTap(query);
+    await this.whenRunning();
+  }
+
+  /** Waits until the frame loop runs and the scene is past its first frame. */
+  whenStepping(): Promise<void> {
+    return this.waitUntil('the game to step', () => {
+      const handle = window.__gulpling;
+      return handle !== undefined && handle.loopRunning && !handle.game.scene.isFirstFrame;
+    });
+  }
+
+  /** Waits until the page has loaded the game, or asks for the tap, or says it failed. */
+  private async whenLoaded(): Promise<void> {
+    await this.waitUntil(
+      'the loading screen to end',
+      () =>
+        window.__gulpling !== undefined ||
+        !document.getElementById('loading-tap')?.hidden ||
+        !document.getElementById('loading-error')?.hidden,
+    );
+    const error = await this.evaluate(() => {
+      const shown = document.getElementById('loading-error');
+      return shown && !shown.hidden ? shown.textContent : null;
+    });
+    if (error !== null) throw new Error(`The game did not load: ${error}`);
+  }
+
+  /** Where the letterboxed game area lies on the page now. */
+  gameArea(): Promise<GameArea> {
+    return this.evaluate(() => {
+      const canvas = document.getElementById('game');
+      if (!canvas) throw new Error('The game canvas is not on the page');
+      const { left, top, width, height } = canvas.getBoundingClientRect();
+      return { x: left, y: top, width, height };
+    });
+  }
+
+  /** Where a point of the game lies on the page, in CSS px. */
+  async point(x: number, y: number): Promise<Point> {
+    return toPage(await this.gameArea(), x, y);
+  }
+
+  /** The mouse, pressed, moved and released at game points. */
+  async pressAt(x: number, y: number): Promise<void> {
+    const at = await this.point(x, y);
+    await this.driver.press(at.x, at.y);
+  }
+
+  async moveTo(x: number, y: number): Promise<void> {
+    const at = await this.point(x, y);
+    await this.driver.move(at.x, at.y);
+  }
+
+  release(): Promise<void> {
+    return this.driver.release();
+  }
+
+  sceneName(): Promise<string> {
+    return this.evaluate(() => window.__gulpling!.game.sceneName);
+  }
+
+  /** The centre of the first instance of `object` in the running scene, or null. */
+  centreOf(object: string): Promise<Point | null> {
+    return this.evaluate((object) => {
+      const found = window.__gulpling!.game.scene.instances(object)[0];
+      return found ? { x: found.x + found.width / 2, y: found.y + found.height / 2 } : null;
+    }, object);
+  }
+
+  /** The x of the level's Monster. */
+  monsterX(): Promise<number> {
+    return this.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+  }
+
+  /**
+   * Presses a button of the running scene, waits until the game draws it pressed, then lets go
+   * over it: the press and the release each reach the game in a frame of their own.
+   */
+  async pressButton(object: string, pressedLook: string): Promise<void> {
+    const centre = await this.centreOf(object);
+    if (!centre) throw new Error(`No ${object} in ${await this.sceneName()}`);
+    await this.pressAt(centre.x, centre.y);
+    await this.waitUntil(
+      `${object} to look ${pressedLook}`,
+      ([object, look]) => window.__gulpling!.game.scene.instances(object!)[0]?.animation === look,
+      [object, pressedLook],
+    );
+    await this.release();
+  }
+
+  /** How loud the game's output is, 0 for silence. */
+  listen(): Promise<number> {
+    return this.evaluate(gameLoudness);
+  }
+
+  /** The file playing on a channel, null while it is silent. */
+  playingOn(channel: number): Promise<string | null> {
+    return this.evaluate((channel) => window.__gulpling!.sound.playingOn(channel), channel);
+  }
+
+  /** Waits until the running audio plays `file` on a channel (its sound may still be decoding). */
+  whenPlaying(channel: number, file: string, timeoutMs = 10_000): Promise<void> {
+    return this.waitUntil(
+      `${file} on channel ${channel}`,
+      ([channel, file]) =>
+        window.__gulpling?.audio.context?.state === 'running' &&
+        window.__gulpling.sound.playingOn(Number(channel)) === file,
+      [channel, file],
+      timeoutMs,
+    );
+  }
+
+  /** The viewport as a PNG. */
+  capture(): Promise<Buffer> {
+    return this.driver.screenshot();
+  }
+
+  /** Saves what the page shows as SHOTS/<name>.png, for a person to look at. */
+  async screenshot(name: string): Promise<string> {
+    mkdirSync(SHOTS, { recursive: true });
+    const path = `${SHOTS}/${name}.png`;
+    writeFileSync(path, await this.capture());
+    return path;
+  }
+
+  close(): Promise<void> {
+    return this.driver.close();
+  }
+}

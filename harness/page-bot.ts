@@ -1,6 +1,6 @@
-import type { Page } from 'playwright-core';
 import type { Bot } from '../bots/bot';
 import { Finger } from '../bots/finger';
+import type { ChromiumGame } from './chromium-engine';
 import { PageFinger } from './page-finger';
 import { installPlayerLook, lookAt, viewOf, type PageLook } from './page-view';
 
@@ -16,7 +16,7 @@ export class PageBot {
   private readonly scenes: string[] = [];
 
   private constructor(
-    private readonly page: Page,
+    private readonly game: ChromiumGame,
     private bot: Bot,
     private readonly touches: PageFinger,
     private readonly framesPerStep: number,
@@ -27,10 +27,10 @@ export class PageBot {
   }
 
   /** The page must run on the stepped display, with its game started. */
-  static async on(page: Page, bot: Bot, framesPerStep: number): Promise<PageBot> {
-    await installPlayerLook(page);
-    const touches = await PageFinger.on(page);
-    return new PageBot(page, bot, touches, framesPerStep, await lookAt(page));
+  static async on(game: ChromiumGame, bot: Bot, framesPerStep: number): Promise<PageBot> {
+    await installPlayerLook(game);
+    const touches = await PageFinger.on(game);
+    return new PageBot(game, bot, touches, framesPerStep, await lookAt(game));
   }
 
   get look(): PageLook {
@@ -61,7 +61,7 @@ export class PageBot {
   /** The finger's touches reach the page, then it shows `frames` frames. */
   async show(frames: number): Promise<PageLook> {
     await this.touches.send();
-    this.current = await this.page.evaluate(
+    this.current = await this.game.evaluate(
       async ({ sent, frames }) => {
         await window.__touchesArrived!(sent);
         window.__steppedDisplay!.show(frames);

@@ -1,6 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import type { PointerInput } from '../src/headless';
-import { canvasBox, toPage, type CanvasBox } from './game-page';
+import type { ChromiumGame } from './chromium-engine';
+import { toPage, type GameArea } from './game-page';
 
 declare global {
   interface Window {
@@ -25,12 +26,12 @@ export class PageFinger implements PointerInput {
 
   private constructor(
     private readonly cdp: CDPSession,
-    private readonly box: CanvasBox,
+    private readonly box: GameArea,
   ) {}
 
   /** Puts a finger on the page's canvas as it lies now; the layout must not change after. */
-  static async on(page: Page): Promise<PageFinger> {
-    await page.evaluate(() => {
+  static async on(game: ChromiumGame): Promise<PageFinger> {
+    await game.evaluate(() => {
       let seen = 0;
       for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
         window.addEventListener(type, () => (seen += 1), { capture: true });
@@ -49,7 +50,8 @@ export class PageFinger implements PointerInput {
           check();
         });
     });
-    return new PageFinger(await page.context().newCDPSession(page), await canvasBox(page));
+    const { page } = game.driver;
+    return new PageFinger(await page.context().newCDPSession(page), await game.gameArea());
   }
 
   /** Pointer events sent so far; the page has seen them all once its count reaches this. */

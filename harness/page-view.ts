@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import type { PlayerView, SeenObject } from '../bots/player-view';
+import type { GamePage } from './game-page';
 
 /** What a player sees on the page after a frame, read through the debug handle. */
 export interface PageLook {
@@ -20,8 +20,8 @@ declare global {
 
 /** Teaches the page to report what is on its screen, by the page's own view rule; call it
  * once the game runs. */
-export async function installPlayerLook(page: Page): Promise<void> {
-  await page.evaluate(() => {
+export async function installPlayerLook(game: GamePage): Promise<void> {
+  await game.evaluate(() => {
     const handle = window.__gulpling!;
     const screen = handle.screen;
     // The scene on the screen now counts as the first one seen.
@@ -41,7 +41,7 @@ export async function installPlayerLook(page: Page): Promise<void> {
   });
 }
 
-export const lookAt = (page: Page): Promise<PageLook> => page.evaluate(() => window.__playerLook!());
+export const lookAt = (game: GamePage): Promise<PageLook> => game.evaluate(() => window.__playerLook!());
 
 /** A bot's eyes on a look taken from the page. */
 export function viewOf(look: PageLook): PlayerView {

@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { GreedyBot } from '../bots/greedy-bot';
+import type { ChromiumGame } from './chromium-engine';
 import { PageBot } from './page-bot';
 
 // The decoded sound the page holds over a whole playthrough by the greedy bot: from the title
@@ -38,15 +39,15 @@ export function contextAtRate(rate: number): string {
   })()`;
 }
 
-const held = (page: Page): Promise<number> => page.evaluate(() => window.__gulpling!.audio.heldBytes);
+const held = (game: ChromiumGame): Promise<number> => game.evaluate(() => window.__gulpling!.audio.heldBytes);
 
 /** Plays the running game (on the stepped display) through; call it on the title screen. */
-export async function playThroughForSound(page: Page): Promise<SoundPlaythrough> {
-  const player = await PageBot.on(page, new GreedyBot(true), FRAMES_PER_STEP);
+export async function playThroughForSound(game: ChromiumGame): Promise<SoundPlaythrough> {
+  const player = await PageBot.on(game, new GreedyBot(true), FRAMES_PER_STEP);
   const scenes: SceneSound[] = [];
   const settle = async (): Promise<void> => {
-    await page.waitForTimeout(SETTLE_MS);
-    scenes.push({ scene: player.look.sceneName, heldBytes: await held(page) });
+    await sleep(SETTLE_MS);
+    scenes.push({ scene: player.look.sceneName, heldBytes: await held(game) });
   };
   let closing = false;
   let start = player.look.steps;
@@ -63,7 +64,7 @@ export async function playThroughForSound(page: Page): Promise<SoundPlaythrough>
     }
     await player.step();
   }
-  return page.evaluate(
+  return game.evaluate(
     (scenes) => ({
       sampleRate: window.__gulpling!.audio.context?.sampleRate ?? 0,
       peakBytes: window.__gulpling!.audio.peakBytes,

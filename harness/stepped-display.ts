@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { GamePage } from './game-page';
 
 // A display that shows a frame only when the test asks for one, at the rate the test names:
 // the game's own frame loop runs on it unchanged, and a minute of play takes as long as its
@@ -56,5 +56,5 @@ export function installSteppedDisplay(): void {
   };
 }
 
-export const showFrames = (page: Page, frames: number): Promise<void> =>
-  page.evaluate((n) => window.__steppedDisplay!.show(n), frames);
+export const showFrames = (game: GamePage, frames: number): Promise<void> =>
+  game.evaluate((n) => window.__steppedDisplay!.show(n), frames);

@@ -1,11 +1,15 @@
 import type { GulplingGame } from '../game/create-game';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
-import type { FrameStats, RenderAssets } from './render';
+import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
+import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
+import type { FrameLoop } from './screen';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
   readonly game: GulplingGame<SoundService, BannerService>;
+  /** The game's sound service as the page built it: what each channel plays. */
+  readonly sound: WebAudioSound;
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
@@ -35,6 +39,65 @@ declare global {
   }
 }
 
-export function exposeDebugHandle(handle: DebugHandle): void {
-  Object.defineProperty(window, '__gulpling', { value: handle, writable: false, configurable: false });
+/** What the handle looks through: read at each access, so that it shows the page as it is now. */
+export interface DebugParts {
+  readonly game: DebugHandle['game'];
+  readonly sound: WebAudioSound;
+  readonly loop: FrameLoop;
+  readonly assets: RenderAssets;
+  readonly renderer: CanvasRenderer;
+  readonly audio: AudioKeeper;
+  readonly soundMemory: SoundMemory;
+  readonly screen: ScreenView;
+}
+
+export function debugHandle({
+  game,
+  sound,
+  loop,
+  assets,
+  renderer,
+  audio,
+  soundMemory,
+  screen,
+}: DebugParts): DebugHandle {
+  return {
+    game,
+    sound,
+    get steps() {
+      return loop.steps;
+    },
+    get loopRunning() {
+      return loop.running;
+    },
+    assets,
+    drawn: renderer.stats,
+    audio: {
+      get context() {
+        return audio.context;
+      },
+      get output() {
+        return audio.input;
+      },
+      get heldBytes() {
+        return soundMemory.held;
+      },
+      get peakBytes() {
+        return soundMemory.peak;
+      },
+    },
+    screen,
+    // Tools draw the state as it stands, whatever has run.
+    drawFrame: () => renderer.draw(game.scene),
+    stopLoop: () => loop.stop(),
+    startLoop: () => loop.start(),
+  };
+}
+
+export function exposeDebugHandle(target: Window, parts: DebugParts): void {
+  Object.defineProperty(target, '__gulpling', {
+    value: debugHandle(parts),
+    writable: false,
+    configurable: false,
+  });
 }

@@ -2,12 +2,18 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { RENAMED_FILES } from '../../src/assets/catalogue';
+import type { Rgb } from '../../src/engine/object-def';
+import { levelLayout } from '../../src/scenes/level/level-layout';
+import { levelParameters, type LevelName } from '../../src/scenes/level/level-parameters';
+import { MAIN_MENU_LAYOUT } from '../../src/scenes/menu/main-menu-layout';
+import { LEGEND, TITLE_MOTION } from '../../src/scenes/menu/main-menu-objects';
 import { gameConfig } from '../../src/game/config';
 import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';
 import { renderPng } from './rasterise';
+import { scoreTags } from './score-band';
 
 describe('packaged images', () => {
   it.each(CATALOGUE_IMAGES.map((image) => [image.file, image] as const))(
@@ -189,4 +195,124 @@ describe('the maskable launcher icon', () => {
       expect(inside).toBeGreaterThan(0.2 * Math.PI * radius * radius);
     },
   );
+});
+
+const luminance = (r: number, g: number, b: number): number => {
+  const channel = (v: number) => {
+    const c = v / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+};
+
+const contrast = (a: Rgb, b: Rgb): number => {
+  const [la, lb] = [luminance(...a), luminance(...b)];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+};
+
+type GlyphBox = readonly [left: number, top: number, right: number, bottom: number];
+
+/** The least contrast between a colour and the picture's pixels in a box given in game px. */
+async function worstBehind(
+  file: string,
+  at: { x: number; y: number },
+  box: GlyphBox,
+  colour: Rgb,
+): Promise<number> {
+  const image = await pixels(file);
+  let worst = Infinity;
+  for (let y = box[1] - at.y; y < box[3] - at.y; y++) {
+    for (let x = box[0] - at.x; x < box[2] - at.x; x++) {
+      const i = (y * image.width + x) * 4;
+      const pixel: Rgb = [image.data[i] ?? 0, image.data[i + 1] ?? 0, image.data[i + 2] ?? 0];
+      worst = Math.min(worst, contrast(colour, pixel));
+    }
+  }
+  return worst;
+}
+
+describe('what the texts stand on', () => {
+  const GREEN: Rgb = [126, 211, 33];
+  const RED: Rgb = [208, 2, 27];
+  const BROWN: Rgb = [139, 87, 42];
+  const LEVELS = ['level1', 'level2', 'level3', 'level4'] as const;
+  const land = (level: LevelName) => levelLayout(level).find((placed) => placed.object === 'land')!;
+  const backgroundOf = (level: LevelName) => levelParameters(level).land;
+  // The glyphs as a 390 px phone draws them, in game px, with a few px more for bolder glyphs.
+
+  const counters = (level: LevelName): ReadonlyArray<readonly [string, GlyphBox, Rgb]> => [
+    ['"Score: -888"', [32, 28, 260, 58], GREEN],
+    ['the net score "888"', [272, 38, 432, 99], GREEN],
+    ['"Lost: 888"', [61, 86, 196, 108], RED],
+    level === 'level4'
+      ? ['"Win:300"', [452, 85, 588, 114], BROWN]
+      : ['the target', [478, 86, 580, 108], BROWN],
+  ];
+
+  it.each(LEVELS)('%s: every counter has 4.5 : 1 against every pixel of the sky behind it', async (level) => {
+    for (const [text, box, colour] of counters(level)) {
+      const worst = await worstBehind(backgroundOf(level), land(level), box, colour);
+      expect(worst, text).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('the title legend values have 4.5 : 1 against the meadow and the boards', async () => {
+    const bg = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'bg')!;
+    // The values' glyphs as measured on the phone, widened for bolder glyphs.
+    const glyphs: Record<string, GlyphBox> = {
+      bombPoint: [277, 661, 349, 683],
+      goldPoint: [142, 661, 197, 683],
+      silverPoint: [139, 781, 175, 803],
+      bronzePoint: [139, 889, 171, 911],
+      blackPoint: [446, 592, 500, 614],
+      redPoint: [473, 701, 509, 722],
+      bluePoint: [482, 798, 518, 820],
+      greenPoint: [485, 897, 518, 918],
+    };
+    for (const { text, color } of LEGEND) {
+      const box = glyphs[text]!;
+      expect(await worstBehind('colored_land.png', bg, box, color), text).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('the slide arrow\'s tips stop clear of the boards of "+5" and "-3" beside them', async () => {
+    const arrow = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'fleche')!;
+    const image = await pixels('fleche2.png');
+    // The placed size is the picture's own, so picture px are game px.
+    expect([arrow.width, arrow.height]).toEqual([image.width, image.height]);
+    const columns = Array.from({ length: image.width }, (_, x) =>
+      Array.from({ length: image.height }, (_, y) => image.data[(y * image.width + x) * 4 + 3] ?? 0).some(
+        (alpha) => alpha > 0,
+      ),
+    );
+    const tips = [arrow.x + columns.indexOf(true), arrow.x + columns.lastIndexOf(true) + 1];
+    // The boards reach 14 px past the glyphs of "+5" (x 139 to 171) and "-3" (482 to 514).
+    expect(tips[0]).toBeGreaterThanOrEqual(171 + 14 + 12);
+    expect(tips[1]).toBeLessThanOrEqual(482 - 14 - 12);
+  });
+
+  it('the title hides the counters tags of the picture it shares with level 1, however it sways', async () => {
+    const bg = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'bg')!;
+    const title = MAIN_MENU_LAYOUT.find((placed) => placed.object === 't')!;
+    const logo = await pixels('titre.png');
+    const level = land('level1');
+    const bare: string[] = [];
+    for (let degrees = 0; degrees < 360; degrees += 15) {
+      const dx = Math.cos((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeX;
+      const dy = Math.sin((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeY;
+      for (const tag of scoreTags('level1')) {
+        // The tag in title px: level px to picture px to title px.
+        const left = tag.left - level.x + bg.x;
+        const top = tag.top - level.y + bg.y;
+        for (let y = Math.floor(top); y < tag.bottom - level.y + bg.y; y++) {
+          for (let x = Math.floor(left); x < tag.right - level.x + bg.x; x++) {
+            const ix = Math.floor(x - title.x - dx);
+            const iy = Math.floor(y - title.y - dy);
+            if ((logo.data[(iy * logo.width + ix) * 4 + 3] ?? 0) < 255) bare.push(`${x},${y} at ${degrees}°`);
+          }
+        }
+      }
+    }
+    expect(bare.slice(0, 5)).toEqual([]);
+  });
 });

@@ -11,6 +11,7 @@ import {
   smoothGround,
   sun,
 } from './scenery';
+import { scoreBand } from './score-band';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { ellipse, fillOnly, group, n, path, rect, svgDocument } from './svg';
@@ -105,5 +106,10 @@ export function desertBackground(): string {
     sand.body +
     ripples +
     pebbles;
-  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + sand.defs);
+  const band = scoreBand('level3', 'level3-band', {
+    top: '#2a160c',
+    foot: '#4a2a17',
+    trim: PALETTE.sand.base,
+  });
+  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body + band.body, air.defs + sand.defs + band.defs);
 }

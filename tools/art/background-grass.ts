@@ -12,6 +12,7 @@ import {
   smoothGround,
   tufts,
 } from './scenery';
+import { scoreBand } from './score-band';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { circle, fillOnly, fillStroke, rect, svgDocument } from './svg';
@@ -86,5 +87,15 @@ export function grassBackground(): string {
     meadow.body +
     blooms +
     tufts(random, 30, '#63b43a');
-  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + meadow.defs);
+  const band = scoreBand('level2', 'level2-band', {
+    top: '#0f2a1c',
+    foot: '#1a4029',
+    trim: PALETTE.leaf.light,
+  });
+  return svgDocument(
+    BACKGROUND_WIDTH,
+    BACKGROUND_HEIGHT,
+    body + band.body,
+    air.defs + meadow.defs + band.defs,
+  );
 }

@@ -1,7 +1,7 @@
 // Level 1 and the title screen: green hills under a blue sky. The title prints its legend
-// values over this picture (placed at -165, -18): the light ones on the boards of a signpost
-// in the meadow, the dark ones on the light meadow, which stays light to the bottom, and clear
-// of the trees' outlines.
+// values over this picture (placed at -165, -18) on the boards of two signposts in the meadow:
+// the light ones on stained wood at the left, the dark and red ones on painted boards at the
+// right. The level's counters stand on the strip across the top.
 import { PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -16,7 +16,8 @@ import {
   sun,
   tufts,
 } from './scenery';
-import { signpost, type SignBoard } from './signpost';
+import { PAINTED, signpost, STAINED, type SignBoard } from './signpost';
+import { scoreBand } from './score-band';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { svgDocument } from './svg';
@@ -40,12 +41,20 @@ const TREES = [
 ] as const;
 
 /** The boxes that the glyphs of the title's "+10", "+5" and "+1" cover in this picture. */
-const SIGN_BOARDS: readonly SignBoard[] = [
+const STAINED_BOARDS: readonly SignBoard[] = [
   { text: { left: 307, top: 679, right: 358, bottom: 700 }, points: 'right', tilt: -1.5 },
   { text: { left: 303, top: 799, right: 336, bottom: 820 }, points: 'left', tilt: 1.5 },
   { text: { left: 303, top: 907, right: 333, bottom: 928 }, points: 'right', tilt: -1 },
 ];
-const SIGNPOST_X = 322;
+/** The same for "-20", "-9", "-3" and "-1", a little wider for bolder glyphs. */
+const PAINTED_BOARDS: readonly SignBoard[] = [
+  { text: { left: 611, top: 610, right: 665, bottom: 631 }, points: 'right', tilt: 1 },
+  { text: { left: 638, top: 719, right: 674, bottom: 739 }, points: 'right', tilt: -1.5 },
+  { text: { left: 647, top: 816, right: 683, bottom: 837 }, points: 'right', tilt: 1 },
+  { text: { left: 650, top: 915, right: 683, bottom: 935 }, points: 'right', tilt: -1 },
+];
+const STAINED_POST_X = 322;
+const PAINTED_POST_X = 664;
 const SIGNPOST_FOOT = 962;
 
 export function landBackground(): string {
@@ -77,6 +86,13 @@ export function landBackground(): string {
     trees +
     grass.body +
     tufts(random, 40, '#86c957') +
-    signpost(SIGNPOST_X, SIGNPOST_FOOT, SIGN_BOARDS);
-  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + grass.defs);
+    signpost(STAINED_POST_X, SIGNPOST_FOOT, STAINED_BOARDS, STAINED) +
+    signpost(PAINTED_POST_X, SIGNPOST_FOOT + 8, PAINTED_BOARDS, PAINTED);
+  const band = scoreBand('level1', 'level1-band', { top: '#0f1f3d', foot: '#1c3461', trim: PALETTE.sky.mid });
+  return svgDocument(
+    BACKGROUND_WIDTH,
+    BACKGROUND_HEIGHT,
+    body + band.body,
+    air.defs + grass.defs + band.defs,
+  );
 }

@@ -10,6 +10,7 @@ import {
   smoothGround,
   tufts,
 } from './scenery';
+import { scoreBand } from './score-band';
 import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { circle, ellipse, fillOnly, group, n, path, svgDocument } from './svg';
@@ -122,5 +123,6 @@ export function shroomBackground(): string {
     mushroom(320, GROUND_TOP + 60, 34, 40, 3, RED_CAP) +
     mushroom(640, GROUND_TOP + 80, 28, 34, -3, TEAL_CAP) +
     tufts(random, 30, '#3f9a56');
-  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body, air.defs + moss.defs);
+  const band = scoreBand('level4', 'level4-band', { top: '#1a0f33', foot: '#2d1d55', trim: '#b6e6d2' });
+  return svgDocument(BACKGROUND_WIDTH, BACKGROUND_HEIGHT, body + band.body, air.defs + moss.defs + band.defs);
 }

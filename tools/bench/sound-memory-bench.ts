@@ -3,11 +3,11 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { whenRunning } from '../../harness/game-page';
+import { launchChromium } from '../../harness/chromium-engine';
+import { GamePage } from '../../harness/game-page';
 import { contextAtRate, playThroughForSound } from '../../harness/sound-playthrough';
 import { installSteppedDisplay } from '../../harness/stepped-display';
-import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { findChromium, INSTALL_HINT } from '../../harness/chromium';
 import { buildSite, serveSite } from '../../harness/site';
 import type { Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
@@ -24,21 +24,20 @@ export async function soundMemoryFigures(): Promise<Figure[]> {
   }
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-sound-bench-'));
   const { url, server } = await serveSite(await buildSite(outDir));
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+  const browser = await launchChromium(executablePath);
   try {
     // Both screens play at once: the playthrough runs on stepped frames, not on the clock.
     const peaks = await Promise.all(
       RATES.map(async (rate) => {
-        const context = await browser.newContext(PHONE_SCREEN);
-        const page = await context.newPage();
+        const game = new GamePage(await browser.open(PHONE_SCREEN), url);
+        const { page } = game.driver;
         // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
         await page.addInitScript('globalThis.__name = (f) => f');
         await page.addInitScript(contextAtRate(rate));
         await page.addInitScript(installSteppedDisplay);
-        await page.goto(`${url}?seed=3&debug`);
-        await whenRunning(page);
-        const run = await playThroughForSound(page);
-        await context.close();
+        await game.start('seed=3&debug');
+        const run = await playThroughForSound(game);
+        await game.close();
         if (run.sampleRate !== rate)
           throw new Error(`The page's audio ran at ${run.sampleRate} Hz, not ${rate}`);
         return run.peakBytes;

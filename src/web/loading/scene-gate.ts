@@ -11,9 +11,9 @@ export interface SceneGateParts {
   readonly loader: AssetLoader;
   /** The small overlay over the game that shows the bytes still to come. */
   readonly overlay: ProgressPanel;
+  /** Stopped while the scene waits, started once its files are in; whatever else holds the
+   * loop (a hidden page) is the loop's own affair. */
   readonly loop: HoldableLoop;
-  /** Whether the loop may run once the files are in (the page may be hidden by then). */
-  readonly mayRun: () => boolean;
 }
 
 /**
@@ -41,7 +41,7 @@ export class SceneGate {
       if (this.waitingFor !== scene) return;
       this.waitingFor = null;
       this.parts.overlay.hide();
-      if (this.parts.mayRun()) this.parts.loop.start();
+      this.parts.loop.start();
     });
   }
 }

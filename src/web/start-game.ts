@@ -1,0 +1,245 @@
+import { ScreenView } from '../engine/screen-view';
+import { createGame } from '../game/create-game';
+import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
+import { sceneList } from '../game/scene-list';
+import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
+import { blockPageGestures, PagePointer } from './input';
+import {
+  AssetLoader,
+  browserLoaderServices,
+  fileUrl,
+  LoadingScreen,
+  loadPlan,
+  ProgressPanel,
+  SceneGate,
+  untilReady,
+} from './loading';
+import { keepForOffline, watchForUpdates } from './offline';
+import { CanvasRenderer } from './render';
+import {
+  animationFrameClock,
+  FrameLoop,
+  HouseBanner,
+  SceneAnnouncer,
+  ScreenFit,
+  VisibilityGate,
+} from './screen';
+import { exposeDebugHandle } from './debug-handle';
+import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
+import { LoopHolds } from './loop-holds';
+import type { PageElements } from './page-elements';
+import { SceneStarts } from './scene-starts';
+
+// The page's start, in the order it happens: fit the screen, load what the first scene draws,
+// then run the game in the frame loop while the other scenes' files load behind it. Each step
+// builds what the next ones use, and nothing is used before it is built.
+
+/** What the page is started with, beside its elements. */
+export interface StartOptions {
+  /** The ids and the credit line of the build. */
+  readonly settings: ConfigSettings;
+  /** A production build keeps the game for offline play; the dev server has no worker. */
+  readonly offline: boolean;
+  /** The packaged files' sizes in bytes, for a bar that moves by bytes from the start. */
+  readonly fileSizes: Readonly<Record<string, number>>;
+  /** The page address's query: the launch options for tests and tools. */
+  readonly search: string;
+  /** The loading screen's retry after a start that failed. */
+  readonly reload: () => void;
+}
+
+/** Starts the game on the page. Whatever stops the start shows on the loading screen, with a
+ * retry: never an endless bar. Resolves once the game runs or the failure shows. */
+export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
+  // The script runs: the page's own notice for a script that never started stays away.
+  page.scriptStalled.remove();
+  const loading = new LoadingScreen(page.loading);
+  try {
+    await wire(page, options, loading);
+  } catch (error) {
+    loading.fail(error, options.reload);
+  }
+}
+
+async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+  if (options.offline) watchForUpdates();
+  const plan = planTheGame(options);
+  const view = fitTheScreen(page, plan.config);
+  const sound = buildTheSound(plan);
+  const loader = startLoading(plan, sound.bank, options.fileSizes);
+  await untilReady(loader, plan.firstScene, loading);
+  // From here the worker's downloads no longer hold up the first screen.
+  if (options.offline) keepForOffline();
+  if (sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
+  loading.hide();
+  const banner = placeTheControls(page, view.fit, sound.audio);
+  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  if (plan.launch.debug) {
+    exposeDebugHandle(window, {
+      game: play.game,
+      sound: sound.sound,
+      loop,
+      assets: loader.assets,
+      renderer: play.renderer,
+      audio: sound.audio,
+      soundMemory: sound.memory,
+      screen: play.screen,
+    });
+  }
+}
+
+interface GamePlan {
+  readonly config: GameConfig;
+  readonly scenes: ReturnType<typeof sceneList>;
+  readonly launch: LaunchOptions;
+  readonly firstScene: string;
+}
+
+function planTheGame(options: StartOptions): GamePlan {
+  const config = gameConfig(options.settings);
+  const scenes = sceneList(config);
+  const sceneNames = scenes.map((scene) => scene.name);
+  const launch = readLaunchOptions(options.search, sceneNames, freshSeed);
+  return { config, scenes, launch, firstScene: launch.scene ?? sceneNames[0]! };
+}
+
+interface GameView {
+  readonly context: CanvasRenderingContext2D;
+  readonly fit: ScreenFit;
+}
+
+function fitTheScreen(page: PageElements, config: GameConfig): GameView {
+  const { canvas } = page;
+  blockPageGestures(canvas);
+  const context = canvas.getContext('2d', { alpha: false });
+  if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
+  const fit = new ScreenFit(
+    { canvas, safeAreaProbe: page.safeAreaProbe, turnHint: page.turnHint },
+    config.windowWidth,
+    config.windowHeight,
+  );
+  fit.attach();
+  return { context, fit };
+}
+
+interface GameSound {
+  readonly audio: AudioKeeper;
+  readonly memory: SoundMemory;
+  readonly bank: SoundBank;
+  readonly sound: WebAudioSound;
+  readonly focus: SceneSoundFocus;
+}
+
+function buildTheSound(plan: GamePlan): GameSound {
+  const audio = new AudioKeeper();
+  const memory = new SoundMemory();
+  const bank = new SoundBank((bytes) => audio.decode(bytes), memory);
+  const sound = new WebAudioSound(bank, audio, memory);
+  audio.attach();
+  const focus = new SceneSoundFocus(plan.scenes, bank);
+  focus.update(plan.firstScene);
+  return { audio, memory, bank, sound, focus };
+}
+
+function startLoading(plan: GamePlan, sounds: SoundBank, sizes: StartOptions['fileSizes']): AssetLoader {
+  const loader = new AssetLoader({
+    plan: loadPlan(plan.scenes, plan.firstScene),
+    services: browserLoaderServices,
+    sounds,
+    url: (file) => fileUrl(file, document.baseURI),
+    size: (file) => sizes[file],
+  });
+  loader.start();
+  return loader;
+}
+
+/** The sound button and the banner, placed beside the game and again at each new fit. */
+function placeTheControls(page: PageElements, fit: ScreenFit, audio: AudioKeeper): HouseBanner {
+  const soundControl = new SoundControl(page.soundToggle, audio);
+  soundControl.follow(fit);
+  soundControl.attach();
+  const banner = new HouseBanner(page.banner);
+  banner.place(fit.layout.banner);
+  fit.onChange((layout) => banner.place(layout.banner));
+  return banner;
+}
+
+interface GamePlay {
+  readonly game: ReturnType<typeof createGame<WebAudioSound, HouseBanner>>;
+  readonly renderer: CanvasRenderer;
+  readonly screen: ScreenView;
+  readonly input: PagePointer;
+  readonly draw: () => void;
+}
+
+function buildThePlay(
+  page: PageElements,
+  plan: GamePlan,
+  view: GameView,
+  sound: GameSound,
+  loader: AssetLoader,
+  banner: HouseBanner,
+  settings: ConfigSettings,
+): GamePlay {
+  const { config, launch } = plan;
+  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
+  const screen = new ScreenView(config.windowWidth, config.windowHeight);
+  const announcer = new SceneAnnouncer(page.sceneName);
+  const draw = (): void => {
+    const shown = screen.follow(game.scene);
+    if (!shown) return;
+    renderer.draw(shown);
+    announcer.show(shown);
+  };
+  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
+  input.attach();
+  return { game, renderer, screen, input, draw };
+}
+
+/**
+ * The frame loop, which runs only while the game can be seen and no scene waits for its files;
+ * paused, the game keeps its frame on the screen. Each scene, as it is built, asks for the
+ * sounds it and the scenes it can change to need, and waits for its files.
+ */
+function runWhileSeen(
+  page: PageElements,
+  config: GameConfig,
+  fit: ScreenFit,
+  sound: GameSound,
+  loader: AssetLoader,
+  { game, input, draw }: GamePlay,
+): FrameLoop {
+  const sceneStarts = new SceneStarts(game);
+  const loop = new FrameLoop({
+    clock: animationFrameClock,
+    maxStepsPerSecond: config.maxFPS,
+    step: (dt) => {
+      game.step(dt);
+      input.afterStep();
+      sceneStarts.check();
+    },
+    draw,
+  });
+  // Out of sight until the first look.
+  const holds = new LoopHolds(loop, ['unseen']);
+  const overlay = new ProgressPanel(page.sceneWait);
+  const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
+  sceneStarts.onStart((scene) => {
+    sound.sound.sceneStarted();
+    sound.focus.update(scene);
+    gate.enter(scene);
+  });
+  // A new canvas size clears it: draw again at once rather than wait for the next step.
+  fit.onChange(draw);
+  draw();
+  sceneStarts.check();
+  const sight = new VisibilityGate([
+    (seen) => input.setShown(seen),
+    (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
+    (seen) => (seen ? holds.release('unseen') : holds.hold('unseen')),
+  ]);
+  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  return loop;
+}
