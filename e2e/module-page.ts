@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
-import { baseURL, PHONE } from './browser';
+import { baseURL, PHONE, type TestChromium } from './browser';
 
 // Browser unit tests: one of the page's modules, bundled on its own, loaded into an empty page
 // at the site's address (so that it fetches the site's files as the game does), its exports
@@ -33,9 +33,8 @@ export async function bundleModule(source: string): Promise<string> {
 }
 
 /** A new phone page holding `body` and the bundled module. */
-export async function modulePage(browser: Browser, code: string, body: string): Promise<Page> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
+export async function modulePage(chromium: TestChromium, code: string, body: string): Promise<Page> {
+  const { page } = (await chromium.open({ ...PHONE, serviceWorkers: 'block' })).driver;
   await page.route(`${baseURL()}${PAGE}`, (route) =>
     route.fulfill({
       contentType: 'text/html',

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type * as StartGameModule from '../src/web/start-game';
 import type { PageElements } from '../src/web/page-elements';
-import { launchChromium } from '../harness/chromium-engine';
+import { describeInChromium } from './browser';
 import { bundleModule, modulePage } from './module-page';
 
 declare global {
@@ -71,23 +71,14 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
   }, brokenCanvas);
 }
 
-const chromium = inject('engines').chromium;
-
-describe.skipIf(!chromium.found)('the start, on a page of its own', () => {
-  let browser: Browser;
+describeInChromium('the start, on a page of its own', (chromium) => {
   let code: string;
   beforeAll(async () => {
-    [browser, code] = await Promise.all([
-      launchChromium(chromium.found ? chromium.tools : '').then((launched) => launched.browser),
-      bundleModule('src/web/start-game.ts'),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
+    code = await bundleModule('src/web/start-game.ts');
   });
 
   it('loads the title and runs it, with only the elements it was handed', async () => {
-    const page = await modulePage(browser, code, FAKE_PAGE);
+    const page = await modulePage(chromium, code, FAKE_PAGE);
     await start(page, false);
     await page.waitForFunction(
       () => !document.getElementById('f-tap')!.hidden || window.__gulpling,
@@ -124,7 +115,7 @@ describe.skipIf(!chromium.found)('the start, on a page of its own', () => {
   });
 
   it('shows why it could not start on the loading screen, whose retry reloads', async () => {
-    const page = await modulePage(browser, code, FAKE_PAGE);
+    const page = await modulePage(chromium, code, FAKE_PAGE);
     await start(page, true);
     await page.waitForFunction(() => window.fake.settled, undefined, { polling: 50 });
     await expect(page.locator('#f-error').textContent()).resolves.toMatch(/cannot draw the game/);

@@ -36,7 +36,7 @@ const mix = (a: number, b: number, t: number): number => a + (b - a) * t;
  */
 export class EmitterInstance extends Instance {
   readonly kind = 'emitter';
-  readonly particles: Particle[] = [];
+  private readonly live: Particle[] = [];
   /** Start size in percent of the quad; events set it from the item's width. */
   particleSize1: number;
   private emitted = 0;
@@ -65,13 +65,18 @@ export class EmitterInstance extends Instance {
     return this.def.settings;
   }
 
+  /** The live particles, to read; only the emitter's own steps change them. */
+  get particles(): readonly Readonly<Particle>[] {
+    return this.live;
+  }
+
   get spent(): boolean {
-    return this.emitted >= this.settings.tank && this.particles.length === 0;
+    return this.emitted >= this.settings.tank && this.live.length === 0;
   }
 
   /** Moves, ages and emits; returns false once the burst should be removed. */
   update(dt: number): boolean {
-    if (this.particles.length > 0) this.ageParticles(dt);
+    if (this.live.length > 0) this.ageParticles(dt);
     this.emit(dt);
     return !(this.settings.destroyWhenNoParticles && this.spent);
   }
@@ -79,8 +84,8 @@ export class EmitterInstance extends Instance {
   private emit(dt: number): void {
     const s = this.settings;
     this.emissionBudget += s.flow * dt;
-    while (this.emissionBudget >= 1 && this.emitted < s.tank && this.particles.length < s.maxParticleNb) {
-      this.particles.push(this.newParticle());
+    while (this.emissionBudget >= 1 && this.emitted < s.tank && this.live.length < s.maxParticleNb) {
+      this.live.push(this.newParticle());
       this.emitted += 1;
       this.emissionBudget -= 1;
     }
@@ -119,7 +124,7 @@ export class EmitterInstance extends Instance {
     // Friction makes the speed decay as e^(-friction * t): the same path at any frame rate.
     const slowdown = Math.exp(-s.friction * dt);
     let kept = 0;
-    for (const p of this.particles) {
+    for (const p of this.live) {
       p.age += dt;
       if (p.age >= p.life) continue;
       p.vx = (p.vx + s.particleGravityX * dt) * slowdown;
@@ -127,9 +132,9 @@ export class EmitterInstance extends Instance {
       p.x += p.vx * dt;
       p.y += p.vy * dt;
       this.shade(p);
-      this.particles[kept++] = p;
+      this.live[kept++] = p;
     }
-    if (kept !== this.particles.length) this.particles.length = kept;
+    if (kept !== this.live.length) this.live.length = kept;
   }
 
   /**

@@ -13,6 +13,19 @@ export function seededRandom(seed: number): RandomSource {
   };
 }
 
+/** A source supplied from outside, checked at every draw: a value that is not a finite
+ * number in [0, 1) would spread NaN or out-of-range picks through the game. */
+export function checkedRandom(source: RandomSource): RandomSource {
+  return () => {
+    const value = source();
+    if (!(typeof value === 'number' && value >= 0 && value < 1))
+      throw new RangeError(
+        `The random source gave ${String(value)}; it must give numbers from 0 up to, not including, 1`,
+      );
+    return value;
+  };
+}
+
 /** A whole number from a to b inclusive. */
 export function randomInt(random: RandomSource, a: number, b: number): number {
   return a + Math.floor(random() * (b - a + 1));

@@ -181,6 +181,11 @@ export class Scene implements SceneRuntime, BehaviourScene {
     width?: number,
     height?: number,
   ): AnyInstance | null {
+    const sizes = [width ?? 0, height ?? 0];
+    if (![x, y, ...sizes].every(Number.isFinite))
+      throw new RangeError(
+        `create("${name}", ${x}, ${y}${width === undefined ? '' : `, ${width} x ${height}`}): a place and a size are finite numbers`,
+      );
     const def = this.objects.get(name);
     const list = this.live.get(name);
     if (!def || !list) return null;

@@ -15,8 +15,7 @@ export class SpriteInstance extends Instance {
   readonly kind = 'sprite';
   private animationIndex = 0;
   private current: AnimationDef;
-  /** Index of the frame shown within the current animation. */
-  frame = 0;
+  private frameIndex = 0;
   private frameClock = 0;
   readonly customWidth: number | null;
   readonly customHeight: number | null;
@@ -59,9 +58,14 @@ export class SpriteInstance extends Instance {
   }
 
   /** The catalogue image shown now. */
+  /** Index of the frame shown within the current animation. */
+  get frame(): number {
+    return this.frameIndex;
+  }
+
   get image(): string {
     const frames = this.current.frames;
-    return frames[this.frame] ?? frames[0] ?? '';
+    return frames[this.frameIndex] ?? frames[0] ?? '';
   }
 
   /** Switches to the named animation from its first frame; naming the current one changes
@@ -72,7 +76,7 @@ export class SpriteInstance extends Instance {
     if (index === this.animationIndex) return;
     this.animationIndex = index;
     this.current = this.def.animations[index] ?? this.current;
-    this.frame = 0;
+    this.frameIndex = 0;
     this.frameClock = 0;
     this.takeImageSize();
   }
@@ -84,16 +88,16 @@ export class SpriteInstance extends Instance {
     const count = animation.frames.length;
     if (count <= 1 || animation.timeBetweenFrames <= 0) return;
     this.frameClock += dt;
-    const shown = this.frame;
+    const shown = this.frameIndex;
     while (this.frameClock >= animation.timeBetweenFrames) {
       this.frameClock -= animation.timeBetweenFrames;
-      if (this.frame < count - 1) this.frame += 1;
-      else if (animation.loop) this.frame = 0;
+      if (this.frameIndex < count - 1) this.frameIndex += 1;
+      else if (animation.loop) this.frameIndex = 0;
       else {
         this.frameClock = 0;
         break;
       }
     }
-    if (this.frame !== shown) this.takeImageSize();
+    if (this.frameIndex !== shown) this.takeImageSize();
   }
 }

@@ -1,6 +1,6 @@
 import { imageResource } from '../assets/catalogue';
 import { Game } from '../engine/game';
-import { seededRandom, type RandomSource } from '../engine/random';
+import { checkedRandom, seededRandom, type RandomSource } from '../engine/random';
 import type { Scene } from '../engine/scene';
 import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } from '../engine/services';
 import { gameConfig, type ConfigSettings, type GameConfig } from './config';
@@ -10,7 +10,7 @@ export interface GameOptions<
   S extends SoundService = SoundRecorder,
   B extends BannerService = BannerRecorder,
 > {
-  /** Seeds the default random source. */
+  /** Seeds the default random source: a whole number from 0 to 2^32 - 1. */
   readonly seed?: number;
   /** Or a source of floats in [0, 1). */
   readonly random?: RandomSource;
@@ -46,6 +46,15 @@ export interface GulplingGame<
 }
 
 const DEFAULT_SEED = 1;
+const MAX_SEED = 2 ** 32 - 1;
+
+function randomSource(options: GameOptions<SoundService, BannerService>): RandomSource {
+  if (options.random) return checkedRandom(options.random);
+  const seed = options.seed ?? DEFAULT_SEED;
+  if (!(Number.isInteger(seed) && seed >= 0 && seed <= MAX_SEED))
+    throw new RangeError(`The seed is a whole number from 0 to ${MAX_SEED}, not ${seed}`);
+  return seededRandom(seed);
+}
 
 /** The game; a service the options leave out is a recorder, so `S` and `B` take that in. */
 export function createGame<S extends SoundService = SoundRecorder, B extends BannerService = BannerRecorder>(
@@ -57,7 +66,7 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
   const game = new Game({
     scenes: sceneList(config),
     firstScene: options.scene,
-    random: options.random ?? seededRandom(options.seed ?? DEFAULT_SEED),
+    random: randomSource(options),
     sound,
     banner,
     imageSize: (image) => imageResource(image).size,

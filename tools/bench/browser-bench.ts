@@ -10,7 +10,7 @@ import { buildSite, serveSite } from '../../harness/site';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Health } from '../../src/engine/behaviours/health';
 import type { Progress } from '../cli/progress';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry, type Figure } from './figure';
 
 const JS_GZIP_TARGET = 40 * 1024;
 const PACKAGE_TARGET = 6 * 1000 * 1000;
@@ -36,7 +36,7 @@ const DRAWN_FRAME_NOTE =
   "the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
   'staged, then 120 items and 8 bursts more on screen';
 
-export async function browserFigures(progress: Progress): Promise<Figure[]> {
+export async function browserFigures(progress: Progress): Promise<BenchEntry[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-bench-'));
   try {
     progress.step('building the site');
@@ -64,8 +64,7 @@ export async function browserFigures(progress: Progress): Promise<Figure[]> {
     ];
     const executablePath = findChromium();
     if (!executablePath) {
-      progress.step(`no Chromium, so no frame cost figure. ${INSTALL_HINT}`);
-      return figures;
+      return [...figures, skipped('browser: busy level frame', `no Chromium. ${INSTALL_HINT}`)];
     }
     progress.step('a busy level frame in headless Chromium');
     const frame = await frameCost(outDir, executablePath);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Figure } from './figure';
-import { figureTable, figuresJson, verdict } from './figure-table';
+import { skipped, type Figure } from './figure';
+import { fails, figureTable, figuresJson, verdict } from './figure-table';
 
 const figure = (value: number, more: Partial<Figure> = {}): Figure => ({
   name: 'f',
@@ -36,10 +36,24 @@ describe('the bench table', () => {
     expect(lines.slice(4)).toEqual(['[1] staged', '[2] other']);
   });
 
-  it('gives the verdicts in the JSON too', () => {
-    expect(JSON.parse(figuresJson([figure(2, { target: 1 }), figure(1)]))).toEqual([
-      { name: 'f', value: 2, unit: 'u', target: 1, verdict: 'OVER' },
-      { name: 'f', value: 1, unit: 'u' },
+  it('gives the part and the verdict in the JSON, and lists a skipped part with its reason', () => {
+    const entries = [
+      { ...figure(2, { target: 1 }), part: 'a' },
+      { ...figure(1), part: 'a' },
+      { ...skipped('g', 'no Chromium'), part: 'b' },
+    ];
+    expect(JSON.parse(figuresJson(entries))).toEqual([
+      { name: 'f', value: 2, unit: 'u', target: 1, verdict: 'OVER', part: 'a' },
+      { name: 'f', value: 1, unit: 'u', part: 'a' },
+      { name: 'g', skipped: 'no Chromium', part: 'b' },
+    ]);
+    expect(entries.map(fails)).toEqual([true, false, false]);
+    expect(figureTable(entries)).toEqual([
+      expect.stringMatching(/^figure/),
+      expect.stringMatching(/OVER$/),
+      'f           1  u',
+      'g [1]                              skipped',
+      '[1] no Chromium',
     ]);
   });
 });

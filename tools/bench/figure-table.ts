@@ -1,4 +1,4 @@
-import type { Figure } from './figure';
+import { isSkipped, type BenchEntry, type Figure } from './figure';
 
 /** 'ok' or 'OVER' against the target; a level figure not taken wholly from live play fails. */
 export function verdict(figure: Figure): string {
@@ -8,6 +8,10 @@ export function verdict(figure: Figure): string {
   if (over) return 'OVER';
   return figure.target === undefined && figure.live === undefined ? '' : 'ok';
 }
+
+/** Whether a figure fails its target or was not taken wholly from live play. */
+export const fails = (entry: BenchEntry): boolean =>
+  !isSkipped(entry) && !['', 'ok'].includes(verdict(entry));
 
 /** Whole numbers as they are; others with as many digits as their size needs. */
 function formatValue(value: number): string {
@@ -24,7 +28,7 @@ const formatShare = (share: number): string =>
   share >= 1 ? '100 %' : `${(Math.floor(share * 1000) / 10).toFixed(1)} %`;
 
 /** The figures as aligned rows, then the notes they refer to by number. */
-export function figureTable(figures: readonly Figure[]): string[] {
+export function figureTable(figures: readonly BenchEntry[]): string[] {
   const notes: string[] = [];
   const mark = (note: string | undefined): string => {
     if (note === undefined) return '';
@@ -32,14 +36,9 @@ export function figureTable(figures: readonly Figure[]): string[] {
     return ` [${notes.indexOf(note) + 1}]`;
   };
   const header = ['figure', 'value', 'unit', 'target', 'live', 'verdict'];
-  const rows = figures.map((f) => [
-    f.name + mark(f.note),
-    formatValue(f.value),
-    f.unit,
-    f.target === undefined ? '' : `<= ${f.target}`,
-    f.live === undefined ? '' : formatShare(f.live),
-    verdict(f),
-  ]);
+  const rows = figures.map((f) =>
+    isSkipped(f) ? [f.name + mark(f.skipped), '', '', '', '', 'skipped'] : measuredRow(f, mark),
+  );
   const all = [header, ...rows];
   const widths = header.map((_, c) => Math.max(...all.map((r) => (r[c] ?? '').length)));
   const line = (row: string[]) =>
@@ -50,10 +49,19 @@ export function figureTable(figures: readonly Figure[]): string[] {
   return [...all.map(line), ...notes.flatMap((note, i) => wrap(`[${i + 1}] ${note}`))];
 }
 
-/** The figures as JSON, each with its verdict where it has one. */
-export function figuresJson(figures: readonly Figure[]): string {
+const measuredRow = (f: Figure, mark: (note: string | undefined) => string): string[] => [
+  f.name + mark(f.note),
+  formatValue(f.value),
+  f.unit,
+  f.target === undefined ? '' : `<= ${f.target}`,
+  f.live === undefined ? '' : formatShare(f.live),
+  verdict(f),
+];
+
+/** The entries as JSON, each with the part that took it, and its verdict where it has one. */
+export function figuresJson(entries: readonly (BenchEntry & { readonly part: string })[]): string {
   return `${JSON.stringify(
-    figures.map((f) => ({ ...f, verdict: verdict(f) || undefined })),
+    entries.map((f) => (isSkipped(f) ? f : { ...f, verdict: verdict(f) || undefined })),
     null,
     2,
   )}\n`;

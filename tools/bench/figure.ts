@@ -14,11 +14,23 @@ export interface Figure {
   readonly note?: string;
 }
 
+/** Figures a part could not take on this machine, listed with the reason instead of left out. */
+export interface Skipped {
+  readonly name: string;
+  readonly skipped: string;
+}
+
+export type BenchEntry = Figure | Skipped;
+
+export const skipped = (name: string, reason: string): Skipped => ({ name, skipped: reason });
+
+export const isSkipped = (entry: BenchEntry): entry is Skipped => 'skipped' in entry;
+
 /** A part of the benchmark: a name to pick it by and what it measures. It may print a line
- * per part of its work through `progress`. */
+ * per part of its work through `progress`, never on standard output. */
 export interface FigureSource {
   readonly name: string;
   /** Samples the heap after collections, so node must run with --expose-gc. */
   readonly collects?: boolean;
-  readonly measure: (progress: Progress) => Figure[] | Promise<Figure[]>;
+  readonly measure: (progress: Progress) => readonly BenchEntry[] | Promise<readonly BenchEntry[]>;
 }

@@ -15,7 +15,7 @@ import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
 import { sceneList } from '../../src/game/scene-list';
 import { loadPlan } from '../../src/web/loading/load-plan';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
@@ -209,11 +209,10 @@ async function titleBytes(folder: string, wireSize: (path: string) => number): P
   return ['index.html', ...own, ...drawn].reduce((sum, file) => sum + wireSize(file), 0);
 }
 
-export async function phoneLoadFigures(): Promise<Figure[]> {
+export async function phoneLoadFigures(): Promise<BenchEntry[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`phone load bench: no Chromium, so no figures. ${INSTALL_HINT}`);
-    return [];
+    return [skipped('phone load', `no Chromium. ${INSTALL_HINT}`)];
   }
   const folder = await mkdtemp(join(tmpdir(), 'gulpling-phone-'));
   let browser: Browser | undefined;

@@ -1,5 +1,4 @@
 // Measures the game against its speed and memory targets: a table for people, or JSON.
-import { writeFileSync } from 'node:fs';
 import { availableParallelism, cpus } from 'node:os';
 import { parseArguments, UsageError } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
@@ -7,8 +6,9 @@ import { checkOutputPath } from '../cli/output-path';
 import { Progress } from '../cli/progress';
 import { playthroughFigures } from './playthrough-bench';
 import { browserFigures } from './browser-bench';
-import type { Figure, FigureSource } from './figure';
-import { figureTable, figuresJson } from './figure-table';
+import type { BenchEntry, FigureSource } from './figure';
+import { fails, figureTable, figuresJson } from './figure-table';
+import { writeResultFile } from '../cli/result-file';
 import { headlessFigures } from './headless-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
@@ -25,16 +25,23 @@ const NAMES = SOURCES.map((s) => s.name);
 
 const COMMAND: Command = {
   name: 'bench',
-  usage: `usage: npm run -s bench -- [--json] [--out FILE] [--only ${NAMES.join(',')}]`,
+  usage: `usage: npm run -s bench -- [--json] [--check] [--out FILE] [--only ${NAMES.join(',')}]`,
   help: [
     'Measures speed and memory against their targets and prints a table, with notes under it.',
     'Progress goes to standard error, the results to standard output.',
     "  --json        prints only the figures, as JSON (npm run -s keeps npm's own lines out)",
-    '  --out FILE    also writes the figures as JSON to FILE',
+    '  --check       exits 1 when a figure is over its target or not taken from live play',
+    '                (without it the exit status is 0: timings on a shared machine are noisy)',
+    '  --out FILE    also writes the figures as JSON to FILE, after printing them',
     `  --only NAMES  measures only these parts, comma-separated: ${NAMES.join(', ')}`,
   ].join('\n'),
 };
-const OPTIONS = { json: { value: false }, out: { value: true }, only: { value: true } } as const;
+const OPTIONS = {
+  json: { value: false },
+  check: { value: false },
+  out: { value: true },
+  only: { value: true },
+} as const;
 
 function pick(only: string | undefined): readonly FigureSource[] {
   if (only === undefined) return SOURCES;
@@ -56,14 +63,13 @@ await runCommand(COMMAND, argv, async () => {
       'the heap figures need collections on demand: run node with --expose-gc (npm run bench does)',
     );
   const progress = new Progress('bench', sources.length);
-  const figures: Figure[] = [];
+  const figures: (BenchEntry & { readonly part: string })[] = [];
   for (const source of sources) {
     progress.stage(source.name);
-    figures.push(...(await source.measure(progress)));
+    for (const entry of await source.measure(progress)) figures.push({ ...entry, part: source.name });
   }
   progress.finish();
   const json = figuresJson(figures);
-  if (options.out !== undefined) writeFileSync(options.out, json);
   if (options.json) {
     process.stdout.write(json);
     // npm's own lines went to standard output before the JSON unless it was told to be silent.
@@ -76,5 +82,8 @@ await runCommand(COMMAND, argv, async () => {
     console.log(`node ${process.version}, ${availableParallelism()} threads of ${cpu}`);
     for (const line of figureTable(figures)) console.log(line);
   }
-  return 0;
+  const written = options.out === undefined ? 0 : writeResultFile('bench', options.out, json);
+  const over = figures.filter(fails).length;
+  if (options.check && over > 0) process.stderr.write(`bench: ${over} figures failed their targets\n`);
+  return written || (options.check && over > 0 ? 1 : 0);
 });

@@ -9,18 +9,17 @@ import { contextAtRate, playThroughForSound } from '../../harness/sound-playthro
 import { installSteppedDisplay } from '../../harness/stepped-display';
 import { findChromium, INSTALL_HINT } from '../../harness/chromium';
 import { buildSite, serveSite } from '../../harness/site';
-import type { Figure } from './figure';
+import { skipped, type BenchEntry } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
 const MIB = 1024 * 1024;
 const PEAK_TARGET_MIB = 24;
 const RATES = [44_100, 48_000] as const;
 
-export async function soundMemoryFigures(): Promise<Figure[]> {
+export async function soundMemoryFigures(): Promise<BenchEntry[]> {
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log(`sound memory bench: no Chromium, so no figure. ${INSTALL_HINT}`);
-    return [];
+    return [skipped('sound: peak decoded sound over a playthrough', `no Chromium. ${INSTALL_HINT}`)];
   }
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-sound-bench-'));
   const { url, server } = await serveSite(await buildSite(outDir));

@@ -113,12 +113,16 @@ describe.concurrent('play', () => {
       expect(same.stdout).toContain(`digest ${digest}`);
       expect(same.stdout).toMatch(/^same as recorded$/m);
 
-      // Another seed: other coins fall.
-      const moved = { ...recording, seed: recording.seed + 1 };
-      writeFileSync(at('moved.json'), JSON.stringify(moved));
+      // One recorded move 1 px to the side: the frame it comes before is named.
+      const index = recording.calls.findIndex((c: [number, string]) => c[1] === 'move' && c[0] > 60);
+      const [frame, op, x, y] = recording.calls[index];
+      recording.calls[index] = [frame, op, x + 1, y];
+      writeFileSync(at('moved.json'), JSON.stringify(recording));
       const differs = await runScript(PLAY, ['--replay', at('moved.json')]);
       expect(differs.code).toBe(1);
-      expect(differs.stdout).toContain(`differs: recorded ${digest}`);
+      expect(differs.stdout).toMatch(
+        new RegExp(`^differs from frame ${frame} on .*: recorded ${digest}$`, 'm'),
+      );
     },
     3 * SPAWN_TIMEOUT,
   );
@@ -138,6 +142,64 @@ describe.concurrent('play', () => {
       expect(listed.stdout).toMatch(/^Lost: the points of the coins missed/m);
     },
     2 * SPAWN_TIMEOUT,
+  );
+});
+
+describe.concurrent('output that a failed write cannot lose', () => {
+  // No browser on this PATH (node itself runs from its full path).
+  const noBrowser = { ...process.env, PATH: folder, CHROMIUM_PATH: '' };
+  const full = '/dev/full';
+
+  it(
+    'play --record prints its results, then says in one line that the file could not be written',
+    async () => {
+      const { code, stdout, stderr } = await runScript(PLAY, [
+        '--scene',
+        'level1',
+        '--seconds',
+        '2',
+        '--record',
+        full,
+      ]);
+      expect(code).toBe(1);
+      expect(stdout).toMatch(/^digest [0-9a-f]{64}$/m);
+      expect(stdout).not.toMatch(/recorded to/);
+      expect(stderr.trimEnd().split('\n').pop()).toBe(
+        `play: cannot write ${full}: no space left on the device; the results are above`,
+      );
+      expect(stderr).not.toMatch(/\n\s+at /);
+    },
+    SPAWN_TIMEOUT,
+  );
+
+  it(
+    'bench --json is JSON with no browser, the parts it skips listed with the reason',
+    async () => {
+      const { code, stdout } = await runScript(BENCH, ['--json', '--only', 'phone-load,sound-memory'], {
+        env: noBrowser,
+      });
+      expect(code).toBe(0);
+      expect(JSON.parse(stdout)).toEqual([
+        expect.objectContaining({ part: 'phone-load', skipped: expect.stringMatching(/^no Chromium/) }),
+        expect.objectContaining({ part: 'sound-memory', skipped: expect.stringMatching(/^no Chromium/) }),
+      ]);
+    },
+    SPAWN_TIMEOUT,
+  );
+
+  it(
+    'bench --out prints the table, then says in one line that the file could not be written',
+    async () => {
+      const { code, stdout, stderr } = await runScript(BENCH, ['--only', 'sound-memory', '--out', full], {
+        env: noBrowser,
+      });
+      expect(code).toBe(1);
+      expect(stdout).toMatch(/^sound: peak decoded sound .* skipped$/m);
+      expect(stderr.trimEnd().split('\n').pop()).toBe(
+        `bench: cannot write ${full}: no space left on the device; the results are above`,
+      );
+    },
+    SPAWN_TIMEOUT,
   );
 });
 

@@ -10,10 +10,19 @@ export interface ScriptResult {
   readonly stderr: string;
 }
 
+export interface RunIn {
+  readonly cwd?: string;
+  readonly env?: NodeJS.ProcessEnv;
+}
+
 /** Runs `file` with arguments and resolves with its exit status and output, whatever the status. */
-export function runFile(file: string, args: readonly string[]): Promise<ScriptResult> {
+export function runFile(
+  file: string,
+  args: readonly string[],
+  { cwd = ROOT, env }: RunIn = {},
+): Promise<ScriptResult> {
   return new Promise((done) => {
-    execFile(file, args, { cwd: ROOT, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    execFile(file, args, { cwd, env, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
       const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
       done({ code, stdout, stderr });
     });
@@ -21,5 +30,9 @@ export function runFile(file: string, args: readonly string[]): Promise<ScriptRe
 }
 
 /** A tools/ script under node, as its npm script starts it. */
-export const runScript = (script: string, args: readonly string[]): Promise<ScriptResult> =>
-  runFile(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args]);
+export const runScript = (
+  script: string,
+  args: readonly string[],
+  where: RunIn = {},
+): Promise<ScriptResult> =>
+  runFile(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], where);

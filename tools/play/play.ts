@@ -10,8 +10,8 @@ import { BOT_NAMES, makeBot } from '../../bots/bots';
 import { levelTable } from './level-table';
 import { playthrough } from './playthrough';
 import { loadRecording, RecordingError, saveRecording } from './recording-file';
-import { framesOf, replay } from './replay';
-import { finalState, stateDigest } from './state-digest';
+import { compareReplay, framesOf, replay } from './replay';
+import { finalState } from './state-digest';
 
 const DEFAULT_SEED = 1;
 const MAX_SEED = 2 ** 32 - 1;
@@ -33,10 +33,10 @@ const COMMAND: Command = {
     '  --scene S       starts in this scene instead of the title screen',
     `  --seconds T     plays T seconds of game time, at most ${MAX_SECONDS}; without it the run`,
     `                  ends at the closing screen or after ${DEFAULT_SECONDS} s`,
-    '  --record FILE   writes the run, with the digest of its final state, to FILE',
+    '  --record FILE   writes the run, with its running digest over every frame, to FILE',
     `  --verbose       lists every level run (more than a dozen are otherwise summed up per level)`,
-    '  --replay FILE   plays a recorded run again and says whether its final state is the same',
-    '                  as recorded (exit 0) or differs (exit 1)',
+    '  --replay FILE   plays a recorded run again and says whether every frame is the same as',
+    '                  recorded (exit 0) or from which frame on it differs (exit 1)',
   ].join('\n'),
 };
 
@@ -88,11 +88,10 @@ function play(options: Options): number {
       `${run.frames} frames in ${wall.toFixed(2)} s (${Math.round(run.frames / wall)} steps/s); final scene ${run.game.sceneName}`,
   );
   console.log(`digest ${run.recording.digest}`);
-  if (options.record !== undefined) {
-    saveRecording(options.record, run.recording);
-    console.log(`recorded to ${options.record}`);
-  }
-  return 0;
+  if (options.record === undefined) return 0;
+  const failed = saveRecording('play', options.record, run.recording);
+  if (!failed) console.log(`recorded to ${options.record}`);
+  return failed;
 }
 
 function replayFile(file: string): number {
@@ -106,25 +105,42 @@ function replayFile(file: string): number {
   const frames = framesOf(recording);
   const ticker = new Ticker('replay', 'frames');
   const started = performance.now();
-  const game = replay(recording, (frame) => {
+  const replayed = replay(recording, (frame) => {
     if (frame % 3600 === 0) ticker.tick(frame, frames);
   });
-  const state = finalState(game);
-  const digest = stateDigest(game);
+  const state = finalState(replayed.game);
   console.log(
     `replayed ${file}: seed ${recording.seed}, ${frames} frames in ${(performance.now() - started).toFixed(0)} ms`,
   );
   console.log(`final scene ${state.scene}, variables ${JSON.stringify(state.variables)}`);
-  console.log(`digest ${digest}`);
-  if (recording.digest === undefined) {
-    console.log(
-      'the recording carries no digest (made before runs kept one), so there is nothing to compare',
-    );
-    return 0;
+  console.log(`digest ${replayed.recording.digest}`);
+  const verdict = compareReplay(recording, replayed);
+  switch (verdict.kind) {
+    case 'no digest':
+      console.log(
+        'the recording carries no digest (made before runs kept one), so there is nothing to compare',
+      );
+      return 0;
+    case 'older':
+      console.log(
+        'recorded with an older digest, of the final state only: the inputs and the frames on the way ' +
+          'cannot be compared',
+      );
+      console.log(
+        verdict.same ? 'final state same as recorded' : `final state differs: recorded ${recording.digest}`,
+      );
+      return verdict.same ? 0 : 1;
+    case 'same':
+      console.log('same as recorded');
+      return 0;
+    case 'differs':
+      console.log(
+        verdict.frame < frames
+          ? `differs from frame ${verdict.frame} on (counting from 0, as the recorded calls do): recorded ${recording.digest}`
+          : `differs in the calls after the last frame: recorded ${recording.digest}`,
+      );
+      return 1;
   }
-  const same = digest === recording.digest;
-  console.log(same ? 'same as recorded' : `differs: recorded ${recording.digest}`);
-  return same ? 0 : 1;
 }
 
 const argv = process.argv.slice(2);

@@ -1,8 +1,10 @@
 // Recordings on disk: written as JSON, and read back only once every part of them is checked,
 // so that a damaged or foreign file is refused with the reason before anything runs.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createGame } from '../../src/headless';
-import { POINTER_OPS, type PointerOp, type RecordedCall, type Recording } from './recording';
+import { fileProblem, writeResultFile } from '../cli/result-file';
+import { RECORDED_OPS, type RecordedCall, type RecordedOp, type Recording } from './recording';
+import { FRAME_DIGEST_LENGTH } from './run-digest';
 
 /** The longest run a recording may hold, in frames: ten hours at 60 frames per second. */
 const MAX_RECORDED_FRAMES = 10 * 3600 * 60;
@@ -10,14 +12,14 @@ const MAX_RECORDED_FRAMES = 10 * 3600 * 60;
 const MAX_CALLS_PER_FRAME = 4;
 const MAX_FILE_BYTES = 256 * 1024 * 1024;
 const MAX_SEED = 2 ** 32 - 1;
-const KEYS = new Set(['seed', 'scene', 'frameTimes', 'calls', 'digest']);
+const KEYS = new Set(['seed', 'scene', 'frameTimes', 'calls', 'digest', 'frameDigests']);
 
 /** A file that is not a recording this tool can play; the message says why. */
 export class RecordingError extends Error {}
 
-export function saveRecording(file: string, recording: Recording): void {
-  writeFileSync(file, JSON.stringify(recording));
-}
+/** Writes the recording; a failed write is one line on standard error, and exit status 1. */
+export const saveRecording = (command: string, file: string, recording: Recording): number =>
+  writeResultFile(command, file, JSON.stringify(recording));
 
 export function loadRecording(file: string): Recording {
   let text: string;
@@ -29,25 +31,18 @@ export function loadRecording(file: string): Recording {
     text = readFileSync(file, 'utf8');
   } catch (error) {
     if (error instanceof RecordingError) throw error;
-    throw new RecordingError(`cannot read ${file}: ${reason(error)}`);
+    throw new RecordingError(`cannot read ${file}: ${fileProblem(error)}`);
   }
   let data: unknown;
   try {
     data = JSON.parse(text);
   } catch (error) {
-    throw new RecordingError(`${file} is not JSON: ${reason(error)}`);
+    throw new RecordingError(`${file} is not JSON: ${fileProblem(error)}`);
   }
   const problem = recordingProblem(data);
   if (problem) throw new RecordingError(`${file} is not a recorded run: ${problem}`);
   return data as Recording;
 }
-
-const reason = (error: unknown): string => {
-  const code = (error as { code?: string }).code;
-  if (code === 'ENOENT') return 'no such file';
-  if (code === 'EACCES') return 'permission denied';
-  return error instanceof Error ? error.message : String(error);
-};
 
 const isWhole = (n: unknown, min: number, max: number): n is number =>
   typeof n === 'number' && Number.isInteger(n) && n >= min && n <= max;
@@ -65,11 +60,19 @@ function recordingProblem(data: unknown): string | null {
     try {
       createGame({ scene: r.scene });
     } catch (error) {
-      return reason(error);
+      return fileProblem(error);
     }
   }
   if (r.digest !== undefined && (typeof r.digest !== 'string' || !/^[0-9a-f]{64}$/.test(r.digest)))
     return 'digest is not 64 hex digits';
+  if (
+    r.frameDigests !== undefined &&
+    (typeof r.frameDigests !== 'string' ||
+      r.frameDigests.length % FRAME_DIGEST_LENGTH !== 0 ||
+      r.frameDigests.length > FRAME_DIGEST_LENGTH * MAX_RECORDED_FRAMES ||
+      !/^[0-9a-f]*$/.test(r.frameDigests))
+  )
+    return `frameDigests is not ${FRAME_DIGEST_LENGTH} hex digits per frame`;
   if (!Array.isArray(r.frameTimes)) return 'frameTimes is not a list';
   let frames = 0;
   for (const [i, entry] of r.frameTimes.entries()) {
@@ -85,7 +88,7 @@ function recordingProblem(data: unknown): string | null {
   let last = 0;
   for (const [i, call] of r.calls.entries()) {
     if (!isCall(call))
-      return `calls[${i}] is not [frame, ${POINTER_OPS.join('|')}, x, y] with finite numbers`;
+      return `calls[${i}] is not [frame, ${RECORDED_OPS.join('|')}, x, y] with finite numbers`;
     if (call[0] < last || call[0] > frames)
       return `calls[${i}] is before frame ${call[0]}, out of order or past the last frame (${frames})`;
     last = call[0];
@@ -97,6 +100,6 @@ const isCall = (call: unknown): call is RecordedCall =>
   Array.isArray(call) &&
   call.length === 4 &&
   isWhole(call[0], 0, MAX_RECORDED_FRAMES) &&
-  POINTER_OPS.includes(call[1] as PointerOp) &&
+  RECORDED_OPS.includes(call[1] as RecordedOp) &&
   isFiniteNumber(call[2]) &&
   isFiniteNumber(call[3]);

@@ -1,13 +1,13 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { makeBot } from '../../bots/bots';
 import { playthrough } from './playthrough';
 import { createGame } from '../../src/headless';
 import { RunRecorder, type Recording } from './recording';
 import { loadRecording, RecordingError, saveRecording } from './recording-file';
-import { replay } from './replay';
+import { compareReplay, framesOf, replay } from './replay';
 import { stateDigest } from './state-digest';
 
 const folder = mkdtempSync(join(tmpdir(), 'gulpling-replay-'));
@@ -17,35 +17,40 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 const run = playthrough({ seed: 21, bot: makeBot('greedy', 21), seconds: 45 });
 
 describe('a recorded run', () => {
-  it('replays from its file to the very state it ended in', () => {
+  it('replays from its file to the very state it ended in, frame for frame', () => {
     expect(run.game.sceneName).not.toBe('MainMenu');
     expect(run.recording.calls.length).toBeGreaterThan(100);
     const file = join(folder, 'run.json');
-    saveRecording(file, run.recording);
+    expect(saveRecording('test', file, run.recording)).toBe(0);
     const replayed = replay(loadRecording(file));
-    expect(replayed.sceneName).toBe(run.game.sceneName);
-    expect(stateDigest(replayed)).toBe(stateDigest(run.game));
+    expect(stateDigest(replayed.game)).toBe(stateDigest(run.game));
+    expect(replayed.recording).toEqual(run.recording);
+    expect(compareReplay(run.recording, replayed)).toEqual({ kind: 'same' });
   });
 
   it('replays a random player across several scenes, frame times that vary included', () => {
     const random = playthrough({ seed: 8, bot: makeBot('random', 8), scene: 'level4', seconds: 120 });
     const recording: Recording = JSON.parse(JSON.stringify(random.recording));
-    expect(stateDigest(replay(recording))).toBe(stateDigest(random.game));
+    expect(compareReplay(recording, replay(recording))).toEqual({ kind: 'same' });
     const uneven: Recording = {
       ...recording,
       frameTimes: [[1 / 30, 100], [0, 3], [0.5, 2], ...recording.frameTimes],
     };
-    expect(stateDigest(replay(uneven))).toBe(stateDigest(replay(uneven)));
-  });
+    expect(replay(uneven).recording.digest).toBe(replay(uneven).recording.digest);
+  }, 30_000);
 
+  const moveAt = run.recording.calls.findIndex((c) => c[1] === 'move' && c[0] > 600);
+  const frames = framesOf(run.recording);
   it.each([
-    ['another seed', (r: Recording): Recording => ({ ...r, seed: r.seed + 1 })],
+    // The title screen draws no random number: the other seed shows once coins fall.
+    ['another seed', (r: Recording): Recording => ({ ...r, seed: r.seed + 1 }), expect.any(Number)],
     [
-      'the finger 3 px to the right',
+      'one move 1 px to the right',
       (r: Recording): Recording => ({
         ...r,
-        calls: r.calls.map((c) => [c[0], c[1], c[2] + 3, c[3]] as const),
+        calls: r.calls.map((c, i) => (i === moveAt ? ([c[0], c[1], c[2] + 1, c[3]] as const) : c)),
       }),
+      run.recording.calls[moveAt]?.[0],
     ],
     [
       'one frame fewer',
@@ -55,25 +60,51 @@ describe('a recorded run', () => {
           ([dt, n], i) => [dt, i === r.frameTimes.length - 1 ? n - 1 : n] as const,
         ),
       }),
+      frames - 1,
     ],
-  ])('ends elsewhere with %s', (_case, change) => {
-    expect(stateDigest(replay(change(run.recording)))).not.toBe(stateDigest(run.game));
+    [
+      'a call after the last frame',
+      (r: Recording): Recording => ({ ...r, calls: [...r.calls, [frames, 'up', 1, 1]] }),
+      frames,
+    ],
+  ])('differs with %s, from the frame it changed', (_case, change, frame) => {
+    expect(moveAt).toBeGreaterThan(0);
+    const changed = change(run.recording);
+    expect(compareReplay(run.recording, replay(changed))).toEqual({ kind: 'differs', frame });
   });
 
-  it('keeps a cancelled hold: the replay ends the hold without a release, as the run did', () => {
+  it('compares what it can of a recording with an older digest: the final state', () => {
+    const older: Recording = { ...run.recording, frameDigests: undefined, digest: stateDigest(run.game) };
+    expect(compareReplay(older, replay(older))).toEqual({ kind: 'older', same: true });
+    const seed = { ...older, seed: older.seed + 1 };
+    expect(compareReplay(seed, replay(seed))).toEqual({ kind: 'older', same: false });
+    const none = { ...older, digest: undefined };
+    expect(compareReplay(none, replay(none))).toEqual({ kind: 'no digest' });
+  });
+
+  it('keeps a cancelled hold and a lost focus: the replay ends the hold without a release, as the run did', () => {
     const game = createGame({ seed: 4, scene: 'level1' });
     const recorder = new RunRecorder(game, 4, 'level1');
     recorder.pointer.down(500, 880);
     for (let i = 0; i < 30; i++) recorder.step(1 / 60);
     recorder.pointer.cancel();
     for (let i = 0; i < 30; i++) recorder.step(1 / 60);
-    const replayed = replay(JSON.parse(JSON.stringify(recorder.recording())));
-    expect(replayed.scene.pointer.held).toBe(false);
-    expect(stateDigest(replayed)).toBe(stateDigest(game));
-  });
-
-  it('carries the digest of the state it ended in', () => {
-    expect(run.recording.digest).toBe(stateDigest(run.game));
+    recorder.pointer.down(100, 880);
+    recorder.setFocus(false);
+    recorder.pointer.move(600, 880);
+    for (let i = 0; i < 30; i++) recorder.step(Number.NaN);
+    recorder.setFocus(true);
+    for (let i = 0; i < 30; i++) recorder.step(1);
+    const recording: Recording = JSON.parse(JSON.stringify(recorder.recording()));
+    const replayed = replay(recording);
+    expect(replayed.game.scene.pointer.held).toBe(false);
+    expect(stateDigest(replayed.game)).toBe(stateDigest(game));
+    expect(compareReplay(recording, replayed)).toEqual({ kind: 'same' });
+    expect(recording.frameTimes).toEqual([
+      [1 / 60, 60],
+      [0, 30],
+      [1 / 40, 30],
+    ]);
   });
 });
 
@@ -95,7 +126,7 @@ describe('a recording file', () => {
 
   it('reads back what was saved, digest included', () => {
     const path = join(folder, 'saved.json');
-    saveRecording(path, run.recording);
+    saveRecording('test', path, run.recording);
     expect(loadRecording(path)).toEqual(JSON.parse(JSON.stringify(run.recording)));
     expect(loadRecording(file('good.json', JSON.stringify(good))).frameTimes).toEqual(good.frameTimes);
   });
@@ -107,6 +138,7 @@ describe('a recording file', () => {
     ['a negative seed', { ...good, seed: -3 }, /seed is not a whole number/],
     ['an unknown scene', { ...good, scene: 'level9' }, /Unknown scene "level9"/],
     ['a digest that is not hex', { ...good, digest: 'abc' }, /digest is not 64 hex digits/],
+    ['frame digests cut short', { ...good, frameDigests: '0123abc' }, /frameDigests is not 8 hex digits/],
     ['no frame times', { ...good, frameTimes: undefined }, /frameTimes is not a list/],
     ['a negative frame time', { ...good, frameTimes: [[-1, 2]] }, /frameTimes\[0\] is not/],
     ['NaN written as null', { ...good, frameTimes: [[null, 2]] }, /frameTimes\[0\] is not/],
@@ -135,6 +167,15 @@ describe('a recording file', () => {
   ])('is refused with the reason when it holds %s', (_case, data, reason) => {
     expect(() => loadRecording(file('bad.json', JSON.stringify(data)))).toThrow(RecordingError);
     expect(() => loadRecording(file('bad.json', JSON.stringify(data)))).toThrow(reason);
+  });
+
+  it('keeps the results when the file cannot be written: one line with the path and the reason', () => {
+    const stderr = vi.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    expect(saveRecording('play', '/dev/full', run.recording)).toBe(1);
+    expect(stderr.mock.calls.map(([text]) => text)).toEqual([
+      'play: cannot write /dev/full: no space left on the device; the results are above\n',
+    ]);
+    stderr.mockRestore();
   });
 
   it.each([

@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
 import type { Health } from '../../src/engine/behaviours/health';
-import type { GulplingGame } from '../../src/headless';
+import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
+
+type AnyGame = GulplingGame<SoundService, BannerService>;
 
 // The scene variables that the levels keep; the menus keep none.
 const VARIABLES = ['Score', 'RedScore', 'Score2', 'GameSpeed', 'GameSpeedEnemy'];
 const TIMERS = ['ShapeCreation', 'ObstacleCreation', 'EnemyCreation'];
 
 /** The state a run ends in, as plain data: scene, variables, timers and every instance. */
-export function finalState(game: GulplingGame) {
+export function finalState(game: AnyGame) {
   const scene = game.scene;
   const instances = [...scene.everyInstance()]
     .sort((a, b) => a.id - b.id)
@@ -30,7 +32,7 @@ export function finalState(game: GulplingGame) {
 }
 
 /** SHA-256 of the final state, in hex: two runs that end alike have the same digest. */
-export function stateDigest(game: GulplingGame): string {
+export function stateDigest(game: AnyGame): string {
   return createHash('sha256')
     .update(JSON.stringify(finalState(game)))
     .digest('hex');

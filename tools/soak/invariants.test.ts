@@ -42,7 +42,8 @@ describe('the soak invariants', () => {
         if (burst instanceof EmitterInstance) {
           burst.update(DT);
           const particle = burst.particles[0];
-          if (particle) particle.y = Infinity;
+          // The view is read-only; a staged fault reaches past it.
+          if (particle) (particle as { y: number }).y = Infinity;
         }
       },
       /particle/,

@@ -2,7 +2,7 @@ import type { Health } from '../../src/engine/behaviours/health';
 import { EmitterInstance } from '../../src/engine/emitter';
 import type { GulplingGame } from '../../src/headless';
 import type { BannerService, SoundService } from '../../src/headless';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
+import { TARGETS } from './reference-model';
 
 const SCENES = ['MainMenu', 'level1', 'level2', 'level3', 'level4', 'Winner'];
 const SCORES = ['Score', 'RedScore', 'Score2'];
@@ -40,14 +40,14 @@ export class InvariantChecker {
       if (!Number.isFinite(value)) return `${INVARIANTS[4]}: ${name} is ${value}`;
       if (SCORES.includes(name) && !Number.isInteger(value)) return `${INVARIANTS[1]}: ${name} is ${value}`;
     }
-    const level = LEVELS.find((l) => l.name === scene.name);
-    if (level) {
+    const target = TARGETS[scene.name];
+    if (target !== undefined) {
       const healths = scene.sprites('Monster').map((m) => m.behaviour<Health>('Health').Health);
       for (const health of healths) {
         if (!(health >= 0 && health <= MAX_HEALTH)) return `${INVARIANTS[2]}: health ${health}`;
       }
       const dead = healths.some((h) => h <= 0);
-      const won = scene.variable('Score2') >= level.target;
+      const won = scene.variable('Score2') >= target;
       if ((this.wasDead && !dead) || (this.wasWon && !won)) return `${INVARIANTS[3]} in ${scene.name}`;
       this.wasDead ||= dead;
       this.wasWon ||= won;
@@ -66,10 +66,5 @@ export class InvariantChecker {
       }
     }
     return null;
-  }
-
-  /** Whether the running level is in an end state (for the finger scripts). */
-  get inEndState(): boolean {
-    return this.wasDead || this.wasWon;
   }
 }

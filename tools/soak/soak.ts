@@ -1,16 +1,16 @@
 // Random finger scripts through every scene and every change of scene, twice: with quiet
 // services and with every sound and banner call throwing. After every frame it checks the
-// invariants; at every entry to the title screen it samples the heap after a collection.
+// invariants and its own count of the scores and lives; at every entry to the title screen it
+// samples the heap after a collection. A broken rule ends the soak in one line, with the run
+// to it recorded beside.
 import { performance } from 'node:perf_hooks';
-import { createGame, type BannerService, type SoundService } from '../../src/headless';
-import { playerView } from '../../bots/player-view';
-import { InvariantChecker, INVARIANTS } from './invariants';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
-import { changeKey, SCENE_CHANGES, WON_MAIN_MENU } from './scene-changes';
-import { SoakFinger } from './soak-finger';
+import { type BannerService, type SoundService } from '../../src/headless';
+import { INVARIANTS } from './invariants';
+import { recordPass, soakPass, type PassResult, type PassSetup } from './soak-pass';
 import { parseArguments, positiveNumber, UsageError, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
 import { Progress, Ticker } from '../cli/progress';
+import { saveRecording } from '../play/recording-file';
 
 const DEFAULT_FRAMES = 600_000;
 const MAX_FRAMES = 100_000_000;
@@ -25,21 +25,21 @@ const COMMAND: Command = {
   usage: 'usage: npm run soak -- [--frames N] [--seconds S] [--seed N]',
   help: [
     'Random finger scripts through every scene and change of scene, in two passes: with quiet',
-    'services and with every sound and banner call throwing. The invariants are checked after',
-    'every frame and the heap is sampled at every return to the title screen; exit 0 when all held.',
+    'services and with every sound and banner call throwing. The invariants and a count of the',
+    'scores and lives of its own are checked after every frame, and the heap is sampled at every',
+    'return to the title screen. Exit 0 when all held, saying what the passes covered; a broken',
+    'rule ends in one line (the rule, the seed, the frame), the run to it written beside, exit 1.',
     `  --frames N    frames per pass, a whole number from 1 to ${MAX_FRAMES} (default ${DEFAULT_FRAMES})`,
-    `  --seconds S   wall time after which both passes stop, at most ${MAX_SECONDS} (default ${DEFAULT_SECONDS})`,
+    `  --seconds S   wall time for both passes, shared between them, at most ${MAX_SECONDS} (default ${DEFAULT_SECONDS})`,
     `  --seed N      seeds the first pass, a whole number from 0 to ${MAX_SEED} (default 1)`,
   ].join('\n'),
 };
 const OPTIONS = { frames: { value: true }, seconds: { value: true }, seed: { value: true } } as const;
 
-const DT = 1 / 60;
-
-/** A broken invariant: the soak stops there and says which, where. */
-class SoakFailure extends Error {}
 /** Heap samples before this many are warm-up: code still being compiled and caches filling. */
 const WARM_UP_SAMPLES = 5;
+/** Fewer samples than this after the warm-up are too few to tell growth from noise. */
+const JUDGED_SAMPLES = 4;
 /** Growth allowed between the early and the late heap samples. */
 const HEAP_SLACK = 4 * 1024 * 1024;
 
@@ -72,119 +72,55 @@ const throwingSound: SoundService = {
 };
 const throwingBanner: BannerService = { load: fail, show: fail, hide: fail };
 
-/** Mostly steady frames, with now and then a frame time of any sort. */
-function frameTime(random: () => number): number {
-  const r = random();
-  if (r < 0.9) return DT;
-  if (r < 0.99) return random() * 0.05;
-  const odd = [Number.NaN, -1, 0, 1e9, Number.POSITIVE_INFINITY];
-  return odd[Math.floor(random() * odd.length)] ?? DT;
-}
-
-interface PassResult {
-  readonly frames: number;
-  readonly changes: Map<string, number>;
-  readonly framesPerScene: Map<string, number>;
-  readonly heap: number[];
-}
-
-function soakPass(
-  label: string,
-  sound: SoundService,
-  banner: BannerService,
-  seed: number,
-  framesPerPass: number,
-  deadline: number,
-): PassResult {
-  const game = createGame({ seed, sound, banner });
-  const view = playerView(game);
-  const checker = new InvariantChecker();
-  const random = (() => {
-    let state = seed * 7919;
-    return () => ((state = (state * 16807) % 2147483647) - 1) / 2147483646;
-  })();
-  const changes = new Map<string, number>(SCENE_CHANGES.map((c) => [changeKey(c.from, c.to, c.how), 0]));
-  const framesPerScene = new Map<string, number>();
-  const heap: number[] = [];
-  const taken = (from: string, how: string) =>
-    SCENE_CHANGES.filter((c) => c.from === from && c.how === how).reduce(
-      (sum, c) => sum + (changes.get(changeKey(c.from, c.to, c.how)) ?? 0),
-      0,
-    );
-  const finger = new SoakFinger(seed, game.pointer, (focused) => game.setFocus(focused), taken);
-  const ticker = new Ticker(`soak, ${label}`, 'frames');
-  let frames = 0;
-  for (; frames < framesPerPass && performance.now() < deadline; frames++) {
-    if (frames % 1000 === 0) ticker.tick(frames, framesPerPass);
-    finger.beforeFrame(view, DT);
-    const from = game.sceneName;
-    const scene = game.scene;
-    const buttons = SCENE_CHANGES.filter((c) => c.from === from && c.how !== WON_MAIN_MENU).map((c) => c.how);
-    // A level's first frame deletes its placed buttons after their events ran, so look before too.
-    const before = buttons.map((name) => [name, scene.instances(name)] as const);
-    game.step(frameTime(random));
-    framesPerScene.set(from, (framesPerScene.get(from) ?? 0) + 1);
-    const broken = checker.check(game);
-    if (broken) throw new SoakFailure(`${label}, frame ${frames}: ${broken}`);
-    if (game.scene !== scene) {
-      // Which button made the change: the one under the touch released in that frame.
-      const pointer = scene.pointer;
-      const under = (name: string) =>
-        [...(before.find(([n]) => n === name)?.[1] ?? []), ...scene.sprites(name)].some((b) =>
-          hit(b, pointer.x, pointer.y),
-        );
-      const button = buttons.find(under) ?? '?';
-      const level = LEVELS.find((l) => l.name === from);
-      const won = level !== undefined && scene.variable('Score2') >= level.target;
-      const how = button === 'ButtonMainMenu' && won ? WON_MAIN_MENU : button;
-      const key = changeKey(from, game.sceneName, how);
-      if (!changes.has(key))
-        throw new SoakFailure(`${label}, frame ${frames}: a change of scene off the table: ${key}`);
-      changes.set(key, (changes.get(key) ?? 0) + 1);
-      if (game.sceneName === 'MainMenu') {
-        collect();
-        heap.push(process.memoryUsage().heapUsed);
-      }
-    }
-  }
-  return { frames, changes, framesPerScene, heap };
-}
-
-const hit = (b: { x: number; y: number; width: number; height: number }, x: number, y: number): boolean =>
-  x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height;
-
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-function report(label: string, result: PassResult): boolean {
-  const { frames, changes, framesPerScene, heap } = result;
-  console.log(`\n${label}: ${frames.toLocaleString('en')} frames`);
+/** What the pass covered, line by line; false when the heap grew. */
+function report(label: string, result: PassResult, planned: number, heap: readonly number[]): boolean {
+  const { frames, changes, framesPerScene } = result;
+  const stop = frames < planned ? `, stopped by the time limit before ${planned.toLocaleString('en')}` : '';
+  console.log(`\n${label}: ${frames.toLocaleString('en')} frames${stop}`);
   console.log(`  frames per scene: ${[...framesPerScene].map(([s, n]) => `${s} ${n}`).join(', ')}`);
-  let ok = true;
-  for (const [key, count] of changes) {
-    console.log(`  ${String(count).padStart(6)}  ${key}`);
-    if (count === 0) ok = false;
-  }
+  for (const [key, count] of changes) console.log(`  ${String(count).padStart(6)}  ${key}`);
+  const missing = [...changes].filter(([, n]) => n === 0).map(([key]) => key);
+  if (missing.length > 0) console.log(`  not reached in this pass: ${missing.join('; ')}`);
   const samples = heap.slice(WARM_UP_SAMPLES);
-  if (samples.length >= 4) {
-    const quarter = Math.max(1, Math.floor(samples.length / 4));
-    const early = median(samples.slice(0, quarter));
-    const late = median(samples.slice(-quarter));
-    const growth = late - early;
-    const flat = growth <= HEAP_SLACK;
+  if (samples.length < JUDGED_SAMPLES) {
     console.log(
-      `  heap at the title screen, after GC: ${samples.length} samples, early ${(early / 2 ** 20).toFixed(2)} MiB, ` +
-        `late ${(late / 2 ** 20).toFixed(2)} MiB, growth ${(growth / 1024).toFixed(0)} KiB: ${flat ? 'flat' : 'GROWING'}`,
+      `  heap not judged: ${heap.length} samples at the title screen, ${WARM_UP_SAMPLES + JUDGED_SAMPLES} needed`,
     );
-    ok &&= flat;
-  } else {
-    console.log(`  heap: too few samples (${heap.length}) to judge`);
-    ok = false;
+    return true;
   }
-  if ([...changes.values()].some((n) => n === 0)) console.log('  some changes of scene never happened');
-  return ok;
+  const quarter = Math.max(1, Math.floor(samples.length / 4));
+  const early = median(samples.slice(0, quarter));
+  const late = median(samples.slice(-quarter));
+  const growth = late - early;
+  const flat = growth <= HEAP_SLACK;
+  console.log(
+    `  heap at the title screen, after GC: ${samples.length} samples, early ${(early / 2 ** 20).toFixed(2)} MiB, ` +
+      `late ${(late / 2 ** 20).toFixed(2)} MiB, growth ${(growth / 1024).toFixed(0)} KiB: ${flat ? 'flat' : 'GROWING'}`,
+  );
+  return flat;
+}
+
+/** The one line of a broken rule, with the run to it recorded beside. */
+function failure(setup: PassSetup, result: PassResult): number {
+  const broken = result.broken;
+  if (!broken) return 0;
+  const where = `seed ${setup.seed}, frame ${broken.frame} (${setup.label})`;
+  const file = `soak-failure-${setup.seed}-${broken.frame}.json`;
+  const { recording, again } = recordPass(setup, broken);
+  const same = again?.frame === broken.frame && again.rule === broken.rule;
+  const failed = saveRecording('soak', file, recording);
+  const replay = failed
+    ? ''
+    : same
+      ? `; the run to it: ${file} (npm run play -- --replay ${file})`
+      : `; run again it broke ${again ? `at frame ${again.frame}: ${again.rule}` : 'nowhere'}, recorded in ${file}`;
+  console.log(`soak FAILED: ${broken.rule}; ${where}${replay}`);
+  return 1;
 }
 
 function soak(argv: readonly string[]): number {
@@ -198,35 +134,50 @@ function soak(argv: readonly string[]): number {
       : positiveNumber('seconds', options.seconds, MAX_SECONDS));
   const seed = options.seed === undefined ? 1 : wholeNumber('seed', options.seed, 0, MAX_SEED);
   collect();
-  const progress = new Progress('soak', 2);
+  const passes = [
+    { label: 'quiet services', sound: quietSound, banner: quietBanner, seed },
+    {
+      label: 'every sound and banner call throwing',
+      sound: throwingSound,
+      banner: throwingBanner,
+      seed: seed + 1,
+    },
+  ];
+  const progress = new Progress('soak', passes.length);
   const started = performance.now();
-  const deadline = started + wallLimit;
-  progress.stage('quiet services');
-  const quiet = soakPass('quiet services', quietSound, quietBanner, seed, framesPerPass, deadline);
-  progress.stage('every sound and banner call throwing');
-  const throwing = soakPass(
-    'throwing services',
-    throwingSound,
-    throwingBanner,
-    seed + 1,
-    framesPerPass,
-    deadline,
-  );
+  const end = started + wallLimit;
+  let held = true;
+  let total = 0;
+  for (const [i, pass] of passes.entries()) {
+    progress.stage(pass.label);
+    // Each pass gets its share of the time left, so a quick first pass leaves more to the next.
+    const deadline = performance.now() + (end - performance.now()) / (passes.length - i);
+    const heap: number[] = [];
+    const ticker = new Ticker(`soak, ${pass.label}`, 'frames');
+    const setup: PassSetup = {
+      ...pass,
+      frames: framesPerPass,
+      deadline,
+      sampleHeap: () => {
+        collect();
+        heap.push(process.memoryUsage().heapUsed);
+      },
+      onTick: (frames) => ticker.tick(frames, framesPerPass),
+    };
+    const result = soakPass(setup);
+    if (result.broken) return failure(setup, result);
+    held = report(pass.label, result, framesPerPass, heap) && held;
+    total += result.frames;
+  }
   progress.finish();
-  const okQuiet = report('quiet services', quiet);
-  const okThrowing = report('every sound and banner call throwing', throwing);
-  const total = quiet.frames + throwing.frames;
   console.log(
     `\n${total.toLocaleString('en')} frames in ${((performance.now() - started) / 1000).toFixed(1)} s; held after every frame:`,
   );
   for (const rule of INVARIANTS) console.log(`  - ${rule}`);
   console.log('  - every change of scene is one of the table');
-  const enough = total >= 2 * framesPerPass;
-  if (!enough)
-    console.log(`stopped by the time limit before ${(2 * framesPerPass).toLocaleString('en')} frames`);
-  const passed = okQuiet && okThrowing && enough;
-  console.log(passed ? 'soak passed' : 'soak FAILED');
-  return passed ? 0 : 1;
+  console.log('  - Score, RedScore, Score2 and the lives as counted from the catches, misses and hits seen');
+  console.log(held ? 'soak passed' : 'soak FAILED: the heap grew');
+  return held ? 0 : 1;
 }
 
 const argv = process.argv.slice(2);

@@ -1,0 +1,87 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ROOT, runScript } from '../cli/run-script';
+
+const SOAK = 'tools/soak/soak.ts';
+const PLAY = 'tools/play/play.ts';
+// A soak of a few seconds, and a node of its own to start: generous on a busy machine.
+const TIMEOUT = 90_000;
+const scratches: string[] = [];
+afterAll(() => scratches.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** A copy of the game and its tools with one line of the game changed. */
+function scratchCopy(file: string, from: string, to: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'gulpling-fault-'));
+  scratches.push(folder);
+  for (const part of ['src', 'bots', 'tools', 'package.json', 'tsconfig.json'])
+    cpSync(join(ROOT, part), join(folder, part), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
+  const path = join(folder, file);
+  const text = readFileSync(path, 'utf8');
+  expect(text).toContain(from);
+  writeFileSync(path, text.replace(from, to));
+  return folder;
+}
+
+describe.concurrent('the soak', () => {
+  it(
+    'passes when stopped by its time limit with every rule held, and says what it covered',
+    async () => {
+      const { code, stdout } = await runScript(SOAK, ['--seconds', '6']);
+      expect(code).toBe(0);
+      expect(stdout).toMatch(/^quiet services: [\d,]+ frames, stopped by the time limit before 600,000$/m);
+      expect(stdout).toMatch(/^every sound and banner call throwing: [\d,]+ frames/m);
+      expect(stdout).toMatch(/^ +\d+ +MainMenu -> level1 \(ButtonStart\)$/m);
+      expect(stdout).toMatch(/^ {2}heap (not judged|at the title screen)/m);
+      expect(stdout).toMatch(/^soak passed$/m);
+    },
+    TIMEOUT,
+  );
+
+  it.each([
+    [
+      'a gold coin worth 11',
+      'src/scenes/level/sections/coin-kinds.ts',
+      'value: 10,',
+      'value: 11,',
+      /Score is/,
+    ],
+    [
+      'a bomb hit counted twice',
+      'src/scenes/level/sections/bomb-hits.ts',
+      'changeScore(scene, -BOMB_COST);',
+      'changeScore(scene, -BOMB_COST);\n    changeScore(scene, -BOMB_COST);',
+      /Score is/,
+    ],
+    [
+      'a bomb that takes two lives',
+      'src/scenes/level/sections/bomb-hits.ts',
+      'hit(BOMB_DAMAGE)',
+      'hit(2 * BOMB_DAMAGE)',
+      /health is 1, counted 3/,
+    ],
+  ])(
+    'catches %s in one line, with a recording that replays to that frame',
+    async (_fault, file, from, to, rule) => {
+      const cwd = scratchCopy(file, from, to);
+      const soak = await runScript(SOAK, ['--seconds', '30'], { cwd });
+      expect(soak.code).toBe(1);
+      expect(soak.stderr).not.toMatch(/\n\s+at /);
+      const lines = soak.stdout.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      const [, broken, frame, recording] =
+        /^soak FAILED: (.*); seed 1, frame (\d+) \(quiet services\); the run to it: (\S+) /.exec(
+          lines[0] ?? '',
+        ) ?? [];
+      expect(broken).toMatch(rule);
+
+      const replay = await runScript(PLAY, ['--replay', recording ?? ''], { cwd });
+      expect(replay.code).toBe(0);
+      expect(replay.stdout).toMatch(new RegExp(`: seed 1, ${frame} frames in `));
+      expect(replay.stdout).toMatch(/^same as recorded$/m);
+    },
+    TIMEOUT,
+  );
+});
