@@ -181,6 +181,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     expect(still.layouts).toBe(0);
     expect(still.probeReads).toBeLessThanOrEqual(still.frames);
     const changing = await storm([380, 390]);
+    console.log(`1,000 resizes: unchanged ${JSON.stringify(still)}, changing ${JSON.stringify(changing)}`);
     expect(changing.layouts).toBeGreaterThan(0);
     expect(changing.layouts).toBeLessThanOrEqual(changing.frames);
     expect(changing.probeReads).toBeLessThanOrEqual(changing.frames);
