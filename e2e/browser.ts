@@ -19,6 +19,9 @@ export const PHONE: BrowserContextOptions = {
 /** The served site, ending in "/". */
 export const baseURL = (): string => inject('baseURL');
 
+/** Whether the visual tests write their references anew instead of comparing with them. */
+export const updatingReferences = (): boolean => inject('updateReferences');
+
 const toolsOf = <N extends EngineName>(engine: N): EngineTools[N] | null => {
   const finding = inject('engines')[engine];
   return finding.found ? (finding.tools as EngineTools[N]) : null;

@@ -11,6 +11,8 @@ declare module 'vitest' {
     siteDir: string;
     /** The Chromium to drive, or empty when there is none. */
     chromium: string;
+    /** Whether the visual tests write their references anew (`--update`) instead of comparing. */
+    updateReferences: boolean;
     /** What each engine's browser tests need, or why they are skipped. */
     engines: { [N in EngineName]: EngineFinding<N> };
   }
@@ -30,6 +32,7 @@ export async function setup(project: TestProject): Promise<void> {
     for (const reason of missing) console.log(`\nSkipping an engine's browser tests: ${reason}\n`);
   }
   project.provide('engines', engines);
+  project.provide('updateReferences', project.config.snapshotOptions.updateSnapshot === 'all');
   project.provide('chromium', engines.chromium.found ? engines.chromium.tools : '');
   if (ENGINE_NAMES.every((name) => !engines[name].found)) {
     project.provide('baseURL', '');

@@ -1,13 +1,12 @@
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type * as StartGameModule from '../src/web/start-game';
 import type { PageElements } from '../src/web/page-elements';
-import { describeInChromium } from './browser';
-import { bundleModule, modulePage } from './module-page';
+import { describeModule } from './module-page';
 
 declare global {
   interface Window {
-    testModule: typeof StartGameModule;
+    startModule: typeof StartGameModule;
     /** The record the test hands to the start, and what the start did with it. */
     fake: { elements: PageElements; reloads: number; settled: boolean };
   }
@@ -59,7 +58,8 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
       },
     };
     window.fake = { elements, reloads: 0, settled: false };
-    void window.testModule
+    // The start never fails: what stops it shows on the loading screen, which the tests read.
+    void window.startModule
       .startGame(elements, {
         settings: {},
         offline: false,
@@ -71,14 +71,9 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
   }, brokenCanvas);
 }
 
-describeInChromium('the start, on a page of its own', (chromium) => {
-  let code: string;
-  beforeAll(async () => {
-    code = await bundleModule('src/web/start-game.ts');
-  });
-
+describeModule('the start, on a page of its own', 'src/web/start-game.ts', 'startModule', (newModulePage) => {
   it('loads the title and runs it, with only the elements it was handed', async () => {
-    const page = await modulePage(chromium, code, FAKE_PAGE);
+    const page = await newModulePage(FAKE_PAGE);
     await start(page, false);
     await page.waitForFunction(
       () => !document.getElementById('f-tap')!.hidden || window.__gulpling,
@@ -115,7 +110,7 @@ describeInChromium('the start, on a page of its own', (chromium) => {
   });
 
   it('shows why it could not start on the loading screen, whose retry reloads', async () => {
-    const page = await modulePage(chromium, code, FAKE_PAGE);
+    const page = await newModulePage(FAKE_PAGE);
     await start(page, true);
     await page.waitForFunction(() => window.fake.settled, undefined, { polling: 50 });
     await expect(page.locator('#f-error').textContent()).resolves.toMatch(/cannot draw the game/);

@@ -7,7 +7,7 @@ import {
 } from 'playwright-core';
 import { LAUNCH_ARGS } from './chromium';
 import type { EngineBrowser, Viewport } from './engine-page';
-import type { GamePage } from './game-page';
+import { GamePage } from './game-page';
 import { MousePage } from './mouse-page';
 
 /** Headless Chromium through playwright-core. */
@@ -61,3 +61,7 @@ export class ChromiumPage extends MousePage<Page> {
 
 /** The game's page in Chromium. */
 export type ChromiumGame = GamePage<ChromiumPage>;
+
+/** The game on a page that Playwright opened; closing it closes that page alone. */
+export const chromiumGame = (page: Page, site: string): ChromiumGame =>
+  new GamePage(new ChromiumPage(page, page.context(), () => page.close()), site);

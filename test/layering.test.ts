@@ -1,7 +1,10 @@
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
 
-const eslint = new ESLint();
+// The files linted here exist only as text: no tsconfig holds them, so the rules that need
+// types stay out.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 
 /** The layering messages the project's lint gives a file of that path with that import. */
 async function layeringErrors(file: string, source: string): Promise<string[]> {

@@ -36,6 +36,25 @@ describe('the Monster on its floor', () => {
   });
 });
 
+describe('the Monster at rest', () => {
+  it('plays its idle frames round and round while it stands', () => {
+    const { monster, run } = startLevel();
+    run(30);
+    const seen: string[] = [];
+    for (let i = 0; i < 128; i++) {
+      run(1);
+      const shown = monster();
+      if (shown.kind === 'sprite') seen.push(shown.image);
+    }
+    expect(monster().animation).toBe('MonsterIdle');
+    // Twelve frames of 0.05 s: in 2 s the first frame comes back at least three times.
+    const backToFirst = seen.filter(
+      (image, i) => image === 'monster-idle0.png' && seen[i - 1] !== image,
+    ).length;
+    expect(backToFirst).toBeGreaterThanOrEqual(3);
+  });
+});
+
 describe('steering', () => {
   // After landing the Monster stands at x 251; the dead band is 10 px either side of the touch.
   it.each([
@@ -61,6 +80,14 @@ describe('steering', () => {
     run(120);
     expect(monster().x).toBe(restX);
     expect(monster().x + monster().width).toBeLessThanOrEqual(618);
+  });
+
+  it('counts a late frame as 1/40 s at most: a stall does not fling the Monster across', () => {
+    const { game, monster, run } = startLevel();
+    run(30);
+    game.pointer.down(0, 900);
+    game.step(1);
+    expect(monster().x).toBe(251 - 800 / 40);
   });
 
   it('stops the Monster from the frame the finger lifts, with no inertia', () => {

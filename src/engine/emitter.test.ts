@@ -106,8 +106,36 @@ describe('a burst', () => {
       expect(p.life).toBeGreaterThanOrEqual(0.5);
       expect(p.life).toBeLessThanOrEqual(1.5);
     }
-    const quadrants = new Set(born.map((p) => `${Math.sign(p.vx)}${Math.sign(p.vy)}`));
-    expect(quadrants.size).toBe(4);
+    const quadrants = (points: [number, number][]) =>
+      new Set(points.map(([x, y]) => `${Math.sign(x)}${Math.sign(y)}`));
+    expect(quadrants(born.map((p) => [p.vx, p.vy])).size).toBe(4);
+    // Born all round the disc, not in a wedge of it.
+    expect(quadrants(born.map((p) => [p.x - 300, p.y - 400])).size).toBe(4);
+  });
+
+  it('moves each particle along its velocity, and shades it over its own life', () => {
+    // One particle, born at the centre, leaving along +x at 60 px/s for a life of 2 s.
+    const emitter = burst({
+      tank: 1,
+      zoneRadius: 0,
+      emitterAngleA: 0,
+      emitterAngleB: 0,
+      emitterForceMin: 60,
+      emitterForceMax: 60,
+      friction: 0,
+      particleLifeTimeMin: 2,
+      particleLifeTimeMax: 2,
+      particleAlpha2: 55,
+    });
+    emitter.update(1 / 64);
+    const [particle] = emitter.particles;
+    if (!particle) throw new Error('no particle');
+    for (let i = 0; i < 64; i++) emitter.update(1 / 64);
+    expect(particle.age).toBe(1);
+    expect(particle.x).toBeCloseTo(360, 9);
+    expect(particle.y).toBeCloseTo(400, 9);
+    // Half its life gone: half way from 255 to 55.
+    expect(particle.alpha).toBeCloseTo(155, 9);
   });
 
   it.each([1 / 60, 1 / 40, 1 / 120])('slows by friction as e^(-2t), whatever the frame time (%f s)', (dt) => {

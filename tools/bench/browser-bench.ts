@@ -4,8 +4,9 @@ import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { findChromium, INSTALL_HINT } from '../../harness/chromium';
+import { launchChromium } from '../../harness/chromium-engine';
+import { GAME_SIZE, GamePage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Health } from '../../src/engine/behaviours/health';
@@ -109,21 +110,14 @@ interface FrameCost {
 
 async function frameCost(outDir: string, executablePath: string): Promise<FrameCost> {
   const { url, server } = await serveSite(outDir);
-  const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true });
+  const browser = await launchChromium(executablePath);
   try {
     // A phone-sized screen at a phone's density: the canvas backs 1280 x 1920 pixels.
-    const context = await browser.newContext({ viewport: { width: 640, height: 960 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
-    await page.goto(`${url}?scene=level1&seed=1&debug`);
-    const tap = page.locator('#loading-tap');
-    await page.waitForFunction(
-      () => window.__gulpling !== undefined || !document.getElementById('loading-tap')?.hidden,
-    );
-    if (await tap.isVisible()) await tap.click();
-    await page.waitForFunction(() => window.__gulpling !== undefined);
+    const game = new GamePage(await browser.open({ viewport: GAME_SIZE, deviceScaleFactor: 2 }), url);
     // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
-    await page.evaluate('globalThis.__name = (f) => f');
-    return await page.evaluate(measureInPage, {
+    await game.driver.page.addInitScript('globalThis.__name = (f) => f');
+    await game.start('scene=level1&seed=1&debug');
+    return await game.evaluate(measureInPage, {
       extra: EXTRA_ITEMS,
       bursts: BURSTS,
       seconds: PLAY_SECONDS,

@@ -10,6 +10,7 @@ import { extname, join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
+import { chromiumGame } from '../../harness/chromium-engine';
 import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
 import { gameConfig } from '../../src/game/config';
@@ -67,7 +68,8 @@ async function slowHost(folder: string) {
   let linkFreeAt = 0;
   const fresh = new WeakSet<Socket>();
   const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    void answer(request, response);
+    // A request it cannot answer (an address that does not decode) loses its connection, not the bench.
+    answer(request, response).catch(() => response.destroy());
   });
   server.on('connection', (socket) => fresh.add(socket));
   const CHUNK = 4096;
@@ -167,11 +169,12 @@ async function openGame(page: Page, url: string): Promise<number> {
 /** Taps START after a while on the title; resolves with how long level1 waited for its files. */
 async function startAfter(page: Page, seconds: number): Promise<number> {
   await page.waitForTimeout(seconds * 1000);
-  const start = await page.evaluate(() => {
-    const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-    const canvas = document.getElementById('game')!.getBoundingClientRect();
-    return { x: canvas.x + (button.x / 640) * canvas.width, y: canvas.y + (button.y / 960) * canvas.height };
+  const game = chromiumGame(page, page.url());
+  const button = await game.evaluate(() => {
+    const { x, y } = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+    return { x, y };
   });
+  const start = await game.point(button.x, button.y);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...start, id: 1 }] });
   await page.waitForTimeout(80);

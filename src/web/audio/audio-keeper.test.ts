@@ -4,7 +4,15 @@ import { AudioKeeper } from './audio-keeper';
 /** The parts of an AudioContext the keeper uses; `close` tells its listeners, as a browser does. */
 class FakeContext {
   state: AudioContextState = 'suspended';
-  readonly master = { gain: { value: 1 }, connect: () => undefined };
+  readonly destination = { speakers: true };
+  readonly master = {
+    gain: { value: 1 },
+    /** What the master gain feeds. */
+    output: null as unknown,
+    connect(node: unknown) {
+      this.output = node;
+    },
+  };
   readonly decoded: ArrayBuffer[] = [];
   private readonly listeners: Array<() => void> = [];
 
@@ -82,6 +90,9 @@ describe('AudioKeeper', () => {
     expect(audio.blocked).toBe(true);
     audio.unlock();
     expect([contexts[0]!.state, audio.blocked]).toEqual(['running', false]);
+    // Every sound passes through the master gain, and from it to the speakers.
+    expect(audio.input).toBe(contexts[0]!.master);
+    expect(contexts[0]!.master.output).toBe(contexts[0]!.destination);
   });
 
   it('replaces a closed context at once, muted as the old one was, and tells the sound', () => {
@@ -92,6 +103,7 @@ describe('AudioKeeper', () => {
     contexts[0]!.close();
     expect(contexts).toHaveLength(2);
     expect(audio.context).toBe(contexts[1]);
+    expect(contexts[1]!.master.output).toBe(contexts[1]!.destination);
     expect([contexts[1]!.master.gain.value, replaced.mock.calls.length]).toEqual([0, 1]);
     audio.muted = false;
     expect(contexts[1]!.master.gain.value).toBe(1);

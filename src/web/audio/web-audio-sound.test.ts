@@ -25,9 +25,10 @@ function setup(...decoded: string[]) {
   };
   const contexts = [new FakeAudioContext()];
   let replaced: () => void = () => undefined;
+  const input = {} as AudioNode;
   const output: Omit<SoundOutput, 'context'> & { context: FakeAudioContext } = {
     context: contexts[0]!,
-    input: {} as AudioNode,
+    input,
     onReplace: (listener) => (replaced = listener),
   };
   const memory = new SoundMemory();
@@ -35,6 +36,8 @@ function setup(...decoded: string[]) {
   return {
     sound,
     memory,
+    /** The node every voice feeds. */
+    input,
     get context() {
       return output.context;
     },
@@ -263,5 +266,26 @@ describe('WebAudioSound memory', () => {
     expect(t.memory.held).toBe(bytes(3) + bytes(0.2));
     t.sound.stopAll();
     expect([t.memory.held, t.memory.peak]).toEqual([0, bytes(3) + bytes(0.2)]);
+  });
+
+  it('lets a voice go from the graph once it ends, is stopped, or is replaced', () => {
+    const t = setup('music1.mp3', 'music2.mp3', 'coin.wav');
+    t.sound.play('coin.wav', false, 100, 1);
+    t.sound.playOnChannel('music1.mp3', 1, true, 100, 1);
+    const [coin] = t.sources('coin.wav');
+    const [tune] = t.sources('music1.mp3');
+    const gains = [coin!.output!, tune!.output!];
+    expect(gains.map((gain) => gain.output)).toEqual([t.input, t.input]);
+    t.context.end(coin!);
+    t.sound.playOnChannel('music2.mp3', 1, true, 100, 1);
+    expect([coin!.output, tune!.output, ...gains.map((gain) => gain.output)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    const [next] = t.sources('music2.mp3');
+    t.sound.stopAll();
+    expect([next!.output, next!.stopped]).toEqual([null, true]);
   });
 });

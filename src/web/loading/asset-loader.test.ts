@@ -92,6 +92,8 @@ describe('the staged loader', () => {
     expect(open()).toEqual(['logo.png', 'font.ttf']);
     await answer('logo.png');
     expect(loader.ready('title')).toBe(false);
+    // Nothing of the background starts while any of the first scene's files is still coming.
+    expect(open()).toEqual(['font.ttf']);
     await answer('font.ttf');
     expect(loader.ready('title')).toBe(true);
     expect(loader.assets.image('logo.png')).toBeDefined();

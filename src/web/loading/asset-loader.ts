@@ -196,6 +196,7 @@ export class AssetLoader {
         continue;
       }
       this.queue.splice(i, 1);
+      // A load never fails: its end, good or bad, is kept in the entry and told to the listeners.
       void this.load(entry);
     }
   }

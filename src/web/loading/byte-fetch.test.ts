@@ -47,38 +47,48 @@ describe('fetching a file as it streams', () => {
     expect(error).toMatchObject({ file: 'a.png', reason });
   });
 
-  it('gives up on a response that stops sending, but not on a slow one that keeps going', async () => {
-    // As a browser's fetch does, an abort errors the body.
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+  /**
+   * A fetch as a browser's behaves on an abort: the request fails before its headers, the body
+   * errors after them. The headers come after `headersMs` (never if null), then a byte after
+   * each of `gapsMs`; the body ends after the last one, or stays open with `ends` false.
+   */
+  const slowFetch = (headersMs: number | null, gapsMs: readonly number[], ends = true) =>
+    vi.fn((_url: string, init: RequestInit) => {
+      const aborted = new Promise<never>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+      aborted.catch(() => {});
+      const pause = (ms: number) =>
+        Promise.race([new Promise((resolve) => setTimeout(resolve, ms)), aborted]);
       const body = new ReadableStream<Uint8Array>({
-        start(controller) {
-          controller.enqueue(new Uint8Array(4));
-          init.signal?.addEventListener('abort', () =>
-            controller.error(new DOMException('aborted', 'AbortError')),
-          );
+        async start(controller) {
+          try {
+            for (const gap of gapsMs) {
+              await pause(gap);
+              controller.enqueue(new Uint8Array(1));
+            }
+            if (ends) controller.close();
+            else await aborted;
+          } catch (error) {
+            controller.error(error);
+          }
         },
       });
-      return Promise.resolve(new Response(body));
+      if (headersMs === null) return aborted;
+      return pause(headersMs).then(() => new Response(body));
     });
-    const error = await fetchBytes('/a.png', 'a.png', () => {}, 30).catch((e: unknown) => e);
-    expect(error).toMatchObject({ file: 'a.png', reason: 'timed out' });
 
-    // Chunks 20 ms apart against a 30 ms stall limit: it arrives.
-    vi.stubGlobal('fetch', () =>
-      Promise.resolve(
-        new Response(
-          new ReadableStream<Uint8Array>({
-            async start(controller) {
-              for (let i = 0; i < 4; i += 1) {
-                await new Promise((resolve) => setTimeout(resolve, 20));
-                controller.enqueue(new Uint8Array(1));
-              }
-              controller.close();
-            },
-          }),
-        ),
-      ),
+  it.each([
+    ['a server that never answers', slowFetch(null, []), 'timed out'],
+    ['a response that stops sending', slowFetch(0, [0], false), 'timed out'],
+    // Chunks 20 ms apart against a 30 ms stall limit: 80 ms in all, and it arrives.
+    ['a slow one that keeps going', slowFetch(20, [20, 20, 20, 20]), 4],
+  ])('against a stall limit, %s: %s', async (_case, fake, outcome) => {
+    vi.stubGlobal('fetch', fake);
+    const result = await fetchBytes('/a.png', 'a.png', () => {}, 30).then(
+      (bytes) => bytes.byteLength,
+      (error: unknown) => (error instanceof AssetLoadError && error.file === 'a.png' ? error.reason : error),
     );
-    expect((await fetchBytes('/a.png', 'a.png', () => {}, 30)).byteLength).toBe(4);
+    expect(result).toBe(outcome);
   });
 });

@@ -37,6 +37,7 @@ export class SceneGate {
     this.parts.loop.stop();
     this.parts.overlay.showBar();
     this.parts.overlay.show();
+    // untilReady never fails: a file that cannot be had waits on the overlay's retry.
     void untilReady(this.parts.loader, scene, this.parts.overlay).then(() => {
       if (this.waitingFor !== scene) return;
       this.waitingFor = null;

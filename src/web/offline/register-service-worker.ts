@@ -3,9 +3,9 @@
 // taps at once and plays for an hour would otherwise never be offered one); a new version
 // installs in the background and takes over at the next start of the game, never during one.
 
+import { FILL_MESSAGE } from './fill-message';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
-/** Asks the worker to fill its cache with whatever it does not hold yet. */
-export const FILL_MESSAGE = 'fill';
 
 const ignore = (): void => {
   // Without a worker the game still plays; it only cannot start offline or update early.

@@ -7,7 +7,7 @@
 // for the same file. An update instead fills its whole cache before it installs, and takes
 // over only once no page of the old version is open: never during a run of the game.
 
-import { FILL_MESSAGE } from './register-service-worker';
+import { FILL_MESSAGE } from './fill-message';
 
 /** Relative, encoded addresses of every built file, in the order of need; set at build time. */
 declare const __PRECACHE__: readonly string[];
@@ -16,46 +16,25 @@ declare const __SHELL__: readonly string[];
 /** One name per build, so that a new build never mixes with an old cache. */
 declare const __CACHE_NAME__: string;
 
-// The page's DOM types know nothing of service workers: the few members used here.
-interface ExtendableEvent extends Event {
-  waitUntil(work: Promise<unknown>): void;
-}
-
-interface FetchEvent extends ExtendableEvent {
-  readonly request: Request;
-  respondWith(response: Promise<Response>): void;
-}
-
-interface ExtendableMessageEvent extends ExtendableEvent {
-  readonly data: unknown;
-}
-
-interface WorkerScope {
-  readonly registration: { readonly scope: string; readonly active: object | null };
-  readonly location: Location;
-  readonly clients: { claim(): Promise<void> };
-  addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEvent) => void): void;
-  addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
-  addEventListener(type: 'message', listener: (event: ExtendableMessageEvent) => void): void;
-}
+// Checked with the worker's own types (tsconfig.worker.json): `self` is the worker's scope.
+declare const self: ServiceWorkerGlobalScope;
 
 const CACHE_PREFIX = 'gulpling-';
 const INDEX = 'index.html';
 // As many at once as the page's background loading uses: the order of need holds.
 const FILL_CONCURRENCY = 4;
 
-const worker = self as unknown as WorkerScope;
-const inScope = (path: string): string => new URL(path, worker.registration.scope).href;
+const inScope = (path: string): string => new URL(path, self.registration.scope).href;
 const precached = new Set(__PRECACHE__.map(inScope));
 /** Downloads under way, shared by the page's requests and the filling of the cache. */
 const pending = new Map<string, Promise<Response>>();
 
-worker.addEventListener('install', (event) => {
-  const update = worker.registration.active !== null;
+self.addEventListener('install', (event) => {
+  const update = self.registration.active !== null;
   event.waitUntil(fill(update ? __PRECACHE__ : __SHELL__));
 });
 
-worker.addEventListener('activate', (event) => {
+self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
@@ -68,17 +47,17 @@ worker.addEventListener('activate', (event) => {
       )
       // Only a first version activates with a page open (an update waits for every page of
       // the old one to close), so taking charge of the open pages mixes nothing.
-      .then(() => worker.clients.claim()),
+      .then(() => self.clients.claim()),
   );
 });
 
-worker.addEventListener('message', (event) => {
+self.addEventListener('message', (event) => {
   if (event.data === FILL_MESSAGE) event.waitUntil(fill(__PRECACHE__).catch(() => {}));
 });
 
-worker.addEventListener('fetch', (event) => {
+self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.method !== 'GET' || new URL(request.url).origin !== worker.location.origin) return;
+  if (request.method !== 'GET' || new URL(request.url).origin !== self.location.origin) return;
   event.respondWith(respond(request));
 });
 

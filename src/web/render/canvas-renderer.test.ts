@@ -6,6 +6,7 @@ import { seededRandom } from '../../engine/random';
 import { Scene } from '../../engine/scene';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
+import { createGame } from '../../headless';
 import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
 import { ParticleTints, type TintCanvas } from './particle-tints';
 
@@ -255,5 +256,62 @@ describe('CanvasRenderer', () => {
     expect(made).toBeLessThan(tinted);
     render(scene, 640, 960, tints);
     expect(made).toBe(steps.size);
+  });
+});
+
+describe('CanvasRenderer, at the edges of what it draws', () => {
+  it.each([
+    ['its last row in at the top', 300, -63, true],
+    ['wholly above', 300, -64, false],
+    ['its first row in at the bottom', 300, 959, true],
+    ['wholly below', 300, 960, false],
+    ['its last column in at the left', -63, 400, true],
+    ['wholly left', -64, 400, false],
+    ['its first column in at the right', 639, 400, true],
+    ['wholly right', 640, 400, false],
+  ])('draws a 64 px sprite with %s: %s', (_name, x, y, drawn) => {
+    const scene = fixtureScene();
+    scene.create('a', x, y);
+    expect(render(scene).images).toHaveLength(drawn ? 1 : 0);
+  });
+
+  it('draws a particle centred on its point, at its size and at its own opacity', () => {
+    // One still particle, 20 x 10 at 40 % opacity, where its emitter stands.
+    const settings = {
+      ...LEVEL_EMITTERS.Shape1Explosion!.settings,
+      tank: 1,
+      zoneRadius: 0,
+      emitterForceMin: 0,
+      emitterForceMax: 0,
+      particleGravityX: 0,
+      particleGravityY: 0,
+      particleLifeTimeMin: 10,
+      particleLifeTimeMax: 10,
+      rendererParam1: 20,
+      rendererParam2: 10,
+      particleSize1: 100,
+      particleSize2: 100,
+      particleAlpha1: 102,
+      particleAlpha2: 102,
+      particleAngle1: 0,
+      particleAngle2: 0,
+    };
+    const scene = fixtureScene({ objects: [{ kind: 'emitter', name: 'Still', settings }] });
+    scene.create('Still', 200, 300);
+    scene.postEventSteps(0.05);
+    const [drawn] = render(scene, 1280, 1920).images;
+    expect(drawn?.at).toEqual([-10, -5, 20, 10]);
+    expect(drawn?.transform).toEqual([2, 0, 0, 2, 400, 600]);
+    expect(drawn?.alpha).toBeCloseTo(0.4, 9);
+  });
+
+  it("draws level1's opening frame: the land under the game, seen whole, and the target to reach", () => {
+    const game = createGame({ scene: 'level1', seed: 7 });
+    game.step(1 / 60);
+    const { images, texts } = render(game.scene);
+    // The land is 1024 px wide, placed 140 px left of the view so that its middle is the game's.
+    const land = images.find((drawn) => drawn.image === 'colored_land.png');
+    expect(land?.transform[4]).toBe(-140 + 1024 / 2);
+    expect(texts.map((drawn) => drawn.text)).toContainEqual(expect.stringMatching(/^Win:\d+$/));
   });
 });

@@ -103,17 +103,32 @@ describe('FrameLoop', () => {
     expect(Math.max(...dts)).toBeLessThan(0.02);
   });
 
-  it('restarts its schedule after a stall instead of rushing to catch up', () => {
+  /** The steps of a 60-step loop on a 120 Hz display once its frames have stopped for `ms`. */
+  function stepsAfterPause(ms: number, frames: number): number[] {
     const display = fakeDisplay(120);
     const { loop, dts } = loopOn(display);
     loop.start();
     display.run(12);
     const before = dts.length;
-    display.skip(500); // one long frame, e.g. a stall of the main thread
-    display.run(120);
-    const after = dts.slice(before);
+    display.skip(ms);
+    display.run(frames);
+    return dts.slice(before);
+  }
+
+  it('restarts its schedule after a stall instead of rushing to catch up', () => {
+    // One long frame, e.g. a stall of the main thread.
+    const after = stepsAfterPause(500, 120);
     expect(after[0]).toBeGreaterThan(0.5);
     expect(after.length).toBeLessThanOrEqual(61);
+  });
+
+  it('after a late frame, short of a stall, goes back to one step per interval on its grid', () => {
+    // Three display frames missed, e.g. a long step.
+    const after = stepsAfterPause(3 * (1000 / 120), 24);
+    expect(after[0]).toBeCloseTo(0.04167, 4);
+    // Back on its grid: one short step to its phase, then one per interval, never a rush.
+    expect(after.filter((dt) => dt < 0.015)).toHaveLength(1);
+    expect(after).toHaveLength(13);
   });
 
   it('keeps running when a step throws', () => {

@@ -74,8 +74,15 @@ describe('fitScreen', () => {
     expect(banner.width).toBeCloseTo(1180 - right - 12, 9);
   });
 
-  it('lays the banner over the bottom edge of the game where no strip can take it', () => {
-    const { game, banner } = fit(700, 1000);
+  it.each([
+    ['a phone, as wide as the game', 390, 844, 390],
+    ['a desktop window, at most 468 px', 1280, 1200, 468],
+  ])('makes the banner on %s', (_label, width, height, bannerWidth) => {
+    expect(fit(width, height).banner.width).toBeCloseTo(bannerWidth, 9);
+  });
+
+  it('lays the banner over the bottom edge of the game where the screen has no room', () => {
+    const { game, banner } = fit(640, 980);
     expect(banner.overGame).toBe(true);
     expect(banner.top + banner.height).toBeCloseTo(game.top + game.height, 9);
     expect(banner.width).toBeLessThanOrEqual(game.width);
@@ -85,6 +92,11 @@ describe('fitScreen', () => {
     const { game } = fit(390, 844, { top: 47, right: 0, bottom: 34, left: 0 });
     expect(game.top).toBeGreaterThanOrEqual(47);
     expect(game.top + game.height + 50).toBeLessThanOrEqual(844 - 34 + 1e-9);
+    // A small phone with a notch and a home bar: the sound button's row under the notch, then
+    // the game and the banner, clear of the home bar.
+    const small = fit(360, 740, { top: 44, right: 0, bottom: 34, left: 0 });
+    expect(small.game.top).toBe(44 + 56);
+    expect(small.game.top + small.game.height + 50).toBeLessThanOrEqual(740 - 34);
     const notched = fit(844, 390, { top: 0, right: 47, bottom: 21, left: 47 });
     expect(notched.game.left).toBeGreaterThanOrEqual(47);
     expect(notched.game.height).toBeCloseTo(390 - 21, 9);

@@ -15,6 +15,14 @@ describe('gameCanBeSeen', () => {
   ])('%s', (_label, width, height, hidden, seen) => {
     expect(gameCanBeSeen(hidden, layoutOf(width, height))).toBe(seen);
   });
+
+  it.each([
+    ['no width', { width: 0.5 }],
+    ['no height', { height: 0.5 }],
+  ])('counts a game area of %s as out of sight', (_label, size) => {
+    const upright = layoutOf(390, 844);
+    expect(gameCanBeSeen(false, { ...upright, game: { ...upright.game, ...size } })).toBe(false);
+  });
 });
 
 describe('VisibilityGate', () => {

@@ -11,8 +11,27 @@ export interface FakeSource {
   /** start()'s offset and duration, once started. */
   started: { offset: number; duration: number | undefined } | null;
   stopped: boolean;
-  /** The gain node it feeds. */
-  output: { gain: { value: number } } | null;
+  /** The gain node it feeds, until it is disconnected. */
+  output: FakeGain | null;
+}
+
+export interface FakeGain {
+  readonly gain: { value: number };
+  /** The node it feeds, until it is disconnected. */
+  output: unknown;
+}
+
+/** A node's connect and disconnect, which keep what it feeds in its `output`. */
+function wiring<T>(node: { output: T | null }) {
+  return {
+    connect: (next: T) => {
+      node.output = next;
+      return next;
+    },
+    disconnect: () => {
+      node.output = null;
+    },
+  };
 }
 
 export class FakeAudioContext {
@@ -34,12 +53,7 @@ export class FakeAudioContext {
       output: null,
     };
     this.sources.push(source);
-    const node = Object.assign(source, {
-      connect: (gain: { gain: { value: number } }) => {
-        source.output = gain;
-        return gain;
-      },
-      disconnect: () => undefined,
+    const node = Object.assign(source, wiring(source), {
       start: (_when: number, offset = 0, duration?: number) => {
         source.started = { offset, duration };
       },
@@ -51,11 +65,8 @@ export class FakeAudioContext {
   }
 
   createGain(): GainNode {
-    return {
-      gain: { value: 1 },
-      connect: () => undefined,
-      disconnect: () => undefined,
-    } as unknown as GainNode;
+    const gain: FakeGain = { gain: { value: 1 }, output: null };
+    return Object.assign(gain, wiring(gain)) as unknown as GainNode;
   }
 
   /** The sources that play now. */
