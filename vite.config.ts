@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
@@ -18,10 +18,26 @@ const SCENE_LIST_SOURCE = resolve(ROOT, 'src/game/scene-list.ts');
 const PUBLIC_DIR = 'assets/files';
 const INDEX = 'index.html';
 
-/** The packaged files' sizes, for a loading bar that moves by bytes from the first request. */
-function packagedSizes(): Record<string, number> {
+/** A built file as the page and the worker check it: its size in bytes and its SHA-256 in hex. */
+interface FileFacts {
+  readonly size: number;
+  readonly sha256: string;
+}
+
+const factsOf = (bytes: Buffer): FileFacts => ({
+  size: bytes.byteLength,
+  sha256: createHash('sha256').update(bytes).digest('hex'),
+});
+
+/** The packaged files' sizes and hashes: a loading bar that moves by bytes from the first
+ * request, and no file used (or kept) unless its bytes are the ones built. */
+function packagedFiles(): Record<string, FileFacts> {
   const folder = resolve(ROOT, PUBLIC_DIR);
-  return Object.fromEntries(readdirSync(folder).map((file) => [file, statSync(join(folder, file)).size]));
+  return Object.fromEntries(
+    readdirSync(folder)
+      .filter((file) => statSync(join(folder, file)).isFile())
+      .map((file) => [file, factsOf(readFileSync(join(folder, file)))]),
+  );
 }
 
 /** The order in which the page loads the scenes' files, from the first scene on. */
@@ -111,12 +127,18 @@ function serviceWorkerPlugin(): Plugin {
     async closeBundle() {
       const files = (await filesUnder(outDir)).filter((file) => file !== SERVICE_WORKER_FILE);
       const hash = createHash('sha256');
-      for (const file of files) hash.update(file).update(await readFile(join(outDir, file)));
+      const facts = new Map<string, FileFacts>();
+      for (const file of files) {
+        const bytes = await readFile(join(outDir, file));
+        hash.update(file).update(bytes);
+        facts.set(file, factsOf(bytes));
+      }
       const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
       const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
-      const packaged = new Set(Object.keys(packagedSizes()));
+      const packaged = new Set(Object.keys(packagedFiles()));
       const address = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
-      const precache = (await inOrderOfNeed(files, packaged)).map(address);
+      const listed = (file: string) => ({ url: address(file), ...facts.get(file)! });
+      const precache = (await inOrderOfNeed(files, packaged)).map(listed);
       const shell = files.filter((file) => !packaged.has(file)).map(address);
       await build({
         configFile: false,
@@ -149,7 +171,7 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_SIZES__: JSON.stringify(packagedSizes()) },
+  define: { __FILE_TABLE__: JSON.stringify(packagedFiles()) },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), firstScenePreloadPlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

@@ -50,22 +50,24 @@ async function stage(page: Page): Promise<void> {
         { scene: 'level', drawn: [image('land.png'), image('coin.png')], sounds: [] },
       ],
       url: (file) => file,
-      size: () => 10_000,
+      // Every file as built: 10 kB whose hash the fake below always gives.
+      facts: () => ({ size: 10_000, sha256: 'as built' }),
       sounds: { arrived: () => {}, missing: () => {}, focus: () => {} },
       retryDelaysMs: [],
       services: {
-        fetchBytes: (_url, file, onBytes) =>
+        fetchBytes: (_url, resource, onBytes) =>
           new Promise((resolve, reject) => {
-            pending.set(file, {
+            pending.set(resource.file, {
               resolve: () => {
                 onBytes(10_000, 10_000);
                 resolve(new ArrayBuffer(10_000));
               },
-              reject: () => reject(new AssetLoadError(file, 'HTTP 404')),
+              reject: () => reject(new AssetLoadError(resource, 'HTTP 404')),
             });
           }),
         decodeImage: () => Promise.resolve({ width: 1, height: 1 } as ImageBitmap),
         addFont: () => Promise.resolve(),
+        sha256: () => Promise.resolve('as built'),
         wait: () => Promise.resolve(),
       },
     });

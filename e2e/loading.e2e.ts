@@ -108,16 +108,16 @@ describeInChromium('staged loading', (chromium) => {
   });
 
   it.each([
-    ['an image', 'gold_1.png'],
-    ['the font', 'pixelmix.ttf'],
-  ])('stops on %s that cannot load, says so, and retries only that file', async (_kind, file) => {
+    ['an image', 'gold_1.png', 'pictures'],
+    ['the font', 'pixelmix.ttf', 'lettering'],
+  ])('stops on %s that cannot load, says so, and retries only that file', async (_kind, file, what) => {
     const { game, page } = await newPage();
     await page.route(route(file), (request) => request.abort('internetdisconnected'));
     await page.goto(game.url('debug'));
     const message = page.locator('#loading-error');
     await message.waitFor({ state: 'visible' });
-    expect(await message.textContent()).toBe(
-      `Couldn't download ${file}. Check your connection and try again.`,
+    expect(await message.innerText()).toBe(
+      `Couldn't download the game's ${what}. Check your connection and try again.\n${file}`,
     );
     expect(await page.locator('#loading-bar').isHidden()).toBe(true);
     expect(await page.evaluate(() => window.__gulpling)).toBeUndefined();
@@ -186,8 +186,8 @@ describeInChromium('staged loading', (chromium) => {
     await tapStart(game);
     const message = page.locator('#scene-wait-error');
     await message.waitFor({ state: 'visible' });
-    expect(await message.textContent()).toBe(
-      `Couldn't download ${LEVEL1_ONLY}. Check your connection and try again.`,
+    expect(await message.innerText()).toBe(
+      `Couldn't download the game's pictures. Check your connection and try again.\n${LEVEL1_ONLY}`,
     );
     expect(await gameState(page)).toMatchObject({ scene: 'level1', firstFrame: true });
 

@@ -71,6 +71,44 @@ describeInChromium('the site and the network', (chromium) => {
     await game.close();
   });
 
+  it.each([
+    ['the service worker', ['serviceWorker']],
+    ['Cache Storage', ['caches']],
+    ['localStorage', ['localStorage']],
+    ['all three', ['serviceWorker', 'caches', 'localStorage']],
+  ])('starts and plays with %s refused, saying nothing of it', async (_what, refused) => {
+    const game = await chromium.open(PHONE);
+    const { page } = game.driver;
+    // As some private modes and locked-down browsers do: the getter itself throws.
+    await page.addInitScript((names: string[]) => {
+      for (const name of names) {
+        const owner = name === 'serviceWorker' ? navigator : window;
+        Object.defineProperty(owner, name, {
+          configurable: true,
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    }, refused);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await game.start('scene=level1&debug');
+    const finger = await touchscreen(game);
+    const before = await game.monsterX();
+    await finger.down({ x: 620, y: 880 });
+    await page.waitForTimeout(700);
+    await finger.up();
+    expect(await game.monsterX()).toBeGreaterThan(before + 100);
+    // The sound button still switches, for this visit.
+    const toggle = page.locator('#sound-toggle');
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(await page.locator('#loading-error').isHidden()).toBe(true);
+    expect(errors).toEqual([]);
+    await game.close();
+  });
+
   it('runs no inline script: the page policy blocks it', async () => {
     const game = await chromium.open(PHONE);
     const { page } = game.driver;

@@ -63,7 +63,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
       .startGame(elements, {
         settings: {},
         offline: false,
-        fileSizes: {},
+        files: {},
         search: '?debug&seed=7',
         reload: () => (window.fake.reloads += 1),
       })

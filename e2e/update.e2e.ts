@@ -12,10 +12,18 @@ import { buildSite } from '../harness/site';
 import { describeInChromium, PHONE } from './browser';
 
 /** Serves one built site or another at the same address, as a host does after a deploy. */
-function switchableServer(): { server: Server; serve(folder: string): void; url(): string } {
+function switchableServer(): {
+  server: Server;
+  serve(folder: string): void;
+  url(): string;
+  /** When the worker's script was asked for, by Date.now(). */
+  workerChecks: number[];
+} {
   let folder = '';
+  const workerChecks: number[] = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (path === '/sw.js') workerChecks.push(Date.now());
     const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
     readFile(file).then(
       (body) => {
@@ -31,6 +39,7 @@ function switchableServer(): { server: Server; serve(folder: string): void; url(
   return {
     server,
     serve: (next) => (folder = next),
+    workerChecks,
     url: () => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
   };
 }
@@ -51,6 +60,18 @@ const cachedCount = (page: Page) =>
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
+
+/** Waits until the game runs, through the reload a page on its loading screen makes into a
+ * new version (the page's context goes away under the wait). */
+async function whenRunningAcrossReload(game: GamePage): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await game.whenRunning();
+    } catch (error) {
+      if (attempt > 2 || !/context was destroyed|navigation/i.test(String(error))) throw error;
+    }
+  }
+}
 
 describeInChromium('a new version', (chromium) => {
   let site: ReturnType<typeof switchableServer>;
@@ -132,5 +153,50 @@ describeInChromium('a new version', (chromium) => {
     await secondGame.whenRunning();
     expect(await runningScript(second)).toBe(await scriptOf(newer));
     await firstGame.close();
+  });
+
+  it("runs by the second start after the deploy when the only tab reloads, at a phone's pixel ratio", async () => {
+    site.serve(older);
+    // A phone's screen as drawn in software: the start-up check must not wait behind the frames.
+    const game = await chromium.open(
+      { ...PHONE, viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 },
+      site.url(),
+    );
+    const { page } = game.driver;
+    await game.start('debug');
+    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(builtCount(older));
+
+    site.serve(newer);
+    // The first start after the deploy: its update check reaches the server while the game
+    // runs, and the new version installs behind it (or the page already reloaded into it).
+    const checksBefore = site.workerChecks.length;
+    const newScript = (await scriptOf(newer))!;
+    await page.reload();
+    await whenRunningAcrossReload(game);
+    // Made before the game animated: nothing holds it back.
+    expect(site.workerChecks.length).toBeGreaterThan(checksBefore);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async (newScript) =>
+              (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed' ||
+              document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.endsWith(newScript),
+            newScript,
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+
+    // The second start: the new version, and only its cache.
+    await page.reload();
+    await whenRunningAcrossReload(game);
+    expect(await runningScript(page)).toBe(await scriptOf(newer));
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await caches.keys()).filter((n) => n.startsWith('gulpling-')).length),
+      )
+      .toBe(1);
+    await game.close();
   });
 });

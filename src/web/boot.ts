@@ -19,7 +19,7 @@ function settingsFromBuild(): ConfigSettings {
 void startGame(readPageElements(document), {
   settings: settingsFromBuild(),
   offline: import.meta.env.PROD,
-  fileSizes: __FILE_SIZES__,
+  files: __FILE_TABLE__,
   search: location.search,
   reload: () => location.reload(),
 });

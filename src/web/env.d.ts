@@ -7,5 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_CREDIT_NAME?: string;
 }
 
-/** The packaged files' sizes in bytes, by file name; set at build time. */
-declare const __FILE_SIZES__: Readonly<Record<string, number>>;
+/** The packaged files' sizes in bytes and SHA-256 hashes in hex, by file name; set at build time. */
+declare const __FILE_TABLE__: Readonly<Record<string, { readonly size: number; readonly sha256: string }>>;

@@ -1,3 +1,4 @@
+import type { FileFacts } from '../assets/file-facts';
 import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
@@ -40,8 +41,9 @@ export interface StartOptions {
   readonly settings: ConfigSettings;
   /** A production build keeps the game for offline play; the dev server has no worker. */
   readonly offline: boolean;
-  /** The packaged files' sizes in bytes, for a bar that moves by bytes from the start. */
-  readonly fileSizes: Readonly<Record<string, number>>;
+  /** The packaged files' sizes and hashes: a bar that moves by bytes from the start, and no
+   * bytes used but the ones built. */
+  readonly files: Readonly<Record<string, FileFacts>>;
   /** The page address's query: the launch options for tests and tools. */
   readonly search: string;
   /** The loading screen's retry after a start that failed. */
@@ -62,15 +64,17 @@ export async function startGame(page: PageElements, options: StartOptions): Prom
 }
 
 async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
-  if (options.offline) watchForUpdates();
+  // Before anything draws, so that the update check goes out at once.
+  const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.fileSizes);
+  const loader = startLoading(plan, sound.bank, options.files);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
   if (sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
+  await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
   const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
@@ -142,15 +146,17 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, sizes: StartOptions['fileSizes']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
-    size: (file) => sizes[file],
+    facts: (file) => files[file],
   });
   loader.start();
+  // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
+  window.addEventListener('online', () => loader.retryFailed());
   return loader;
 }
 
@@ -229,6 +235,7 @@ function runWhileSeen(
   sceneStarts.onStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
+    loader.retryFailed();
     gate.enter(scene);
   });
   // A new canvas size clears it: draw again at once rather than wait for the next step.

@@ -1,6 +1,7 @@
 // The game's start as a phone on a mobile network gets it: the built site served through a
 // link of 1.6 Mbit/s down with 150 ms round trips (one link shared by every response, the
 // page's and the service worker's alike), the page's CPU slowed 4x, a phone-sized touch screen.
+// Every file is checked against its size and hash before use, so the figures include that.
 import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -202,14 +203,34 @@ async function untilOffline(page: Page, files: number, since: number): Promise<n
   return (Date.now() - since) / 1000;
 }
 
+/** The title's drawn files, as the loader fetches them. */
+function titleFiles(): string[] {
+  const scenes = sceneList(gameConfig());
+  return loadPlan(scenes, scenes[0]!.name)[0]!.drawn.map((resource) => resource.file);
+}
+
+/** What checking the title's files costs the page (slowed as a phone): the SHA-256 of each, one
+ * after the other as they arrive, timed in the page; the cheapest of five passes. */
+async function titleHashMs(page: Page): Promise<{ ms: number; bytes: number }> {
+  const urls = titleFiles().map((file) => new URL(encodeURIComponent(file), page.url()).href);
+  return page.evaluate(async (urls) => {
+    const files = await Promise.all(urls.map(async (url) => (await fetch(url)).arrayBuffer()));
+    const passes: number[] = [];
+    for (let pass = 0; pass < 5; pass += 1) {
+      const start = performance.now();
+      for (const bytes of files) await crypto.subtle.digest('SHA-256', bytes);
+      passes.push(performance.now() - start);
+    }
+    return { ms: Math.min(...passes), bytes: files.reduce((sum, bytes) => sum + bytes.byteLength, 0) };
+  }, urls);
+}
+
 /** The bytes that stand between a first visit and the title: the page, its script and style,
  * and what the title draws. */
 async function titleBytes(folder: string, wireSize: (path: string) => number): Promise<number> {
   const page = await readFile(join(folder, 'index.html'), 'utf8');
   const own = [...page.matchAll(/(?:src|href)="\.\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
-  const scenes = sceneList(gameConfig());
-  const drawn = loadPlan(scenes, scenes[0]!.name)[0]!.drawn.map((resource) => resource.file);
-  return ['index.html', ...own, ...drawn].reduce((sum, file) => sum + wireSize(file), 0);
+  return ['index.html', ...own, ...titleFiles()].reduce((sum, file) => sum + wireSize(file), 0);
 }
 
 export async function phoneLoadFigures(): Promise<BenchEntry[]> {
@@ -233,6 +254,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
     const repeats: number[] = [];
     const waits = new Map<number, number>();
     let offline = 0;
+    let hashing = { ms: 0, bytes: 0 };
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext(PHONE_SCREEN);
       const page = await phonePage(context);
@@ -242,6 +264,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
       if (tapAfter !== undefined) waits.set(tapAfter, await startAfter(page, tapAfter));
       if (run === 0) {
         offline = await untilOffline(page, built, visitStart);
+        hashing = await titleHashMs(page);
         await page.close();
         for (let visit = 0; visit < RUNS; visit += 1) {
           const again = await phonePage(context);
@@ -270,6 +293,11 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
         value: waited,
         unit: 'bytes',
         target: TITLE_BYTES_TARGET,
+      },
+      {
+        name: `phone: checking the title's files (SHA-256 of ${Math.round(hashing.bytes / 1000)} kB) at CPU ${CPU_SLOWDOWN}x`,
+        value: hashing.ms,
+        unit: 'ms',
       },
       {
         name: 'phone: START after 5 s on the title, level1 waits',

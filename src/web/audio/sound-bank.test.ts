@@ -91,16 +91,25 @@ describe('SoundBank', () => {
     expect([t.bank.buffer('music4.mp3'), t.ready, t.memory.peak]).toEqual([undefined, [], 0]);
   });
 
-  it('leaves out a sound that could not be fetched or decoded, for good', async () => {
+  it('leaves out a sound until it is fetched after all, and one that cannot be decoded for good', async () => {
     const t = setup();
     t.bank.focus(['coin.wav', 'oh.wav'], []);
     t.bank.missing('coin.wav');
-    t.arrive('coin.wav');
+    expect(t.bank.isLeftOut('coin.wav')).toBe(true);
     t.arrive('oh.wav');
     await t.failAll();
+    // The download is tried again and succeeds: the sound is back, decoded since it is in focus.
+    t.arrive('coin.wav');
+    expect(t.decoding()).toEqual(['coin.wav']);
+    await t.finishAll();
+    expect(t.ready).toEqual(['coin.wav']);
     t.bank.focus([], []);
     t.bank.focus(['coin.wav', 'oh.wav'], []);
-    expect(t.decoding()).toEqual([]);
-    expect(['coin.wav', 'oh.wav', 'killed.wav'].map((n) => t.bank.isLeftOut(n))).toEqual([true, true, false]);
+    expect(t.decoding()).toEqual(['coin.wav']);
+    expect(['coin.wav', 'oh.wav', 'killed.wav'].map((n) => t.bank.isLeftOut(n))).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 });

@@ -7,7 +7,8 @@ export type SoundDecoder = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
 /**
  * The sounds as the loader hands them over. Packaged bytes are kept (they are small); decoded
  * samples (ten times larger) are held only for the sounds in focus, each decoded once while
- * it is held. A sound that cannot be fetched or decoded is left out for good.
+ * it is held. A sound that cannot be fetched is left out until it arrives on a later try; one
+ * that cannot be decoded, for good.
  */
 export class SoundBank implements SoundStore {
   private readonly packaged = new Map<string, ArrayBuffer>();
@@ -23,7 +24,9 @@ export class SoundBank implements SoundStore {
   ) {}
 
   arrived(name: string, bytes: ArrayBuffer): void {
-    if (this.left.has(name) || this.packaged.has(name)) return;
+    if (this.packaged.has(name)) return;
+    // A sound whose download failed may come on a later try: it plays from then on.
+    this.left.delete(name);
     this.packaged.set(name, bytes);
     if (this.wanted.has(name)) this.startDecoding(name);
   }

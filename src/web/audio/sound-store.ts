@@ -6,7 +6,7 @@
 export interface SoundStore {
   /** A sound's packaged bytes have arrived, not decoded yet. */
   arrived(name: string, bytes: ArrayBuffer): void;
-  /** A sound that could not be fetched: it is left out, and requests for it are ignored. */
+  /** A sound that could not be fetched: left out, requests for it ignored, until it arrives. */
   missing(name: string): void;
   /**
    * The running scene's sounds and those of the scenes it can change to: these are decoded (as

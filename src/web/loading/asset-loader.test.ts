@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Resource } from '../../assets/catalogue';
 import { AssetLoadError } from './asset-load-error';
@@ -27,12 +28,17 @@ const PLAN: SceneFiles[] = [
   { scene: 'end', drawn: [image('message.png')], sounds: [sound('theme.mp3')] },
 ];
 const SIZE = 100;
+/** Every fake file as built: SIZE zero bytes. */
+const FACTS = { size: SIZE, sha256: createHash('sha256').update(new Uint8Array(SIZE)).digest('hex') };
 
 interface Request {
   readonly file: string;
   readonly onBytes: BytesReceived;
+  readonly fresh: boolean;
   arrive(): void;
   fail(): void;
+  /** Answers 200 with bytes that are not the file: cut short, or a page in its place. */
+  garble(): void;
 }
 
 /** A loader on fake services: every fetch waits until the test answers it. */
@@ -48,32 +54,36 @@ function setUp(retryDelaysMs: number[] = []) {
   const loader = new AssetLoader({
     plan: PLAN,
     url: (file) => `/game/${file}`,
-    size: () => SIZE,
+    facts: () => FACTS,
     sounds,
     retryDelaysMs,
     backgroundConcurrency: 2,
     services: {
-      fetchBytes: (url, file, onBytes) =>
+      fetchBytes: (url, resource, onBytes, fresh) =>
         new Promise((resolve, reject) => {
+          const { file } = resource;
           expect(url).toBe(`/game/${file}`);
           requests.push({
             file,
             onBytes,
+            fresh,
             arrive: () => {
               onBytes(SIZE, SIZE);
               resolve(new ArrayBuffer(SIZE));
             },
-            fail: () => reject(new AssetLoadError(file, 'HTTP 404')),
+            fail: () => reject(new AssetLoadError(resource, 'HTTP 404')),
+            garble: () => resolve(new Uint8Array(SIZE / 2).fill(60).buffer),
           });
         }),
       decodeImage: async () => ({ width: 1, height: 1 }) as LoadedImage,
       addFont: async () => {},
+      sha256: async (bytes) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex'),
       wait: async (ms) => void waits.push(ms),
     },
   });
   const open = () => requests.filter((r) => !done.has(r)).map((r) => r.file);
   const done = new Set<Request>();
-  const answer = async (file: string, how: 'arrive' | 'fail' = 'arrive') => {
+  const answer = async (file: string, how: 'arrive' | 'fail' | 'garble' = 'arrive') => {
     const request = requests.find((r) => r.file === file && !done.has(r));
     if (!request) throw new Error(`${file} was not asked for; open: ${open().join(', ')}`);
     done.add(request);
@@ -133,9 +143,10 @@ describe('the staged loader', () => {
     expect(waits).toEqual([500, 2000]);
     const error = await title;
     expect(error).toBeInstanceOf(AssetLoadError);
-    expect((error as AssetLoadError).message).toBe(
-      "Couldn't download logo.png. Check your connection and try again.",
-    );
+    expect(error).toMatchObject({
+      message: "Couldn't download the game's pictures. Check your connection and try again.",
+      file: 'logo.png',
+    });
     // The background goes on meanwhile.
     expect(open()).toEqual(['intro.mp3', 'land.png']);
     const asked = requests.length;
@@ -146,15 +157,43 @@ describe('the staged loader', () => {
     await expect(again).resolves.toBeUndefined();
   });
 
-  it('leaves out a sound that cannot be fetched, and the scene is still ready', async () => {
-    const { loader, store, answer } = setUp();
+  it('leaves out a sound that cannot be fetched, and the scene is still ready; a retry brings it', async () => {
+    const { loader, store, answer, open, requests } = setUp();
     loader.start();
     await answer('logo.png');
     await answer('font.ttf');
     await answer('intro.mp3', 'fail');
     expect(store.missing).toEqual(['intro.mp3']);
     expect(loader.ready('title')).toBe(true);
+    await answer('land.png', 'fail');
     loader.retryFailed();
-    expect(store.arrived).toEqual([]);
+    const asked = requests.length;
+    expect(open()).toEqual(['coin.png', 'coin.wav']);
+    await answer('coin.png');
+    await answer('coin.wav');
+    // The drawn file first, then the sound, before what was queued.
+    expect(requests.slice(asked).map((r) => r.file)).toEqual(['land.png', 'intro.mp3']);
+    await answer('intro.mp3');
+    expect(store.arrived).toEqual(['coin.wav', 'intro.mp3']);
+  });
+
+  it('uses no bytes but the built ones: a bad copy is tried again past the caches, then reported', async () => {
+    const { loader, answer, requests } = setUp([500]);
+    loader.start();
+    const title = loader.whenReady('title').catch((e: unknown) => e);
+    await answer('font.ttf', 'garble');
+    await answer('font.ttf', 'garble');
+    expect(await title).toMatchObject({
+      message: "Couldn't download the game's lettering. Check your connection and try again.",
+      file: 'font.ttf',
+    });
+    expect(loader.assets.fontFamily('font.ttf')).toBeUndefined();
+    loader.retryFailed();
+    await answer('font.ttf');
+    await answer('logo.png');
+    expect(loader.ready('title')).toBe(true);
+    expect(requests.filter((r) => r.file === 'font.ttf').map((r) => r.fresh)).toEqual([false, true, true]);
+    // The good copy in use: the next file starts as any other.
+    expect(requests.find((r) => r.file === 'logo.png')!.fresh).toBe(false);
   });
 });

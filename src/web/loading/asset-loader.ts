@@ -1,4 +1,5 @@
 import type { Resource } from '../../assets/catalogue';
+import { matchesFacts, type FileFacts } from '../../assets/file-facts';
 import type { BytesReceived } from './byte-fetch';
 import type { LoadedImage, RenderAssets } from '../render';
 import type { SoundStore } from '../audio';
@@ -18,10 +19,13 @@ export interface BytesProgress {
 
 /** What the loader does to the outside world; the browser's in the game, fakes in tests. */
 export interface LoaderServices {
-  fetchBytes(url: string, file: string, onBytes: BytesReceived): Promise<ArrayBuffer>;
+  /** `fresh`: past every cache, since the copy had before was not the file. */
+  fetchBytes(url: string, resource: Resource, onBytes: BytesReceived, fresh: boolean): Promise<ArrayBuffer>;
   decodeImage(bytes: ArrayBuffer, file: string): Promise<LoadedImage>;
   /** Adds a font to the document under the family. */
   addFont(bytes: ArrayBuffer, family: string, file: string): Promise<void>;
+  /** The bytes' SHA-256 in lower-case hex. */
+  sha256(bytes: ArrayBuffer): Promise<string>;
   wait(ms: number): Promise<void>;
 }
 
@@ -32,8 +36,9 @@ export interface AssetLoaderOptions {
   readonly sounds: SoundStore;
   /** A file's address. */
   readonly url: (file: string) => string;
-  /** A file's size as built, where known: it lets a bar move before the server answers. */
-  readonly size?: (file: string) => number | undefined;
+  /** A file's size and hash as built, where known: its bar moves before the server answers,
+   * and no bytes but these are used. */
+  readonly facts?: (file: string) => FileFacts | undefined;
   /** The pauses before each new try of a file that failed. */
   readonly retryDelaysMs?: readonly number[];
   /** How many files of later scenes load at once. */
@@ -48,6 +53,8 @@ interface Entry {
   received: number;
   size: number;
   error: AssetLoadError | null;
+  /** The last copy had was not the file (cut short, replaced, undecodable): ask past caches. */
+  fresh: boolean;
 }
 
 const RETRY_DELAYS_MS = [500, 2000];
@@ -77,6 +84,7 @@ export class AssetLoader {
   private readonly images = new Map<string, LoadedImage>();
   private readonly fonts = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
+  private retried: Array<() => void> = [];
   private urgent: readonly Entry[] = [];
   private active = 0;
 
@@ -147,17 +155,27 @@ export class AssetLoader {
     });
   }
 
-  /** Fetches again, first, every drawn file that has failed for good (a sound that failed is
-   * left out for the visit: the sound store has been told). */
+  /**
+   * Fetches again every file that has failed for good, the drawn ones first; a sound goes back
+   * to the sound store once it arrives. For "Try again", the network's return and each scene.
+   */
   retryFailed(): void {
-    for (const entry of this.entries.values()) {
-      if (entry.state !== 'failed' || entry.resource.kind === 'audio') continue;
+    const failed = [...this.entries.values()].filter((entry) => entry.state === 'failed');
+    const isSound = (entry: Entry): boolean => entry.resource.kind === 'audio';
+    // Each goes to the front of the queue: the drawn files, put there last, go first.
+    for (const entry of [...failed.filter(isSound), ...failed.filter((entry) => !isSound(entry))]) {
       entry.state = 'queued';
       entry.error = null;
       entry.received = 0;
       this.queue.unshift(entry);
     }
+    for (const resolve of this.retried.splice(0)) resolve();
     this.pump();
+  }
+
+  /** Resolves at the next `retryFailed`, whoever calls it. */
+  whenRetried(): Promise<void> {
+    return new Promise((resolve) => this.retried.push(resolve));
   }
 
   private drawn(scene: string): readonly Entry[] {
@@ -169,8 +187,8 @@ export class AssetLoader {
   private entry(resource: Resource): Entry {
     let entry = this.entries.get(resource.name);
     if (!entry) {
-      const size = this.options.size?.(resource.file) ?? 0;
-      entry = { resource, state: 'queued', received: 0, size, error: null };
+      const size = this.options.facts?.(resource.file)?.size ?? 0;
+      entry = { resource, state: 'queued', received: 0, size, error: null, fresh: false };
       this.entries.set(resource.name, entry);
     }
     return entry;
@@ -217,7 +235,7 @@ export class AssetLoader {
         if (delay === undefined) {
           entry.state = 'failed';
           entry.error =
-            error instanceof AssetLoadError ? error : new AssetLoadError(entry.resource.file, String(error));
+            error instanceof AssetLoadError ? error : new AssetLoadError(entry.resource, String(error));
           if (entry.resource.kind === 'audio') this.options.sounds.missing(entry.resource.name);
           break;
         }
@@ -235,13 +253,20 @@ export class AssetLoader {
     const { services } = this.options;
     const bytes = await services.fetchBytes(
       this.options.url(resource.file),
-      resource.file,
+      resource,
       (received, announced) => {
         entry.received = received;
         if (entry.size === 0 && announced !== null) entry.size = announced;
         this.changed();
       },
+      entry.fresh,
     );
+    // Until these bytes are in use, the next try asks past the caches.
+    entry.fresh = true;
+    // Checked before anything decodes them: no engine draws half a picture.
+    const facts = this.options.facts?.(resource.file);
+    if (facts && !(await matchesFacts(bytes, facts, services.sha256)))
+      throw new AssetLoadError(resource, `not the file built: ${bytes.byteLength} of ${facts.size} bytes`);
     if (entry.size === 0) entry.size = bytes.byteLength;
     if (resource.kind === 'image')
       this.images.set(resource.name, await services.decodeImage(bytes, resource.file));
@@ -250,6 +275,7 @@ export class AssetLoader {
       await services.addFont(bytes, family, resource.file);
       this.fonts.set(resource.name, family);
     } else this.options.sounds.arrived(resource.name, bytes);
+    entry.fresh = false;
   }
 
   private changed(): void {

@@ -1,3 +1,4 @@
+import { sha256Hex } from '../../assets/file-facts';
 import { fetchBytes } from './byte-fetch';
 import type { LoaderServices } from './asset-loader';
 
@@ -13,5 +14,6 @@ export const browserLoaderServices: LoaderServices = {
     await face.load();
     document.fonts.add(face);
   },
+  sha256: sha256Hex,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AssetLoadError } from './asset-load-error';
 import { fetchBytes } from './byte-fetch';
 
+const A_PNG = { kind: 'image', file: 'a.png' } as const;
+
 /** A response whose body arrives in the given chunks, then ends (or stays open). */
 function streamed(chunks: number[], { ends = true, status = 200 } = {}): Response {
   const body = new ReadableStream<Uint8Array>({
@@ -20,7 +22,7 @@ describe('fetching a file as it streams', () => {
   it('reports every chunk with the announced size and returns the whole file', async () => {
     vi.stubGlobal('fetch', async () => streamed([3, 5, 2]));
     const seen: Array<[number, number | null]> = [];
-    const bytes = await fetchBytes('/a.png', 'a.png', (received, announced) =>
+    const bytes = await fetchBytes('/a.png', A_PNG, (received, announced) =>
       seen.push([received, announced]),
     );
     expect(seen).toEqual([
@@ -42,7 +44,7 @@ describe('fetching a file as it streams', () => {
     ],
   ])('fails on %s with an error naming the file', async (_case, fake, reason) => {
     vi.stubGlobal('fetch', fake);
-    const error = await fetchBytes('/a.png', 'a.png', () => {}).catch((e: unknown) => e);
+    const error = await fetchBytes('/a.png', A_PNG, () => {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AssetLoadError);
     expect(error).toMatchObject({ file: 'a.png', reason });
   });
@@ -85,7 +87,7 @@ describe('fetching a file as it streams', () => {
     ['a slow one that keeps going', slowFetch(20, [20, 20, 20, 20]), 4],
   ])('against a stall limit, %s: %s', async (_case, fake, outcome) => {
     vi.stubGlobal('fetch', fake);
-    const result = await fetchBytes('/a.png', 'a.png', () => {}, 30).then(
+    const result = await fetchBytes('/a.png', A_PNG, () => {}, false, 30).then(
       (bytes) => bytes.byteLength,
       (error: unknown) => (error instanceof AssetLoadError && error.file === 'a.png' ? error.reason : error),
     );

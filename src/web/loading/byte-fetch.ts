@@ -1,3 +1,4 @@
+import type { Resource } from '../../assets/catalogue';
 import { AssetLoadError } from './asset-load-error';
 
 /** Called as bytes come in: the count received so far and the size the server announced. */
@@ -9,12 +10,15 @@ const STALL_MS = 20_000;
 
 /**
  * Fetches a packaged file as it streams in, reporting every chunk, so that progress moves with
- * the bytes and not with whole files. Fails with an `AssetLoadError` naming the file.
+ * the bytes and not with whole files. Fails with an `AssetLoadError` naming the file. A fresh
+ * fetch passes by every cache (the worker's included) and asks the server again: the copy that
+ * came before was not the file.
  */
 export async function fetchBytes(
   url: string,
-  file: string,
+  resource: Pick<Resource, 'kind' | 'file'>,
   onBytes: BytesReceived,
+  fresh = false,
   stallMs: number = STALL_MS,
 ): Promise<ArrayBuffer> {
   const abort = new AbortController();
@@ -31,11 +35,11 @@ export async function fetchBytes(
   try {
     let response: Response;
     try {
-      response = await fetch(url, { signal: abort.signal });
+      response = await fetch(url, { signal: abort.signal, cache: fresh ? 'reload' : 'default' });
     } catch {
-      throw new AssetLoadError(file, stalled ? 'timed out' : 'no connection');
+      throw new AssetLoadError(resource, stalled ? 'timed out' : 'no connection');
     }
-    if (!response.ok) throw new AssetLoadError(file, `HTTP ${response.status}`);
+    if (!response.ok) throw new AssetLoadError(resource, `HTTP ${response.status}`);
     const announced = Number(response.headers.get('Content-Length')) || null;
     if (!response.body) {
       const whole = await response.arrayBuffer();
@@ -55,7 +59,7 @@ export async function fetchBytes(
         onBytes(received, announced);
       }
     } catch {
-      throw new AssetLoadError(file, stalled ? 'timed out' : 'connection lost');
+      throw new AssetLoadError(resource, stalled ? 'timed out' : 'connection lost');
     }
     return joined(chunks, received);
   } finally {

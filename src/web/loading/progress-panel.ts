@@ -1,3 +1,4 @@
+import { AssetLoadError } from './asset-load-error';
 import type { BytesProgress } from './asset-loader';
 
 export interface ProgressPanelElements {
@@ -13,10 +14,19 @@ export interface ProgressPanelElements {
 const KB = 1000;
 const kilobytes = (bytes: number): string => String(Math.round(bytes / KB));
 
-/** The message a player reads for what stopped the game from going on. */
-function messageFor(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return 'Something went wrong while starting the game.';
+const SOMETHING_WENT_WRONG = "The game couldn't start. Try again.";
+
+/** What a player reads for what stopped the game from going on: a file that could not be had
+ * in their words, with its name below to pass on; the game's own plain errors as they are; a
+ * browser's exception (a refusal, a type error) in none of its words, which mean nothing there. */
+function messageFor(error: unknown): Node[] {
+  if (error instanceof AssetLoadError) {
+    const detail = document.createElement('small');
+    detail.textContent = error.file;
+    return [document.createTextNode(error.message), document.createElement('br'), detail];
+  }
+  const plain = error instanceof Error && error.constructor === Error;
+  return [document.createTextNode(plain ? error.message : SOMETHING_WENT_WRONG)];
 }
 
 /**
@@ -48,7 +58,7 @@ export class ProgressPanel {
     const { bar, status, error: box, retry: button } = this.elements;
     bar.hidden = true;
     status.hidden = true;
-    box.textContent = messageFor(error);
+    box.replaceChildren(...messageFor(error));
     box.hidden = false;
     button.hidden = false;
     this.onRetry = retry;

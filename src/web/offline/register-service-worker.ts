@@ -1,39 +1,123 @@
+import { ADOPT_MESSAGE, FILL_MESSAGE, SERVICE_WORKER_FILE } from './worker-messages';
+
 // The service worker keeps every file of the game, so that it starts with the network off.
 // The page asks for a new version at every start and whenever it shows again (a player who
-// taps at once and plays for an hour would otherwise never be offered one); a new version
-// installs in the background and takes over at the next start of the game, never during one.
+// taps at once and plays for an hour would otherwise never be offered one). A new version
+// installs in the background and runs from the next start: a page still on its loading screen
+// (a reload, a return to it) lets it take over and reloads into it, never a game under way.
 
-import { FILL_MESSAGE } from './fill-message';
-
-export const SERVICE_WORKER_FILE = 'sw.js';
+// A waiting worker answers at once; one that does not is gone, and the game starts as it is.
+const ADOPT_ANSWER_MS = 5000;
+// The game waits for the start-up check this long at most, counted from the page's start, so
+// that the wait hides behind the title's loading (a stalled network must not hold the game).
+const START_CHECK_MS = 3000;
 
 const ignore = (): void => {
   // Without a worker the game still plays; it only cannot start offline or update early.
 };
 
-function checkForUpdate(): void {
-  navigator.serviceWorker
-    .getRegistration()
-    .then((registration) => registration?.update())
-    .catch(ignore);
+/** The page's service workers, or null where the browser has none or refuses them (some
+ * private modes throw a SecurityError from the getter itself). */
+function serviceWorkers(): ServiceWorkerContainer | null {
+  try {
+    return navigator.serviceWorker ?? null;
+  } catch {
+    return null;
+  }
 }
 
-/** At the start of the page: look for a new version now and whenever the page shows again. */
-export function watchForUpdates(): void {
-  if (!('serviceWorker' in navigator)) return;
-  checkForUpdate();
+export interface UpdateWatch {
+  /** Call as the game is about to start: resolves once it may start on this page's build, or
+   * never, when the page is reloading into a newer one. No new version takes over after it. */
+  beforeStart(): Promise<void>;
+}
+
+const NO_UPDATES: UpdateWatch = { beforeStart: () => Promise.resolve() };
+
+/**
+ * At the start of the page, before the game draws: the update check goes out now. (Asked for
+ * once the game animates, the registration's answer could wait a minute behind the frames of
+ * a software-drawn canvas at a phone's pixel ratio; the registration is kept, so that the
+ * check when the page shows again is sent at once too.)
+ */
+export async function watchForUpdates(): Promise<UpdateWatch> {
+  const container = serviceWorkers();
+  if (!container) return NO_UPDATES;
+  // A first visit has none yet: it is registered once the game runs, and looked up again then.
+  let registration = await container.getRegistration().catch(ignore);
+  const check = (): Promise<unknown> =>
+    (registration
+      ? registration.update()
+      : container.getRegistration().then((found) => (registration = found)?.update())
+    ).catch(ignore);
+  const startCheck = Promise.race([check(), new Promise((resolve) => setTimeout(resolve, START_CHECK_MS))]);
+
+  let started = false;
+  let asking: Promise<boolean> | null = null;
+  const adopt = (): void => {
+    const waiting = registration?.waiting;
+    // Only a page run by the old version reloads into the new one; a first visit has none.
+    if (started || asking || !waiting || !container.controller) return;
+    // Listened for before asking: the new version may take charge before its answer arrives.
+    const reload = (): void => location.reload();
+    container.addEventListener('controllerchange', reload);
+    asking = askToTakeOver(container, waiting);
+    void asking.then((yes) => {
+      if (yes) return;
+      container.removeEventListener('controllerchange', reload);
+      asking = null;
+    });
+  };
+  const whenInstalled = (installing: ServiceWorker | null | undefined): void =>
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') adopt();
+    });
+  // One may be installing already, found by an earlier start.
+  whenInstalled(registration?.installing);
+  registration?.addEventListener('updatefound', () => whenInstalled(registration?.installing));
   document.addEventListener('visibilitychange', () => {
-    if (!document.hidden) checkForUpdate();
+    if (document.hidden) return;
+    void check();
+    adopt();
+  });
+  adopt();
+
+  return {
+    async beforeStart() {
+      // Chromium drawing in software held back a check asked while the game animated at a
+      // phone's pixel ratio for about a minute: the game starts once the check has been made.
+      await startCheck;
+      if (asking && (await asking)) await new Promise<never>(() => {});
+      started = true;
+    },
+  };
+}
+
+function askToTakeOver(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<boolean> {
+  return new Promise((resolve) => {
+    const answered = (event: MessageEvent): void => {
+      if (event.source !== waiting) return;
+      done(event.data === ADOPT_MESSAGE);
+    };
+    const done = (yes: boolean): void => {
+      clearTimeout(timer);
+      container.removeEventListener('message', answered);
+      resolve(yes);
+    };
+    const timer = setTimeout(() => done(false), ADOPT_ANSWER_MS);
+    container.addEventListener('message', answered);
+    waiting.postMessage(ADOPT_MESSAGE);
   });
 }
 
 /** Once the game runs: install the worker (a first visit) and have it fill its cache, so that
  * its downloads never compete with the files that the first screen waits for. */
 export function keepForOffline(): void {
-  if (!('serviceWorker' in navigator)) return;
-  navigator.serviceWorker
+  const container = serviceWorkers();
+  if (!container) return;
+  container
     .register(SERVICE_WORKER_FILE, { scope: './' })
-    .then(() => navigator.serviceWorker.ready)
+    .then(() => container.ready)
     .then((registration) => registration.active?.postMessage(FILL_MESSAGE))
     .catch(ignore);
 }
