@@ -19,6 +19,7 @@ import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
 import {
   animationFrameClock,
+  BackingScale,
   FrameLoop,
   HouseBanner,
   SceneAnnouncer,
@@ -218,10 +219,13 @@ function runWhileSeen(
   { game, input, draw }: GamePlay,
 ): FrameLoop {
   const sceneStarts = new SceneStarts(game);
+  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
+  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     step: (dt) => {
+      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
       game.step(dt);
       input.afterStep();
       sceneStarts.check();

@@ -146,10 +146,13 @@ const HINT_MARGIN = 12;
  */
 export class ScreenFit {
   private measured: ScreenSize;
+  /** The screen's pixel ratio that the layout was fitted to. */
   private ratio: number;
   private current: ScreenLayout;
   private readonly listeners: Array<(layout: ScreenLayout) => void> = [];
   private pending = false;
+  /** Backing pixels per CSS px at most, as the frame rate allows (see `BackingScale`). */
+  private ratioLimit = MAX_PIXEL_RATIO;
 
   constructor(
     private readonly elements: ScreenFitElements,
@@ -157,7 +160,7 @@ export class ScreenFit {
     private readonly gameHeight: number,
   ) {
     this.measured = this.readScreen();
-    this.ratio = pixelRatio();
+    this.ratio = this.topPixelRatio;
     this.current = this.fit();
   }
 
@@ -170,6 +173,17 @@ export class ScreenFit {
     return this.elements.canvas.width / this.gameWidth;
   }
 
+  /** Backing pixels per CSS px that this screen gets at most, before any limit. */
+  get topPixelRatio(): number {
+    return Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+  }
+
+  /** Backs the canvas at no more than `ratio` pixels per CSS px; the canvas is cleared if it changes. */
+  limitPixelRatio(ratio: number): void {
+    this.ratioLimit = ratio;
+    this.sizeBacking();
+  }
+
   onChange(listener: (layout: ScreenLayout) => void): void {
     this.listeners.push(listener);
   }
@@ -178,30 +192,6 @@ export class ScreenFit {
     // innerWidth/innerHeight on resize: orientationchange fires before the new size is known.
     window.addEventListener('resize', () => this.schedule());
     this.fitTo(this.readScreen());
-  }
-
-  private fitTo(screen: ScreenSize): void {
-    this.measured = screen;
-    this.ratio = pixelRatio();
-    const layout = this.fit();
-    this.current = layout;
-    const { canvas, turnHint } = this.elements;
-    const { game } = layout;
-    canvas.style.left = `${game.left}px`;
-    canvas.style.top = `${game.top}px`;
-    canvas.style.width = `${game.width}px`;
-    canvas.style.height = `${game.height}px`;
-    const backingWidth = Math.max(1, Math.round(game.width * this.ratio));
-    const backingHeight = Math.max(1, Math.round(game.height * this.ratio));
-    // Setting a canvas size clears it, even to the same value.
-    if (canvas.width !== backingWidth) canvas.width = backingWidth;
-    if (canvas.height !== backingHeight) canvas.height = backingHeight;
-    turnHint.hidden = !layout.turnHint;
-    // In the strip left of the game, so that its words wrap to that strip's width.
-    const stripLeft = this.measured.insets.left + HINT_MARGIN;
-    turnHint.style.left = `${stripLeft}px`;
-    turnHint.style.width = `${Math.max(0, game.left - HINT_MARGIN - stripLeft)}px`;
-    for (const listener of this.listeners) listener(layout);
   }
 
   /**
@@ -217,6 +207,37 @@ export class ScreenFit {
       y: clamp(y, 0, this.gameHeight),
       onGame: x >= 0 && x <= this.gameWidth && y >= 0 && y <= this.gameHeight,
     };
+  }
+
+  private fitTo(screen: ScreenSize): void {
+    this.measured = screen;
+    this.ratio = this.topPixelRatio;
+    const layout = this.fit();
+    this.current = layout;
+    const { canvas, turnHint } = this.elements;
+    const { game } = layout;
+    canvas.style.left = `${game.left}px`;
+    canvas.style.top = `${game.top}px`;
+    canvas.style.width = `${game.width}px`;
+    canvas.style.height = `${game.height}px`;
+    this.sizeBacking();
+    turnHint.hidden = !layout.turnHint;
+    // In the strip left of the game, so that its words wrap to that strip's width.
+    const stripLeft = screen.insets.left + HINT_MARGIN;
+    turnHint.style.left = `${stripLeft}px`;
+    turnHint.style.width = `${Math.max(0, game.left - HINT_MARGIN - stripLeft)}px`;
+    for (const listener of this.listeners) listener(layout);
+  }
+
+  private sizeBacking(): void {
+    const { canvas } = this.elements;
+    const { game } = this.current;
+    const ratio = Math.min(this.topPixelRatio, this.ratioLimit);
+    const backingWidth = Math.max(1, Math.round(game.width * ratio));
+    const backingHeight = Math.max(1, Math.round(game.height * ratio));
+    // Setting a canvas size clears it, even to the same value.
+    if (canvas.width !== backingWidth) canvas.width = backingWidth;
+    if (canvas.height !== backingHeight) canvas.height = backingHeight;
   }
 
   private schedule(): void {
@@ -239,7 +260,7 @@ export class ScreenFit {
       insets.right !== before.insets.right ||
       insets.bottom !== before.insets.bottom ||
       insets.left !== before.insets.left ||
-      pixelRatio() !== this.ratio
+      this.topPixelRatio !== this.ratio
     );
   }
 
@@ -262,7 +283,5 @@ export class ScreenFit {
     };
   }
 }
-
-const pixelRatio = (): number => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
 
 const clamp = (value: number, low: number, high: number): number => Math.min(high, Math.max(low, value));
