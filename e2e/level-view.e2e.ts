@@ -104,9 +104,12 @@ async function frozenLevel(page: Page) {
   });
 }
 
+/** The game's own size with the sound button's row above it: the game shows at its own size. */
+const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 } };
+
 describeInChromium('a level drawn in the browser', (chromium) => {
   it('draws level1 with its art: the land behind, the monster on it, the font loaded first', async () => {
-    const game = await chromium.open(PHONE);
+    const game = await chromium.open(FULL_SIZE);
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     await frozenLevel(page);
@@ -162,7 +165,7 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     [2, 1280],
     [3, 1280],
   ])('backs the canvas at devicePixelRatio %i with %i pixels across', async (ratio, backing) => {
-    const game = await chromium.open({ ...PHONE, deviceScaleFactor: ratio });
+    const game = await chromium.open({ ...FULL_SIZE, deviceScaleFactor: ratio });
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     const size = await page.evaluate(() => {

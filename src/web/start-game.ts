@@ -200,7 +200,7 @@ function buildThePlay(
     renderer.draw(shown);
     announcer.show(shown);
   };
-  const input = new PagePointer(page.canvas, (x, y) => view.fit.toGame(x, y), game.pointer, game);
+  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
   return { game, renderer, screen, input, draw };
 }
@@ -208,7 +208,7 @@ function buildThePlay(
 /**
  * The frame loop, which runs only while the game can be seen and no scene waits for its files;
  * paused, the game keeps its frame on the screen. Each scene, as it is built, asks for the
- * sounds it and the next scene need, and waits for its files.
+ * sounds it and the scenes it can change to need, and waits for its files.
  */
 function runWhileSeen(
   page: PageElements,
@@ -237,6 +237,7 @@ function runWhileSeen(
   const overlay = new ProgressPanel(page.sceneWait);
   const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
   sceneStarts.onStart((scene) => {
+    sound.sound.sceneStarted();
     sound.focus.update(scene);
     loader.retryFailed();
     gate.enter(scene);
