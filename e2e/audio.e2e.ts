@@ -1,6 +1,11 @@
 import { expect, it } from 'vitest';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { describeInChromium, PHONE } from './browser';
 import { contextAtRate } from '../harness/sound-playthrough';
+import { JINGLE_CHANNEL } from '../src/scenes/level/sections/sound-channels';
+import { INTRO } from '../src/scenes/menu/menu-sound';
+
+const INTRO_CHANNEL = INTRO.channel;
 
 /** Lets the test hide and show the page, before the game's script runs. */
 function installVisibility(): void {
@@ -89,6 +94,61 @@ describeInChromium('sound in the browser', (chromium) => {
       await game.close();
     },
   );
+
+  it('plays the win jingle once per win, and again at the next level win', async () => {
+    const game = await chromium.open(PHONE);
+    await game.start('scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    const win = () => game.evaluate(() => window.__gulpling!.game.scene.setVariable('Score2', 1000));
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    await game.waitUntil(
+      'the jingle to end',
+      (channel) => window.__gulpling!.sound.playingOn(channel) === null,
+      JINGLE_CHANNEL,
+    );
+    // The won screen asks for the jingle every frame; it has ended and stays ended.
+    await sleep(1500);
+    expect(await game.playingOn(JINGLE_CHANNEL)).toBeNull();
+
+    const next = (await game.centreOf('start'))!;
+    const at = await game.point(next.x, next.y);
+    await game.driver.page.touchscreen.tap(at.x, at.y);
+    await game.waitUntil('level2', () => window.__gulpling!.game.sceneName === 'level2');
+    await game.whenPlaying(1, 'music2.mp3');
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    await game.close();
+  });
+
+  it('has the title tune decoded before the title first frame, reached from a level', async () => {
+    const game = await chromium.open(PHONE);
+    await game.start('scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    // Every file has arrived from the local server by then, and what is in focus is decoded.
+    await sleep(3000);
+    await game.evaluate((channel) => {
+      const handle = window.__gulpling!;
+      const { game } = handle;
+      const step = game.step.bind(game);
+      game.step = (dt: number) => {
+        const firstOfTitle = game.sceneName === 'MainMenu' && game.scene.isFirstFrame;
+        step(dt);
+        if (!firstOfTitle) return;
+        (window as unknown as { __titleFirst: string | null }).__titleFirst = handle.sound.playingOn(channel);
+        game.step = step;
+      };
+      game.scene.requestChange('MainMenu');
+    }, INTRO_CHANNEL);
+    await game.waitUntil(
+      'the title first frame',
+      () => (window as unknown as { __titleFirst?: string | null }).__titleFirst !== undefined,
+    );
+    expect(
+      await game.evaluate(() => (window as unknown as { __titleFirst: string | null }).__titleFirst),
+    ).toBe('intro.mp3');
+    await game.close();
+  });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
     const game = await chromium.open(PHONE);

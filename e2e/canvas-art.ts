@@ -44,18 +44,20 @@ declare global {
   }
 }
 
-/** An init script: the page keeps every image that it draws on a canvas, until cleared. */
+/**
+ * An init script: the page keeps every image that it draws on a canvas, until cleared; offscreen
+ * canvases count, since the background layer is drawn in one and copied from there.
+ */
 export function recordDrawnImages(): void {
   const drawn = new Set<CanvasImageSource>();
   window.__drawnImages = drawn;
-  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
-  CanvasRenderingContext2D.prototype.drawImage = function (
-    this: CanvasRenderingContext2D,
-    ...args: Parameters<typeof drawImage>
-  ) {
-    drawn.add(args[0]);
-    return drawImage.apply(this, args);
-  } as typeof drawImage;
+  for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+    const drawImage = context.prototype.drawImage;
+    context.prototype.drawImage = function (this: unknown, ...args: Parameters<typeof drawImage>) {
+      drawn.add(args[0]);
+      return drawImage.apply(this, args);
+    } as typeof drawImage;
+  }
 }
 
 /** Which of these catalogue images the page has drawn since the last call; clears the record. */

@@ -73,18 +73,23 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     await game.screenshot(`engines-${engine}-level1`);
   });
 
-  it.skipIf(!tools)('steers the Monster toward a held press, left and then right', async () => {
-    const game = await newPage();
+  // 60 CSS px below the game on the tall phone, where its scale is 390 / 640.
+  const BELOW_GAME_Y = 960 + 60 / (390 / 640);
+  it.skipIf(!tools).each([
+    ['on the game', GAME_SIZE, FLOOR_Y],
+    ['in the strip below the game', PHONE_UPRIGHT, BELOW_GAME_Y],
+  ])('steers the Monster toward a held press %s, left and then right', async (where, viewport, y) => {
+    const game = await newPage(viewport);
     await play(game, 'scene=level1&seed=1&debug');
     const steps = await game.evaluate(() => window.__gulpling!.steps);
     const began = Date.now();
     // The Monster starts in the middle; it comes to rest near the press, inside its margins.
-    await game.pressAt(20, FLOOR_Y);
+    await game.pressAt(20, y);
     await game.waitUntil(
       'the Monster at the left',
       () => window.__gulpling!.game.scene.instances('Monster')[0]!.x < 60,
     );
-    await game.moveTo(620, FLOOR_Y);
+    await game.moveTo(620, y);
     await game.waitUntil(
       'the Monster at the right',
       () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
@@ -93,7 +98,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     // A figure, not a check: WebKit under a virtual screen composites in software.
     const rate =
       ((await game.evaluate(() => window.__gulpling!.steps)) - steps) / ((Date.now() - began) / 1000);
-    console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering`);
+    console.log(`${engine}: ${rate.toFixed(1)} steps/s while steering ${where}`);
   });
 
   it.skipIf(!tools)(

@@ -22,9 +22,17 @@ function measure(page: Page, frames: number, hz: number) {
   );
 }
 
+// A phone of ordinary size at a dense screen: the canvas backs 780 pixels across at most.
+const DENSE_PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+};
+
 describeInChromium('the frame loop in the browser', (chromium) => {
-  async function level() {
-    const game = await chromium.open(PHONE);
+  async function level(screen = PHONE) {
+    const game = await chromium.open(screen);
     const { page } = game.driver;
     await page.addInitScript(installSteppedDisplay);
     await game.start('scene=level1&seed=1&debug');
@@ -63,6 +71,32 @@ describeInChromium('the frame loop in the browser', (chromium) => {
     });
     expect(result).toMatchObject({ stepsWhileHidden: 0, runningWhileHidden: false, running: true });
     expect(result.dt).toBeCloseTo(1 / 60, 3);
+    await game.close();
+  });
+
+  it('backs the canvas at fewer pixels while frames come late, never under one a CSS px, and at all again once on time', async () => {
+    const { game, page } = await level(DENSE_PHONE);
+    const widths = await page.evaluate(() => {
+      const canvas = document.getElementById('game') as HTMLCanvasElement;
+      const display = window.__steppedDisplay!;
+      const seen = [canvas.width];
+      // Each frame checks the drawing too: a new canvas size must not leave a cleared frame.
+      let blank = 0;
+      const frames = (count: number, hz: number) => {
+        for (let i = 0; i < count; i++) {
+          display.show(1, hz);
+          if (canvas.width === seen.at(-1)) continue;
+          seen.push(canvas.width);
+          const [r, g, b] = canvas.getContext('2d')!.getImageData(canvas.width >> 1, 20, 1, 1).data;
+          if (r === 0 && g === 0 && b === 0) blank += 1;
+        }
+      };
+      // A phone that manages only every other frame, for 20 s; then every frame, for a minute.
+      frames(600, 30);
+      frames(3600, 60);
+      return { seen, blank, height: canvas.height };
+    });
+    expect(widths).toEqual({ seen: [780, 683, 585, 488, 390, 488, 585, 683, 780], blank: 0, height: 1170 });
     await game.close();
   });
 });

@@ -4,6 +4,7 @@ import type { ChromiumGame } from '../harness/chromium-engine';
 import { GAME_SIZE } from '../harness/game-page';
 import { describeInChromium, PHONE, touchscreen } from './browser';
 import { recordPointer } from './page-probes';
+import { openOn, TALL_PHONE } from './phone-screens';
 
 const FLOOR_Y = 880;
 
@@ -98,6 +99,100 @@ describeInChromium('touch and focus in the browser', (chromium) => {
       { x: 20, held: true, released: false },
     ]);
     expect(frames.filter((frame) => frame.released)).toHaveLength(1);
+    await game.close();
+  });
+
+  it('steers from the strip below the game, left and right, as a finger at its bottom edge', async () => {
+    const game = await openOn(chromium, TALL_PHONE, 'scene=level1&seed=1&debug');
+    const { context, page } = game.driver;
+    const start = await settled(game);
+    const cdp = await context.newCDPSession(page);
+    const area = await game.gameArea();
+    const y = area.y + area.height + 60;
+    const touch = (type: 'touchStart' | 'touchMove', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ id: 1, x, y }] });
+    await page.evaluate(recordPointer);
+    await touch('touchStart', 385);
+    await page.waitForTimeout(900);
+    const right = await game.monsterX();
+    for (let x = 385; x >= 5; x -= 40) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(900);
+    const left = await game.monsterX();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(100);
+    const frames = await page.evaluate(() => window.__pointerFrames!);
+    expect(right).toBeGreaterThan(start + 150);
+    expect(left).toBeLessThan(60);
+    // Lifted in the strip, the touch ends without a release.
+    expect(frames.filter((frame) => frame.released)).toEqual([]);
+    expect(frames.at(-1)!.held).toBe(false);
+    await game.close();
+  });
+
+  it('presses no button from a strip, even one that reaches the game edge the strip touch is clamped to', async () => {
+    const game = await openOn(chromium, TALL_PHONE, 'seed=1&debug');
+    const { context, page } = game.driver;
+    // The title's START moved down onto the bottom edge.
+    const button = await page.evaluate(() => {
+      const start = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
+      start.y = 960 - 30;
+      return { x: start.x + start.width / 2, y: start.y + 15 };
+    });
+    const cdp = await context.newCDPSession(page);
+    const tap = async (point: { x: number; y: number }) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...point }] });
+      await page.waitForTimeout(200);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+      return page.evaluate(() => window.__gulpling!.game.sceneName);
+    };
+    const onButton = await game.point(button.x, button.y);
+    const area = await game.gameArea();
+    expect(await tap({ x: onButton.x, y: area.y + area.height + 30 })).toBe('MainMenu');
+    expect(await tap(onButton)).toBe('level1');
+    await game.close();
+  });
+
+  it('hands a cancelled followed finger over to the finger down longest, without a release', async () => {
+    const { game, page } = await level();
+    await page.evaluate(recordPointer);
+    await page.evaluate(async () => {
+      const area = document.getElementById('play-area')!;
+      const box = document.getElementById('game')!.getBoundingClientRect();
+      const send = (type: string, pointerId: number, x: number) =>
+        area.dispatchEvent(
+          new PointerEvent(type, {
+            clientX: box.left + (x * box.width) / 640,
+            clientY: box.top + box.height * 0.9,
+            pointerId,
+            isPrimary: pointerId === 1,
+            pointerType: 'touch',
+            bubbles: true,
+          }),
+        );
+      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      send('pointerdown', 1, 600);
+      send('pointerdown', 2, 20);
+      send('pointerdown', 3, 300);
+      await wait(200);
+      send('pointercancel', 1, 600);
+      await wait(200);
+      send('pointermove', 2, 40);
+      await wait(200);
+    });
+    const frames = await page.evaluate(() => window.__pointerFrames!);
+    const down = frames.findIndex((frame) => frame.held);
+    const cancelled = frames.findIndex((frame, at) => at > down && !frame.held);
+    expect(frames.slice(cancelled - 1, cancelled + 2)).toEqual([
+      { x: 600, held: true, released: false },
+      { x: 600, held: false, released: false },
+      { x: 20, held: true, released: false },
+    ]);
+    expect(frames.at(-1)).toEqual({ x: 40, held: true, released: false });
+    expect(frames.filter((frame) => frame.released)).toEqual([]);
     await game.close();
   });
 

@@ -16,6 +16,86 @@ const OPEN_GROUND = [
 const LAND_AT = [-140, -11] as const;
 const TOLERANCE = 6;
 
+// A phone of ordinary size at a dense screen: texts stand at 17-24 CSS px there.
+const DENSE_PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+};
+const BOLD_TEXTS = {
+  level1: ['Score', 'RedScore', 'WinMessage'],
+  MainMenu: ['bombPoint', 'goldPoint', 'silverPoint', 'bronzePoint'].concat([
+    'blackPoint',
+    'redPoint',
+    'bluePoint',
+    'greenPoint',
+  ]),
+};
+
+/**
+ * For each named text: the ink its bold drawing lays on the canvas, and the ink of the same text
+ * in the pixel font's one regular weight drawn at the same place. Ink is the sum of each pixel's
+ * coverage (how far it went from what lies behind towards the text's colour); `sharp` is the
+ * share of it in pixels covered whole, the rest being edge pixels blended with the background.
+ */
+function inkOfTexts(page: Page, names: readonly string[]) {
+  return page.evaluate((names) => {
+    const handle = window.__gulpling!;
+    handle.stopLoop();
+    const canvas = document.getElementById('game') as HTMLCanvasElement;
+    const ctx = canvas.getContext('2d')!;
+    const k = canvas.width / 640;
+    const read = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    // Pixels whose background is this close to the text's colour tell nothing of its coverage.
+    const CONTRAST = 48;
+    const WHOLE = 0.9;
+    return names.map((name) => {
+      const text = handle.game.scene.instances(name)[0]!;
+      if (text.kind !== 'text') throw new Error(`${name} is no text`);
+      const { def } = text;
+      text.visible = false;
+      handle.drawFrame();
+      const behind = read();
+      text.visible = true;
+      handle.drawFrame();
+      const bold = read();
+      text.visible = false;
+      handle.drawFrame();
+      // The renderer keeps its text state from frame to frame: leave the canvas's as it was.
+      ctx.save();
+      ctx.setTransform(k, 0, 0, k, 0, 0);
+      ctx.font = `${def.size}px "${handle.assets.fontFamily(def.font!)}"`;
+      ctx.textBaseline = 'top';
+      ctx.direction = 'ltr';
+      ctx.textAlign = 'left';
+      ctx.fillStyle = `rgb(${def.color.join(', ')})`;
+      text.text.split('\n').forEach((line, i) => ctx.fillText(line, text.x, text.y + i * def.size * 1.2));
+      const regular = read();
+      ctx.restore();
+      const ink = (drawn: Uint8ClampedArray) => {
+        let total = 0;
+        let whole = 0;
+        for (let i = 0; i < drawn.length; i += 4) {
+          let channel = 0;
+          for (let c = 1; c < 3; c++)
+            if (
+              Math.abs(def.color[c]! - behind[i + c]!) > Math.abs(def.color[channel]! - behind[i + channel]!)
+            )
+              channel = c;
+          const span = def.color[channel]! - behind[i + channel]!;
+          if (Math.abs(span) < CONTRAST) continue;
+          const coverage = Math.min(1, Math.max(0, (drawn[i + channel]! - behind[i + channel]!) / span));
+          total += coverage;
+          if (coverage >= WHOLE) whole += coverage;
+        }
+        return { ink: Math.round(total), sharp: whole / total };
+      };
+      return { name, text: text.text, bold: ink(bold), regular: ink(regular) };
+    });
+  }, names);
+}
+
 /** Stops the game after its first frames and reads canvas pixels at game points. */
 async function frozenLevel(page: Page) {
   await page.evaluate(() => {
@@ -24,9 +104,12 @@ async function frozenLevel(page: Page) {
   });
 }
 
+/** The game's own size with the sound button's row above it: the game shows at its own size. */
+const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 } };
+
 describeInChromium('a level drawn in the browser', (chromium) => {
   it('draws level1 with its art: the land behind, the monster on it, the font loaded first', async () => {
-    const game = await chromium.open(PHONE);
+    const game = await chromium.open(FULL_SIZE);
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     await frozenLevel(page);
@@ -82,7 +165,7 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     [2, 1280],
     [3, 1280],
   ])('backs the canvas at devicePixelRatio %i with %i pixels across', async (ratio, backing) => {
-    const game = await chromium.open({ ...PHONE, deviceScaleFactor: ratio });
+    const game = await chromium.open({ ...FULL_SIZE, deviceScaleFactor: ratio });
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     const size = await page.evaluate(() => {
@@ -93,6 +176,22 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     expect(size).toEqual([backing, backing * 1.5, 640, 960]);
     await game.close();
   });
+
+  it.each(Object.entries(BOLD_TEXTS))(
+    'draws the bold pixel texts of %s with more ink than the regular weight, as sharp',
+    async (scene, names) => {
+      const game = await chromium.open(DENSE_PHONE);
+      await game.start(`scene=${scene}&seed=1&debug`);
+      const inks = await inkOfTexts(game.driver.page, names);
+      for (const { name, bold, regular } of inks) {
+        expect(regular.ink, name).toBeGreaterThan(0);
+        expect(bold.ink, name).toBeGreaterThan(1.3 * regular.ink);
+        // The second copy overlaps the first by whole pixels: no blended seam inside a stroke.
+        expect(bold.sharp, name).toBeGreaterThanOrEqual(regular.sharp - 0.02);
+      }
+      await game.close();
+    },
+  );
 
   it('costs nothing to draw for items fallen below the screen', async () => {
     const game = await chromium.open(PHONE);

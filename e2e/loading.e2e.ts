@@ -34,7 +34,8 @@ async function tapStart(game: ChromiumGame): Promise<void> {
   const { page } = game.driver;
   const start = await page.evaluate(() => {
     const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-    return { x: button.x, y: button.y };
+    // Its centre: a corner may round off the button where the game is scaled.
+    return { x: button.x + button.width / 2, y: button.y + button.height / 2 };
   });
   const finger = await touchscreen(game);
   await finger.down(start);

@@ -27,7 +27,12 @@ async function attach(page: Page): Promise<void> {
       calls.push(`${name} ${Math.round(x)},${Math.round(y)}`);
     const input = new window.inputRoom.PagePointer(
       document.getElementById('game') as HTMLCanvasElement,
-      (x, y) => ({ x: x * 2, y: y * 2 }),
+      // Off the canvas a point is clamped to its edge, as the screen fit does.
+      (x, y) => ({
+        x: Math.min(640, Math.max(0, x * 2)),
+        y: Math.min(960, Math.max(0, y * 2)),
+        onGame: x >= 0 && x <= 320 && y >= 0 && y <= 480,
+      }),
       { down: at('down'), move: at('move'), up: at('up'), cancel: () => calls.push('cancel') },
       { setFocus: (focused) => calls.push(focused ? 'focus' : 'blur') },
     );
@@ -94,6 +99,15 @@ describeModule('PagePointer on a page', 'src/web/input/index.ts', 'inputRoom', (
     await touch(cdp, 'touchMove', [[2, 170, 320]]);
     await touch(cdp, 'touchEnd', []);
     expect(await calls(page)).toEqual(['move 340,640', 'up 340,640']);
+    await page.context().close();
+  });
+
+  it('ends a finger lifted off the canvas without a release, held at its edge till then', async () => {
+    const { page, cdp } = await newPage();
+    await touch(cdp, 'touchStart', [[1, 50, 100]]);
+    await touch(cdp, 'touchMove', [[1, 400, 100]]);
+    await touch(cdp, 'touchEnd', []);
+    expect(await calls(page)).toEqual(['down 100,200', 'move 640,200', 'cancel']);
     await page.context().close();
   });
 

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeInChromium, PHONE, touchscreen } from './browser';
 import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
+import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, SIDEWAYS_PHONE, TALL_PHONE } from './phone-screens';
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
@@ -63,6 +64,46 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
+  it('stands the banner beside the game on a landscape tablet, clear of the title', async () => {
+    const game = await openOn(chromium, LANDSCAPE_TABLET, 'debug');
+    const { page } = game.driver;
+    await page.locator('#banner').waitFor({ state: 'visible' });
+    const { game: area, banner } = await boxes(page);
+    await game.screenshot('tablet-title');
+    expect(banner!.x).toBeGreaterThanOrEqual(area.x + area.width);
+    expect(banner!.x + banner!.width).toBeLessThanOrEqual(1180);
+    expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
+    expect(await fitsItsBox(page, '.banner-text')).toBe(true);
+    await game.close();
+  });
+
+  // The title, which shows the banner by itself (held sideways, the game is paused before it
+  // can: the banner is shown by hand), and a level in play.
+  it.each([TALL_PHONE, NOTCHED_PHONE, SIDEWAYS_PHONE, LANDSCAPE_TABLET])(
+    'shows the title and a level on a $name, the banner text whole',
+    async (screen) => {
+      const game = await openOn(chromium, screen, 'debug');
+      const { page } = game.driver;
+      if (screen === SIDEWAYS_PHONE) {
+        await page.evaluate(() => {
+          const banner = window.__gulpling!.game.banner;
+          banner.load('ca-app-pub-0000000000000000/0000000000', '', true, false, true, false);
+          banner.show();
+        });
+      }
+      await page.locator('#banner').waitFor({ state: 'visible' });
+      const name = screen.name.replace(/\W+/g, '-');
+      await game.screenshot(`${name}-title`);
+      expect(await fitsItsBox(page, '.banner-text')).toBe(true);
+      if (screen !== SIDEWAYS_PHONE) {
+        await game.start('scene=level2&seed=3&debug');
+        await game.waitUntil('two seconds of play', () => window.__gulpling!.steps > 120);
+        await game.screenshot(`${name}-level`);
+      }
+      await game.close();
+    },
+  );
+
   it('asks to turn a phone held sideways, and fits again when it turns', async () => {
     const game = await chromium.open({ ...PHONE, viewport: { width: 844, height: 390 } });
     const { page } = game.driver;
@@ -70,11 +111,80 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const sideways = await boxes(page);
     await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
     expect(sideways.hint).toBe(true);
+    // The hint wraps inside its strip, never one word alone on a line.
+    const lines = await page.locator('#turn-hint').evaluate((hint) => {
+      const text = hint.firstChild!;
+      const tops = new Map<number, string[]>();
+      let at = 0;
+      for (const word of hint.textContent!.split(' ')) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        const top = Math.round(range.getBoundingClientRect().top);
+        tops.set(top, [...(tops.get(top) ?? []), word]);
+        at += word.length + 1;
+      }
+      return [...tops.values()].map((line) => line.join(' '));
+    });
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.every((line) => line.includes(' '))).toBe(true);
+    expect(await fitsItsBox(page, '#turn-hint')).toBe(true);
+    const hint = (await page.locator('#turn-hint').boundingBox())!;
+    expect(hint.x + hint.width).toBeLessThanOrEqual(sideways.game.x);
     expect(sideways.game.height).toBeCloseTo(390, 0);
     expect(sideways.game.x + sideways.game.width / 2).toBeCloseTo(422, 0);
     await page.setViewportSize({ width: 390, height: 844 });
     await expect.poll(async () => (await boxes(page)).game.width).toBeCloseTo(390, 0);
     expect((await boxes(page)).hint).toBe(false);
+    await game.close();
+  });
+
+  it('fits a storm of resizes once a frame at most, and not at all while nothing changed', async () => {
+    const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
+    await game.start('scene=level1&seed=1&debug');
+    // 1,000 resizes in about a second, as a window dragged or a keyboard sliding in sends them;
+    // with `sizes`, the window's width changes between every two.
+    const storm = (sizes: number[]) =>
+      game.evaluate(async (sizes) => {
+        const probe = document.getElementById('safe-area-probe')!;
+        const read = window.getComputedStyle;
+        let probeReads = 0;
+        window.getComputedStyle = (element, pseudo) => {
+          if (element === probe) probeReads += 1;
+          return read(element, pseudo);
+        };
+        let layouts = 0;
+        const watch = new MutationObserver(() => (layouts += 1));
+        for (const id of ['game', 'sound-toggle', 'banner']) {
+          watch.observe(document.getElementById(id)!, { attributes: true });
+        }
+        let frames = 0;
+        for (let sent = 0; sent < 1000; frames++) {
+          await new Promise(requestAnimationFrame);
+          for (let i = 0; i < 17 && sent < 1000; i++, sent++) {
+            if (sizes.length > 0) {
+              const width = sizes[sent % sizes.length]!;
+              Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+            }
+            window.dispatchEvent(new Event('resize'));
+          }
+        }
+        await new Promise(requestAnimationFrame);
+        await new Promise(requestAnimationFrame);
+        frames += 2;
+        watch.disconnect();
+        window.getComputedStyle = read;
+        return { probeReads, layouts, frames };
+      }, sizes);
+
+    const still = await storm([]);
+    expect(still.layouts).toBe(0);
+    expect(still.probeReads).toBeLessThanOrEqual(still.frames);
+    const changing = await storm([380, 390]);
+    console.log(`1,000 resizes: unchanged ${JSON.stringify(still)}, changing ${JSON.stringify(changing)}`);
+    expect(changing.layouts).toBeGreaterThan(0);
+    expect(changing.layouts).toBeLessThanOrEqual(changing.frames);
+    expect(changing.probeReads).toBeLessThanOrEqual(changing.frames);
     await game.close();
   });
 
@@ -124,3 +234,11 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 });
+
+/** Whether an element's text fits its box, with nothing cut or spilling over. */
+const fitsItsBox = (page: Page, selector: string): Promise<boolean> =>
+  page
+    .locator(selector)
+    .evaluate(
+      (element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight,
+    );

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
-import { GAME_SIZE } from '../harness/game-page';
-import { describeInChromium, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE } from './browser';
+import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, TALL_PHONE } from './phone-screens';
 
 describeInChromium('the sound on/off button', (chromium) => {
   it('mutes from the keyboard, keeps the choice across a reload, and the game requests the same', async () => {
@@ -30,35 +30,53 @@ describeInChromium('the sound on/off button', (chromium) => {
     await game.close();
   });
 
-  it('sits above the game on a tall phone, and over its corner takes the tap away from the game', async () => {
-    const tall = await chromium.open({ ...PHONE, viewport: { width: 390, height: 844 } });
-    await tall.start('scene=level1&seed=1&debug');
-    const above = await tall.driver.page.getByRole('button', { name: 'Sound' }).boundingBox();
-    const area = await tall.gameArea();
-    expect(above!.y + above!.height).toBeLessThanOrEqual(area.y);
-    expect(above!.x + above!.width).toBeLessThanOrEqual(area.x + area.width);
-    await tall.close();
+  it.each([TALL_PHONE, NOTCHED_PHONE, LANDSCAPE_TABLET])(
+    'on a $name: finger-sized, off the game and the banner, and a finger on it does not steer',
+    async (screen) => {
+      const game = await openOn(chromium, screen, 'scene=level1&seed=1&debug');
+      const { page, context } = game.driver;
+      await game.whenStepping();
+      await page.evaluate(() => {
+        const banner = window.__gulpling!.game.banner;
+        banner.load('ca-app-pub-0000000000000000/0000000000', '', true, false, true, false);
+        banner.show();
+      });
+      const button = page.getByRole('button', { name: 'Sound' });
+      const box = (await button.boundingBox())!;
+      const area = await game.gameArea();
+      const banner = (await page.locator('#banner').boundingBox())!;
+      const { width, height } = screen.options.viewport!;
+      const insets = { top: 0, bottom: 0, ...screen.insets };
+      await game.screenshot(`sound-button-${width}x${height}`);
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+      // The scores, the hearts, the buttons and the Monster's row all lie on the game.
+      expect(overlaps(box, area)).toBe(false);
+      expect(overlaps(box, banner)).toBe(false);
+      expect(box.y).toBeGreaterThanOrEqual(insets.top);
+      expect(box.y + box.height).toBeLessThanOrEqual(height - insets.bottom);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
 
-    const game = await chromium.open(PHONE);
-    const { page } = game.driver;
-    await game.start('scene=level1&seed=1&debug');
-    const button = page.getByRole('button', { name: 'Sound' });
-    const corner = await button.boundingBox();
-    expect(corner).toEqual({ x: GAME_SIZE.width - 44, y: 0, width: 44, height: 44 });
-    await page.screenshot({ path: '/tmp/gulpling-sound-button.png' });
-    // A finger held on the button does not steer; held there without the button, it does.
-    const finger = await touchscreen(game);
-    const hold = async (): Promise<number> => {
-      const x = await game.monsterX();
-      await finger.down({ x: 618, y: 22 });
-      await page.waitForTimeout(400);
-      await finger.up();
-      return (await game.monsterX()) - x;
-    };
-    expect(await hold()).toBe(0);
-    expect(await button.getAttribute('aria-pressed')).toBe('false');
-    await button.evaluate((element) => ((element as HTMLElement).hidden = true));
-    expect(await hold()).toBeGreaterThan(20);
-    await game.close();
-  });
+      // A finger held on the button does not steer; held there without the button, it does.
+      const cdp = await context.newCDPSession(page);
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+      const hold = async (): Promise<number> => {
+        const x = await game.monsterX();
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
+        await page.waitForTimeout(400);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        return (await game.monsterX()) - x;
+      };
+      expect(await hold()).toBe(0);
+      expect(await button.getAttribute('aria-pressed')).toBe('false');
+      await button.evaluate((element) => ((element as HTMLElement).hidden = true));
+      expect(await hold()).toBeGreaterThan(20);
+      await game.close();
+    },
+  );
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const overlaps = (a: Box, b: Box): boolean =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

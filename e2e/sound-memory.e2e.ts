@@ -10,7 +10,7 @@ const PEAK_LIMIT = 24 * MIB;
 const EVERY_SOUND = 50 * MIB;
 
 describeInChromium('decoded sound over a whole playthrough', (chromium) => {
-  it('holds only what the running and the next scene need, on a 48 kHz output', async () => {
+  it('holds only what the running scene and those it can change to need, on a 48 kHz output', async () => {
     const game = await chromium.open(PHONE);
     const { page } = game.driver;
     await page.addInitScript(contextAtRate(48_000));
@@ -22,15 +22,9 @@ describeInChromium('decoded sound over a whole playthrough', (chromium) => {
         run.scenes.map((s) => `${s.scene} ${(s.heldBytes / MIB).toFixed(1)}`).join(', '),
     );
     expect(run.sampleRate).toBe(48_000);
-    expect(run.scenes.map((s) => s.scene)).toEqual([
-      'MainMenu',
-      'level1',
-      'level2',
-      'level3',
-      'level4',
-      'Winner',
-      'MainMenu',
-    ]);
+    // A level the bot loses once and tries again is the same scene twice in a row.
+    const scenes = run.scenes.map((s) => s.scene).filter((scene, at, all) => scene !== all[at - 1]);
+    expect(scenes).toEqual(['MainMenu', 'level1', 'level2', 'level3', 'level4', 'Winner', 'MainMenu']);
     expect(run.peakBytes).toBeLessThanOrEqual(PEAK_LIMIT);
     // Something is held in every scene, never all at once, and what a scene held is let go.
     const held = run.scenes.map((s) => s.heldBytes);

@@ -17,7 +17,7 @@ declare global {
 const FAKE_PAGE = `
   <p id="f-stalled">stalled</p>
   <div id="f-probe"></div>
-  <canvas id="f-canvas"></canvas><p id="f-hint" hidden></p><p id="f-name"></p>
+  <main id="f-area"><canvas id="f-canvas"></canvas><p id="f-hint" hidden></p><p id="f-name"></p></main>
   <aside id="f-banner" hidden></aside><button id="f-sound" hidden></button>
   <section id="f-loading"><div id="f-bar"><div id="f-fill"></div></div><p id="f-status"></p>
     <p id="f-error" hidden></p><button id="f-retry" hidden></button><button id="f-tap" hidden></button></section>
@@ -31,6 +31,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
     const canvas = byId<HTMLCanvasElement>('f-canvas');
     if (broken) Object.defineProperty(canvas, 'getContext', { value: () => null });
     const elements: PageElements = {
+      playArea: byId('f-area'),
       canvas,
       safeAreaProbe: byId('f-probe'),
       turnHint: byId('f-hint'),

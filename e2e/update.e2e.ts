@@ -108,7 +108,10 @@ describeInChromium('a new version', (chromium) => {
   it('reaches a player who taps at once, from the next start on, never mixed with the old', async () => {
     expect(await scriptOf(newer)).not.toBe(await scriptOf(older));
     site.serve(older);
-    const firstGame = await chromium.open(PHONE, site.url());
+    // A phone with room around the game: on a screen of the game's own size (the game giving
+    // up a row for the sound button) with the game running, the update check was seen to wait
+    // longer than this test does.
+    const firstGame = await chromium.open({ ...PHONE, viewport: { width: 390, height: 844 } }, site.url());
     const { page: first, context } = firstGame.driver;
     await firstGame.start('debug');
     // The first version in charge, its cache filled.

@@ -8,6 +8,9 @@ import { compareWithReference } from './reference-images';
 // their text and image smoothing differ from Chromium's by design.
 
 const SEED = 1;
+/** The game's own size with the sound button's row above it: the game is drawn 1 : 1, which
+ * these engines draw the same from run to run (scaled, their smoothing was seen to vary). */
+const UPRIGHT = { width: GAME_SIZE.width, height: GAME_SIZE.height + 56 };
 
 describe.each(['firefox', 'webkit'] as const)(
   'screens as %s draws them, against its references',
@@ -18,7 +21,7 @@ describe.each(['firefox', 'webkit'] as const)(
       await page?.close();
     });
 
-    async function newPage(viewport = GAME_SIZE): Promise<GamePage> {
+    async function newPage(viewport = UPRIGHT): Promise<GamePage> {
       await page?.close();
       page = await browser.newPage(viewport);
       return page;

@@ -53,14 +53,15 @@ describeInChromium('the whole game in the browser, played by the bot', (chromium
 
       for (const { name: level, target, land } of LEVELS) {
         const entered = await player.playUntil((look) => look.sceneName === level, PATIENCE, level);
+        // The level's frames are drawn over its own land: drawn into the background layer as the
+        // level starts (and on the canvas until the land has held still), copied from there.
+        await takeDrawnImages(page, []);
         await player.playUntil(
           (look) => look.steps - entered.steps >= IN_PLAY_FRAMES,
           PATIENCE,
           `${level} in play`,
         );
         expect(names(player.look)).toEqual(expect.arrayContaining(['Monster', 'Score', 'RedScore', 'life']));
-        // The frame on the screen is drawn over the level's own land.
-        await takeDrawnImages(page, []);
         await player.show(1);
         expect(await takeDrawnImages(page, [land])).toEqual([land]);
         await shoot(`${level}-in-play`);

@@ -112,6 +112,20 @@ describe('the frame', () => {
     expect(() => game.step(0.01)).toThrow('Unknown scene "nowhere"; scenes are: a, b');
   });
 
+  it('refuses a change that the scene does not list, and makes those it lists', () => {
+    const to =
+      (target: string): Section =>
+      (s) =>
+        s.requestChange(target);
+    const game = makeGame([
+      scene('a', [to('b')], { changesTo: ['b'] }),
+      scene('b', [to('a')], { changesTo: ['b'] }),
+    ]);
+    game.step(0.01);
+    expect(game.sceneName).toBe('b');
+    expect(() => game.step(0.01)).toThrow('Scene "b" changes to "a", which it does not list in changesTo');
+  });
+
   it('stops every sound before a scene that asks for it starts', () => {
     const sound = new SoundRecorder();
     const game = makeGame(

@@ -89,12 +89,15 @@ export class Game {
       imageSize: this.setup.imageSize,
       screenWidth: this.setup.screenWidth,
       screenHeight: this.setup.screenHeight,
-      requestChange: (scene) => this.requestChange(scene),
+      requestChange: (scene) => this.requestChange(def, scene),
     });
   }
 
-  private requestChange(name: string): void {
+  private requestChange(from: SceneDef, name: string): void {
     if (!this.sceneDefs.has(name)) throw this.unknownScene(name);
+    if (from.changesTo && !from.changesTo.includes(name)) {
+      throw new Error(`Scene "${from.name}" changes to "${name}", which it does not list in changesTo`);
+    }
     this.requested = name;
   }
 

@@ -37,4 +37,9 @@ export interface SceneDef {
   readonly sheet: readonly Section[];
   /** Every sound its sheet may ask for: the web layer has these ready while the scene runs. */
   readonly sounds?: readonly string[];
+  /**
+   * Every scene its sheet may change to; where it is given, any other change is refused. The web
+   * layer has their sounds ready before their first frame.
+   */
+  readonly changesTo?: readonly string[];
 }

@@ -7,4 +7,16 @@ describe('the scene list', () => {
     // The page checks a launch scene against the names before any scene is built.
     expect(sceneList(gameConfig()).map((scene) => scene.name)).toEqual(SCENE_NAMES);
   });
+
+  it('lets every scene change only to scenes of the list, a level also to itself and the title', () => {
+    const changes = Object.fromEntries(sceneList(gameConfig()).map((scene) => [scene.name, scene.changesTo]));
+    expect(changes).toEqual({
+      MainMenu: ['level1'],
+      level1: ['level2', 'MainMenu', 'level1'],
+      level2: ['level3', 'MainMenu', 'level2'],
+      level3: ['level4', 'MainMenu', 'level3'],
+      level4: ['Winner', 'MainMenu', 'level4'],
+      Winner: ['MainMenu'],
+    });
+  });
 });

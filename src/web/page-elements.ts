@@ -2,6 +2,8 @@ import type { LoadingScreenElements, ProgressPanelElements } from './loading';
 
 /** Every element of the page the game uses, read once from the document. */
 export interface PageElements {
+  /** The game and the letterbox strips around it, where fingers steer. */
+  readonly playArea: HTMLElement;
   readonly canvas: HTMLCanvasElement;
   /** Padded by the safe-area insets, so that the fit can read them. */
   readonly safeAreaProbe: HTMLElement;
@@ -27,6 +29,7 @@ export function readPageElements(document: Document): PageElements {
   const any = (id: string): HTMLElement => element(id, HTMLElement);
   const button = (id: string): HTMLButtonElement => element(id, HTMLButtonElement);
   return {
+    playArea: any('play-area'),
     canvas: element('game', HTMLCanvasElement),
     safeAreaProbe: any('safe-area-probe'),
     turnHint: any('turn-hint'),

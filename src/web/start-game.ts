@@ -19,6 +19,7 @@ import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
 import {
   animationFrameClock,
+  BackingScale,
   FrameLoop,
   HouseBanner,
   SceneAnnouncer,
@@ -199,7 +200,7 @@ function buildThePlay(
     renderer.draw(shown);
     announcer.show(shown);
   };
-  const input = new PagePointer(page.canvas, (x, y) => view.fit.toGame(x, y), game.pointer, game);
+  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
   return { game, renderer, screen, input, draw };
 }
@@ -207,7 +208,7 @@ function buildThePlay(
 /**
  * The frame loop, which runs only while the game can be seen and no scene waits for its files;
  * paused, the game keeps its frame on the screen. Each scene, as it is built, asks for the
- * sounds it and the next scene need, and waits for its files.
+ * sounds it and the scenes it can change to need, and waits for its files.
  */
 function runWhileSeen(
   page: PageElements,
@@ -218,10 +219,13 @@ function runWhileSeen(
   { game, input, draw }: GamePlay,
 ): FrameLoop {
   const sceneStarts = new SceneStarts(game);
+  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
+  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
   const loop = new FrameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     step: (dt) => {
+      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
       game.step(dt);
       input.afterStep();
       sceneStarts.check();
@@ -233,6 +237,7 @@ function runWhileSeen(
   const overlay = new ProgressPanel(page.sceneWait);
   const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
   sceneStarts.onStart((scene) => {
+    sound.sound.sceneStarted();
     sound.focus.update(scene);
     loader.retryFailed();
     gate.enter(scene);

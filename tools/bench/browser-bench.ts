@@ -6,12 +6,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { findChromium, INSTALL_HINT } from '../../harness/chromium';
 import { launchChromium } from '../../harness/chromium-engine';
-import { GAME_SIZE, GamePage } from '../../harness/game-page';
+import { GamePage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
 import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Health } from '../../src/engine/behaviours/health';
 import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry, type Figure } from './figure';
+import { PHONE_SCREEN } from './phone-screen';
 
 const JS_GZIP_TARGET = 40 * 1024;
 const PACKAGE_TARGET = 6 * 1000 * 1000;
@@ -31,7 +32,8 @@ async function files(folder: string): Promise<string[]> {
 }
 
 const DRAWN_FRAME_NOTE =
-  'drawn in software at 1280 x 1920 pixels: headless Chromium has no GPU here, so the time is this ' +
+  'drawn in software on the phone screen (390 x 844 CSS px at 3 device px each, the canvas backed at ' +
+  '780 x 1170 pixels): headless Chromium has no GPU here, so the time is this ' +
   "machine's CPU filling every pixel and runs past a 60 Hz frame (16.7 ms), where a phone draws its " +
   'canvas with the GPU. Only the ratio to a bare Canvas 2D loop drawing the same images, which pays ' +
   "the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
@@ -112,8 +114,7 @@ async function frameCost(outDir: string, executablePath: string): Promise<FrameC
   const { url, server } = await serveSite(outDir);
   const browser = await launchChromium(executablePath);
   try {
-    // A phone-sized screen at a phone's density: the canvas backs 1280 x 1920 pixels.
-    const game = new GamePage(await browser.open({ viewport: GAME_SIZE, deviceScaleFactor: 2 }), url);
+    const game = new GamePage(await browser.open(PHONE_SCREEN), url);
     // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
     await game.driver.page.addInitScript('globalThis.__name = (f) => f');
     await game.start('scene=level1&seed=1&debug');

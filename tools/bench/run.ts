@@ -10,6 +10,8 @@ import type { BenchEntry, FigureSource } from './figure';
 import { fails, figureTable, figuresJson } from './figure-table';
 import { writeResultFile } from '../cli/result-file';
 import { headlessFigures } from './headless-bench';
+import { hostingFigures } from './hosting-bench';
+import { phoneFrameFigures } from './phone-frame-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
 
@@ -18,8 +20,10 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'headless', collects: true, measure: headlessFigures },
   { name: 'playthrough', measure: playthroughFigures },
   { name: 'browser', measure: browserFigures },
+  { name: 'phone-frames', measure: phoneFrameFigures },
   { name: 'phone-load', measure: phoneLoadFigures },
   { name: 'sound-memory', measure: soundMemoryFigures },
+  { name: 'hosting', measure: hostingFigures },
 ];
 const NAMES = SOURCES.map((s) => s.name);
 

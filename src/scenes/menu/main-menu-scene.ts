@@ -7,6 +7,7 @@ import { MAIN_MENU_OBJECTS, START_LOOKS } from './main-menu-objects';
 import { INTRO, playTune, stopTune } from './menu-sound';
 
 export const MAIN_MENU = 'MainMenu';
+const FIRST_LEVEL = 'level1';
 
 /** The first frame: the banner is loaded and shown around the start of the intro. */
 const menuStart =
@@ -31,7 +32,7 @@ export function mainMenuScene(settings: SceneSettings): SceneDef {
         object: 'ButtonStart',
         looks: START_LOOKS,
         onRelease: [
-          (scene) => scene.requestChange('level1'),
+          (scene) => scene.requestChange(FIRST_LEVEL),
           (scene) => stopTune(scene, INTRO),
           (scene) => scene.banner.hide(),
         ],
@@ -39,5 +40,6 @@ export function mainMenuScene(settings: SceneSettings): SceneDef {
       menuStart(settings),
     ],
     sounds: [INTRO.file],
+    changesTo: [FIRST_LEVEL],
   };
 }

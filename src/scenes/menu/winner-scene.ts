@@ -1,6 +1,7 @@
 import type { SceneDef, Section } from '../../engine/scene-def';
 import type { SceneSettings } from '../scene-settings';
 import { buttonEvents } from './button-pattern';
+import { MAIN_MENU } from './main-menu-scene';
 import { playTune, stopTune, THEME } from './menu-sound';
 import { WINNER_LAYOUT } from './winner-layout';
 import { winnerObjects } from './winner-objects';
@@ -26,9 +27,10 @@ export function winnerScene(settings: SceneSettings): SceneDef {
       winnerStart,
       ...buttonEvents({
         object: 'back',
-        onRelease: [(scene) => scene.requestChange('MainMenu'), (scene) => stopTune(scene, THEME)],
+        onRelease: [(scene) => scene.requestChange(MAIN_MENU), (scene) => stopTune(scene, THEME)],
       }),
     ],
     sounds: [THEME.file],
+    changesTo: [MAIN_MENU],
   };
 }

@@ -16,15 +16,17 @@ function recordingStore() {
 }
 
 describe('SceneSoundFocus', () => {
-  it('focuses the running scene and the next one in the list, once per change, the last one followed by the first', () => {
+  it('focuses the running scene and every scene it can change to, once per change', () => {
     const scenes = sceneList(createGame().config);
     const { store, told } = recordingStore();
     const focus = new SceneSoundFocus(scenes, store);
-    for (const name of ['MainMenu', 'MainMenu', 'level4', 'Winner', 'nowhere']) focus.update(name);
+    for (const name of ['MainMenu', 'MainMenu', 'level2', 'level4', 'Winner', 'nowhere']) focus.update(name);
     const level = (music: string) => `${music} coin.wav monster.wav killed.wav oh.wav win.mp3`;
     expect(told).toEqual([
       `focus intro.mp3 | ${level('music1.mp3')}`,
-      `focus ${level('music4.mp3')} | One Piece Epic Battle Theme.mp3`,
+      // On after a win, back to the title; the level afresh needs nothing more.
+      `focus ${level('music2.mp3')} | music3.mp3 intro.mp3`,
+      `focus ${level('music4.mp3')} | One Piece Epic Battle Theme.mp3 intro.mp3`,
       'focus One Piece Epic Battle Theme.mp3 | intro.mp3',
     ]);
   });

@@ -1,10 +1,11 @@
 import type { SceneDef } from '../../engine/scene-def';
 import type { SoundStore } from './sound-store';
 
-// Feeds the sound store the running scene with the one after it in the list as the focus (the
-// loader hands it every sound's bytes as they arrive).
+// Feeds the sound store the running scene with every scene it can change to as the focus (the
+// loader hands it every sound's bytes as they arrive), so that each scene's sounds are decoded
+// before its first frame.
 
-/** Tells the store the running scene's sounds and the next scene's whenever the scene changes. */
+/** Tells the store the running scene's sounds and those it may need next whenever the scene changes. */
 export class SceneSoundFocus {
   private focused: string | null = null;
 
@@ -15,10 +16,13 @@ export class SceneSoundFocus {
 
   update(sceneName: string): void {
     if (sceneName === this.focused) return;
-    const at = this.scenes.findIndex((scene) => scene.name === sceneName);
-    if (at < 0) return;
+    const scene = this.scenes.find((def) => def.name === sceneName);
+    if (!scene) return;
     this.focused = sceneName;
-    const next = this.scenes[(at + 1) % this.scenes.length];
-    this.store.focus(this.scenes[at]?.sounds ?? [], next?.sounds ?? []);
+    const next = new Set(
+      (scene.changesTo ?? []).flatMap((name) => this.scenes.find((def) => def.name === name)?.sounds ?? []),
+    );
+    for (const name of scene.sounds ?? []) next.delete(name);
+    this.store.focus(scene.sounds ?? [], [...next]);
   }
 }

@@ -1,43 +1,9 @@
-import type { Rect, ScreenLayout, ScreenSize } from '../screen';
+import type { Rect, ScreenLayout } from '../screen';
 
-// The sound on/off button: outside the game area where the screen has room (above it, or
-// beside it on a wide screen), otherwise over the game's top-right corner, which no scene
-// steers or taps in. The choice is kept between visits.
-
-/** A finger-sized target, in CSS px. */
-const BUTTON_SIZE = 44;
-/** The button's distance from the screen's or the game's edges. */
-const MARGIN = 6;
-/** Over the game, the button shrinks with it down to this, to stay clear of the scores. */
-const MIN_SIZE_OVER_GAME = 32;
+// The sound on/off button, in the place the screen fit keeps for it off the game (above it, or
+// beside it on a wide screen). The choice is kept between visits.
 
 const STORAGE_KEY = 'gulpling.sound';
-
-export interface ButtonSpot {
-  readonly left: number;
-  readonly top: number;
-  readonly size: number;
-  readonly overGame: boolean;
-}
-
-/** Where the button goes for a game area fitted into the page (all in CSS px). */
-export function soundButtonSpot(game: Rect, page: ScreenSize, scale: number): ButtonSpot {
-  const needed = BUTTON_SIZE + 2 * MARGIN;
-  const right = game.left + game.width;
-  if (game.top - page.insets.top >= needed) {
-    return {
-      left: right - MARGIN - BUTTON_SIZE,
-      top: page.insets.top + MARGIN,
-      size: BUTTON_SIZE,
-      overGame: false,
-    };
-  }
-  if (page.width - page.insets.right - right >= needed) {
-    return { left: right + MARGIN, top: game.top + MARGIN, size: BUTTON_SIZE, overGame: false };
-  }
-  const size = Math.round(Math.max(MIN_SIZE_OVER_GAME, Math.min(BUTTON_SIZE, BUTTON_SIZE * scale)));
-  return { left: right - size, top: game.top, size, overGame: true };
-}
 
 /** What the button switches: the sound layer's output. */
 export interface SoundSwitch {
@@ -71,25 +37,22 @@ export class SoundControl {
     this.button.hidden = false;
   }
 
-  /** Keeps the button placed beside or over the game as the screen changes. */
+  /** Keeps the button in its place as the screen changes. */
   follow(fit: {
     readonly layout: ScreenLayout;
-    readonly screen: ScreenSize;
     onChange(listener: (layout: ScreenLayout) => void): void;
   }): void {
-    const place = (layout: ScreenLayout): void =>
-      this.place(soundButtonSpot(layout.game, fit.screen, layout.scale));
+    const place = (layout: ScreenLayout): void => this.place(layout.soundButton);
     place(fit.layout);
     fit.onChange(place);
   }
 
-  private place(spot: ButtonSpot): void {
+  private place(spot: Rect): void {
     const style = this.button.style;
     style.left = `${spot.left}px`;
     style.top = `${spot.top}px`;
-    style.width = `${spot.size}px`;
-    style.height = `${spot.size}px`;
-    this.button.classList.toggle('over-game', spot.overGame);
+    style.width = `${spot.width}px`;
+    style.height = `${spot.height}px`;
   }
 
   private apply(muted: boolean): void {

@@ -1,6 +1,7 @@
 // What the loader and the sound layer say to each other. The loader fetches each sound's
 // packaged bytes (in the order of need) and hands them over; the sound layer decodes and holds
-// only what the running scene and the next one can ask for, and plays what has been asked for.
+// only what the running scene and the scenes it can change to can ask for, and plays what has
+// been asked for.
 
 export interface SoundStore {
   /** A sound's packaged bytes have arrived, not decoded yet. */
@@ -8,8 +9,8 @@ export interface SoundStore {
   /** A sound that could not be fetched: left out, requests for it ignored, until it arrives. */
   missing(name: string): void;
   /**
-   * The running scene's sounds and the next scene's: these are decoded (as their bytes
-   * arrive) and held; every other decoded sound is released.
+   * The running scene's sounds and those of the scenes it can change to: these are decoded (as
+   * their bytes arrive) and held; every other decoded sound is released.
    */
   focus(running: readonly string[], next: readonly string[]): void;
 }

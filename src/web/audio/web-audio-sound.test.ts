@@ -90,13 +90,36 @@ describe('WebAudioSound channels', () => {
     expect([t.playing('intro.mp3').length, t.playing('win.mp3').length]).toEqual([0, 1]);
   });
 
-  it('plays again a file that has come to its end on its channel', () => {
+  it('does not start again a one-shot that came to its end while the same file is asked for', () => {
     const t = setup('win.mp3');
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
     t.context.end(t.sources('win.mp3')[0]!);
+    for (let frame = 0; frame < 600; frame++) t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    expect(t.sources('win.mp3')).toHaveLength(1);
     expect(t.sound.playingOn(2)).toBeNull();
+  });
+
+  it.each([
+    ['a new scene starts', (s: WebAudioSound) => s.sceneStarted()],
+    ['the channel is stopped', (s: WebAudioSound) => s.stopChannel(2)],
+    ['the channel is paused', (s: WebAudioSound) => s.pauseChannel(2)],
+    ['the channel plays another file', (s: WebAudioSound) => s.playOnChannel('intro.mp3', 2, false, 100, 1)],
+    ['everything is stopped', (s: WebAudioSound) => s.stopAll()],
+  ])('plays an ended one-shot again once %s', (_label, change) => {
+    const t = setup('win.mp3', 'intro.mp3');
+    t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    t.context.end(t.sources('win.mp3')[0]!);
+    change(t.sound);
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
     expect(t.playing('win.mp3')).toHaveLength(1);
+  });
+
+  it('lets a new scene restart no sound that is still playing', () => {
+    const t = setup('music1.mp3');
+    t.sound.playOnChannel('music1.mp3', 1, true, 80, 1);
+    t.sound.sceneStarted();
+    t.sound.playOnChannel('music1.mp3', 1, true, 80, 1);
+    expect(t.sources('music1.mp3')).toHaveLength(1);
   });
 
   it('plays a tune on its musical region, with volume 0-100 as gain and pitch as rate', () => {

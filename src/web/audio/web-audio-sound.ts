@@ -30,13 +30,16 @@ interface Playback {
   rate: number;
 }
 
-/** One requested sound: waiting for its samples, playing, paused by the game, or over. */
+/**
+ * One requested sound: waiting for its samples, playing, paused by the game, over, or come to
+ * its own end (`done`).
+ */
 interface Voice {
   readonly file: string;
   readonly loop: boolean;
   volume: number;
   pitch: number;
-  state: 'waiting' | 'playing' | 'paused' | 'ended';
+  state: 'waiting' | 'playing' | 'paused' | 'ended' | 'done';
   buffer: AudioBuffer | null;
   playback: Playback | null;
   /** Held where it was because the page does not show; plays on from `offset`. */
@@ -63,7 +66,9 @@ function regionOf(file: string, buffer: AudioBuffer): { start: number; end: numb
 /**
  * Numbered channels and free effects on Web Audio. A channel plays one sound: a request for the
  * file it is playing lets it go on, any other request (or one after a pause or stop) starts the
- * file from its beginning. A channel's sound that is not decoded yet starts once it is, if the
+ * file from its beginning. A sound that came to its own end stays over for requests of the same
+ * file (a scene asks for its jingle every frame) until the channel is asked for something else
+ * or a new scene starts. A channel's sound that is not decoded yet starts once it is, if the
  * channel still wants it; an effect that is not decoded, or asked for while the context does not
  * run, is dropped, since it would come late.
  * Sounds that are left out are skipped.
@@ -85,6 +90,7 @@ export class WebAudioSound implements SoundService {
 
   playOnChannel(file: string, channel: number, loop: boolean, volume: number, pitch: number): void {
     const current = this.channels.get(channel);
+    if (current?.file === file && current.state === 'done') return;
     if (current && current.file === file && (current.state === 'playing' || current.state === 'waiting')) {
       this.adjust(current, volume, pitch);
       return;
@@ -110,6 +116,7 @@ export class WebAudioSound implements SoundService {
 
   pauseChannel(channel: number): void {
     const voice = this.channels.get(channel);
+    if (voice?.state === 'done') this.channels.delete(channel);
     if (!voice || (voice.state !== 'playing' && voice.state !== 'waiting')) return;
     this.release(voice);
     voice.state = 'paused';
@@ -126,6 +133,11 @@ export class WebAudioSound implements SoundService {
     for (const voice of this.voices()) this.silence(voice);
     this.channels.clear();
     this.effects.clear();
+  }
+
+  /** A new scene starts: a sound that came to its end may be asked for again. */
+  sceneStarted(): void {
+    for (const [channel, voice] of this.channels) if (voice.state === 'done') this.channels.delete(channel);
   }
 
   /**
@@ -264,12 +276,12 @@ export class WebAudioSound implements SoundService {
 
   private finish(voice: Voice): void {
     this.release(voice);
-    voice.state = 'ended';
+    voice.state = 'done';
     this.effects.delete(voice);
   }
 
   private silence(voice: Voice): void {
-    if (voice.state === 'ended') return;
+    if (voice.state === 'ended' || voice.state === 'done') return;
     this.release(voice);
     voice.state = 'ended';
   }

@@ -1,9 +1,11 @@
 // The game area takes no page gestures: no scrolling, zooming, pull-to-refresh, text selection
 // or long-press menus. The stylesheet does most of it (touch-action: none on the game,
-// manipulation around it, overscroll-behavior, user-select, -webkit-touch-callout); these
-// listeners cover what CSS cannot. Around the game a pinch still zooms the page, for players
-// who need it larger; once zoomed, a pinch on the game zooms back, or a page zoomed until the
-// game fills it could never be pinched back.
+// pinch-zoom on the strips around it, overscroll-behavior, user-select, -webkit-touch-callout);
+// these listeners cover what CSS cannot. The strips steer with one finger like the game, but a
+// pinch there still zooms the page, for players who need it larger (the browser cancels the
+// pinching fingers, so the steering stops and nothing is pressed); once zoomed, a pinch on the
+// game zooms back, or a page zoomed until the game fills it could never be pinched back, and
+// one finger in a strip pans the zoomed page.
 
 /** On the root while the page is pinch-zoomed: the stylesheet lets the game take pinches. */
 const ZOOMED_CLASS = 'zoomed';

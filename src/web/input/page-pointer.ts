@@ -1,8 +1,11 @@
-// Browser pointer events to the game's one pointer: one finger is followed (captured, so
-// leaving the canvas does not lose it). The others are kept in view but ignored, until the
-// followed one lifts: then the finger that has been down longest takes over, as a release
-// followed by a new touch where it is, so that a player can switch thumbs. The new touch
-// waits for the step after the release, which so reads the lifted finger's position.
+// Browser pointer events to the game's one pointer. The whole page steers: a finger on the
+// letterbox strips around the game is a finger at the game's nearest edge, so the thumb can
+// rest below the game. Only a finger lifted on the game itself is a release: one lifted in a
+// strip ends its touch without one, so that a strip never presses a button at the edge.
+// One finger is followed (captured, so leaving the area does not lose it). The others are kept
+// in view but ignored, until the followed one lifts or is cancelled: then the finger that has
+// been down longest takes over, as a new touch where it is, so that a player can switch thumbs.
+// The new touch waits for the step after the end, which so reads the lifted finger's position.
 
 export interface PointerTarget {
   down(x: number, y: number): void;
@@ -16,7 +19,8 @@ export interface FocusTarget {
   setFocus(focused: boolean): void;
 }
 
-type ToGame = (clientX: number, clientY: number) => { x: number; y: number };
+/** A page position in game pixels, clamped to the game; `onGame` is false in the strips. */
+type ToGame = (clientX: number, clientY: number) => { x: number; y: number; onGame: boolean };
 
 interface ClientPoint {
   clientX: number;
@@ -28,7 +32,7 @@ const MAIN_BUTTON = 0;
 export class PagePointer {
   /** The followed pointer, or null while no finger or button is down. */
   private active: number | null = null;
-  /** Other fingers down on the canvas, by pointer id, at their last position (in down order). */
+  /** Other fingers down on the area, by pointer id, at their last position (in down order). */
   private readonly waiting = new Map<number, ClientPoint>();
   /** The followed finger lifted with others down: one takes over after the next step. */
   private handOverDue = false;
@@ -37,8 +41,9 @@ export class PagePointer {
   private shown = false;
   private readonly controller = new AbortController();
 
+  /** `area` is the page outside the sound button and the banner: the game and its strips. */
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private readonly area: HTMLElement,
     private readonly toGame: ToGame,
     private readonly pointer: PointerTarget,
     private readonly focus: FocusTarget,
@@ -49,7 +54,7 @@ export class PagePointer {
     const on = <K extends keyof HTMLElementEventMap>(
       type: K,
       listener: (event: HTMLElementEventMap[K]) => void,
-    ): void => this.canvas.addEventListener(type, listener, options);
+    ): void => this.area.addEventListener(type, listener, options);
     on('pointerdown', (event) => this.onDown(event));
     on('pointermove', (event) => this.onMove(event));
     on('pointerup', (event) => this.onUp(event));
@@ -110,28 +115,35 @@ export class PagePointer {
       other.clientY = event.clientY;
       return;
     }
-    // With no finger down, a mouse or pen still moves the pointer, for the buttons' hover look.
-    const followed = this.active === null ? event.isPrimary : event.pointerId === this.active;
-    if (!followed) return;
-    const { x, y } = this.toGame(event.clientX, event.clientY);
-    this.pointer.move(x, y);
+    const point = this.toGame(event.clientX, event.clientY);
+    if (this.active === null) {
+      // With no finger down, a mouse or pen still moves the pointer, for the buttons' hover
+      // look; in a strip it hovers nothing.
+      if (event.isPrimary && point.onGame) this.pointer.move(point.x, point.y);
+    } else if (event.pointerId === this.active) this.pointer.move(point.x, point.y);
   }
 
   private onUp(event: PointerEvent): void {
     if (this.waiting.delete(event.pointerId) || event.pointerId !== this.active) return;
-    this.active = null;
-    const { x, y } = this.toGame(event.clientX, event.clientY);
-    this.pointer.up(x, y);
-    this.handOverDue = this.waiting.size > 0;
+    const { x, y, onGame } = this.toGame(event.clientX, event.clientY);
+    if (onGame) this.pointer.up(x, y);
+    else this.pointer.cancel();
+    this.ended();
   }
 
   private onCancel(event: PointerEvent): void {
     if (this.waiting.delete(event.pointerId) || event.pointerId !== this.active) return;
-    this.active = null;
     this.pointer.cancel();
+    this.ended();
   }
 
-  /** The finger down longest of those still on the canvas becomes the touch. */
+  /** The followed finger is gone: another one still down takes over after the next step. */
+  private ended(): void {
+    this.active = null;
+    this.handOverDue = this.waiting.size > 0;
+  }
+
+  /** The finger down longest of those still down becomes the touch. */
   private handOver(): void {
     const next = this.waiting.entries().next();
     if (next.done) return;
@@ -148,7 +160,7 @@ export class PagePointer {
 
   private capture(id: number): void {
     try {
-      this.canvas.setPointerCapture(id);
+      this.area.setPointerCapture(id);
     } catch {
       // A pointer that is already gone cannot be captured; its up or cancel still comes.
     }
@@ -160,7 +172,7 @@ export class PagePointer {
     this.active = null;
     this.handOverDue = false;
     this.waiting.clear();
-    for (const id of ids) if (this.canvas.hasPointerCapture(id)) this.canvas.releasePointerCapture(id);
+    for (const id of ids) if (this.area.hasPointerCapture(id)) this.area.releasePointerCapture(id);
   }
 }
 

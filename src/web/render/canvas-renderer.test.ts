@@ -8,7 +8,8 @@ import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { createGame } from '../../headless';
 import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
-import { ParticleTints, type TintCanvas } from './particle-tints';
+import type { TintCanvas } from './offscreen-canvas';
+import { ParticleTints } from './particle-tints';
 
 type Matrix = readonly [number, number, number, number, number, number];
 
@@ -29,53 +30,109 @@ interface DrawnText {
   readonly maxWidth: number | undefined;
 }
 
-/** A 2D context that writes down what it is asked to draw. */
+const TEXT_STATE = ['fillStyle', 'font', 'textBaseline', 'direction', 'textAlign'] as const;
+
+/** A 2D context that writes down what it is asked to draw, and each text state it is given. */
 function recordingContext(width: number, height: number) {
   const images: DrawnImage[] = [];
   const texts: DrawnText[] = [];
   const fills: Array<{ style: string; rect: readonly number[] }> = [];
+  const stateSets: string[] = [];
   let transform: Matrix = [1, 0, 0, 1, 0, 0];
-  const context = {
-    canvas: { width, height },
-    globalAlpha: 1,
-    globalCompositeOperation: 'source-over',
+  const state: Record<string, string> = {
     fillStyle: '',
     font: '',
     textBaseline: 'alphabetic',
     direction: 'inherit',
     textAlign: 'start',
+  };
+  const context: Record<string, unknown> = {
+    canvas: { width, height },
+    globalAlpha: 1,
+    globalCompositeOperation: 'source-over',
     imageSmoothingEnabled: true,
     setTransform(...m: Matrix) {
       transform = m;
     },
+    // What a clear erases is no longer on the canvas.
+    clearRect() {
+      images.length = 0;
+      texts.length = 0;
+      fills.length = 0;
+    },
     fillRect(...rect: number[]) {
-      fills.push({ style: this.fillStyle, rect });
+      fills.push({ style: state.fillStyle!, rect });
     },
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
-      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: this.globalAlpha });
+      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: context.globalAlpha as number });
     },
     fillText(text: string, x: number, _y: number, maxWidth?: number) {
       texts.push({
         text,
         x,
         transform,
-        font: this.font,
-        direction: this.direction,
-        align: this.textAlign,
+        font: state.font!,
+        direction: state.direction!,
+        align: state.textAlign!,
         maxWidth,
       });
     },
     measureText: (text: string) => ({ width: text.length * 10 }),
   };
+  for (const key of TEXT_STATE)
+    Object.defineProperty(context, key, {
+      get: () => state[key],
+      set: (value: string) => {
+        state[key] = value;
+        stateSets.push(key);
+      },
+    });
   // The renderer only uses the members above.
-  return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills };
+  return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills, stateSets };
+}
+
+type Recording = ReturnType<typeof recordingContext>;
+
+/**
+ * A factory of offscreen canvases, each with a context that records what is drawn into it: the
+ * background layer's (as wide as the game's canvas here) and each text's image ("text-1", ...).
+ */
+function recordingCanvases() {
+  let layer: Recording | null = null;
+  const texts = new Map<string, Recording>();
+  const makeCanvas = (width: number, height: number): TintCanvas => {
+    const made = recordingContext(width, height);
+    const name = width >= 640 ? 'layer' : `text-${texts.size + 1}`;
+    if (name === 'layer') layer = made;
+    else texts.set(name, made);
+    return { name, width, height, getContext: () => made.context } as unknown as TintCanvas;
+  };
+  return {
+    makeCanvas,
+    get layer() {
+      return layer;
+    },
+    /** The lines each text image drew, with where they start on the game's canvas. */
+    placedTexts(images: readonly DrawnImage[]) {
+      return images.flatMap((drawn) =>
+        (texts.get(drawn.image)?.texts ?? []).map((t) => ({
+          ...t,
+          left: drawn.at[0] + t.transform[4] + t.x * t.transform[0],
+        })),
+      );
+    },
+    get textStateSets() {
+      return [...texts.values()].flatMap((recording) => recording.stateSets);
+    },
+  };
 }
 
 const fakeImage = (name: string): LoadedImage =>
   ({ name, ...imageResource(name).size }) as unknown as LoadedImage;
 
+const IMAGES = new Map<string, LoadedImage>();
 const ASSETS: RenderAssets = {
-  image: (name) => fakeImage(name),
+  image: (name) => IMAGES.get(name) ?? IMAGES.set(name, fakeImage(name)).get(name),
   fontFamily: (font) => (font === 'pixelmix.ttf' ? 'pixelmix' : undefined),
 };
 
@@ -133,13 +190,19 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
 
 function render(scene: Scene, width = 640, height = 960, tints?: ParticleTints) {
   const recorded = recordingContext(width, height);
-  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints);
+  const canvases = recordingCanvases();
+  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
-  return { ...recorded, stats: renderer.stats };
+  return {
+    ...recorded,
+    stats: renderer.stats,
+    layer: canvases.layer!,
+    placedTexts: canvases.placedTexts(recorded.images),
+  };
 }
 
 describe('CanvasRenderer', () => {
-  it('fills the background colour first, then draws by z-order and, within one, by creation', () => {
+  it('copies the background colour first, then draws by z-order and, within one, by creation', () => {
     const scene = fixtureScene();
     const late = scene.create('a', 10, 10)!;
     const early = scene.create('b', 20, 20)!;
@@ -147,9 +210,11 @@ describe('CanvasRenderer', () => {
     late.zOrder = 5;
     early.zOrder = 1;
     same.zOrder = 1;
-    const { images, fills } = render(scene);
-    expect(fills[0]).toEqual({ style: 'rgb(35, 8, 40)', rect: [0, 0, 640, 960] });
-    expect(images.map((d) => d.transform[4] - 32)).toEqual([20, 30, 10]);
+    const { images, fills, layer } = render(scene);
+    expect(fills).toEqual([]);
+    expect(layer.fills).toEqual([{ style: 'rgb(35, 8, 40)', rect: [0, 0, 640, 960] }]);
+    expect(images[0]).toMatchObject({ image: 'layer', transform: [1, 0, 0, 1, 0, 0] });
+    expect(images.slice(1).map((d) => d.transform[4] - 32)).toEqual([20, 30, 10]);
   });
 
   it('skips hidden instances, hidden layers and whatever lies wholly outside the view', () => {
@@ -163,7 +228,7 @@ describe('CanvasRenderer', () => {
     scene.create('b', 300, -20); // partly in at the top
     scene.create('b', 620, 950); // partly in at the corner
     const { images, stats } = render(scene);
-    expect(images).toHaveLength(3);
+    expect(images.filter((d) => d.image !== 'layer')).toHaveLength(3);
     expect(stats.sprites).toBe(3);
   });
 
@@ -172,7 +237,7 @@ describe('CanvasRenderer', () => {
     // 64 x 64 with its centre 40 px left of the view: only turned by 45 degrees does it reach in.
     scene.create('a', -72, 400)!.angle = 45;
     scene.create('a', -72, 500);
-    expect(render(scene).images).toHaveLength(1);
+    expect(render(scene).images.filter((d) => d.image !== 'layer')).toHaveLength(1);
   });
 
   it('turns a sprite about its centre, at its width and height, scaled to the backing store', () => {
@@ -180,34 +245,36 @@ describe('CanvasRenderer', () => {
     const sprite = scene.create('a', 100, 200)!;
     sprite.angle = 90;
     const { images } = render(scene, 1280, 1920);
-    const [drawn] = images;
+    const drawn = images[1];
     expect(drawn?.at).toEqual([-32, -32, 64, 64]);
     const [a, b, c, d, e, f] = drawn!.transform;
     expect([a, b, c, d].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([0, 2, -2, 0]);
     expect([e, f]).toEqual([2 * 132, 2 * 232]);
   });
 
+  // The pixel font's bold is a second copy, shifted by one font pixel: 3 units at 30 px.
   it.each([
-    ['pixelmix.ttf', 'Label', 'Score: 10', /^bold 30px "pixelmix", /, 'ltr', 'left'],
-    [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right'],
+    ['pixelmix.ttf', 'Label', 'Score: 10', /^30px "pixelmix", /, 'ltr', 'left', 2],
+    [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right', 1],
   ])(
-    'draws a %s text in its font and direction, one line at a time',
-    (_font, name, value, font, dir, align) => {
+    'draws a bold %s text in its font and direction, one line at a time',
+    (_font, name, value, font, dir, align, copies) => {
       const scene = fixtureScene();
       const label = scene.create(name, 50, 60)!;
       if (label.kind !== 'text') throw new Error('not a text');
       label.text = value;
-      const { texts } = render(scene);
+      const { placedTexts: texts, texts: filledOnCanvas } = render(scene);
+      expect(filledOnCanvas).toEqual([]);
       const lines = value.split('\n');
-      expect(texts.map((t) => t.text)).toEqual(lines);
+      expect(texts.map((t) => t.text)).toEqual(lines.flatMap((line) => Array<string>(copies).fill(line)));
+      if (copies === 2) expect(texts[1]!.x - texts[0]!.x).toBe(3);
       for (const drawn of texts) {
         expect(drawn.font).toMatch(font);
         expect([drawn.direction, drawn.align]).toEqual([dir, align]);
       }
       // The block starts at its top-left; a right-to-left one lines up on its right edge.
       const width = Math.max(...lines.map((line) => line.length * 10));
-      const origin = texts[0]!.transform[4] + texts[0]!.x;
-      expect(origin).toBeCloseTo(dir === 'rtl' ? 50 + width : 50, 9);
+      expect(texts[0]!.left).toBeCloseTo(dir === 'rtl' ? 50 + width : 50, 9);
     },
   );
 
@@ -219,10 +286,10 @@ describe('CanvasRenderer', () => {
     const label = scene.create('Plain', 50, 60, '', 120, 40)!;
     if (label.kind !== 'text') throw new Error('not a text');
     label.text = value;
-    const [drawn] = render(scene).texts;
+    const [drawn] = render(scene).placedTexts;
     expect(drawn?.maxWidth).toBe(maxWidth);
     // Left to right the text starts at its left edge; right to left at the box's right edge.
-    expect(drawn!.transform[4] + drawn!.x).toBeCloseTo(start, 9);
+    expect(drawn!.left).toBeCloseTo(start, 9);
   });
 
   it('draws particles from one tinted copy per texture and colour step', () => {
@@ -241,7 +308,9 @@ describe('CanvasRenderer', () => {
     scene.create('Shape1Explosion', 300, 300); // white: the texture itself
     for (let i = 0; i < 4; i++) scene.create('DamageShape1', 100 + i * 100, 500);
     scene.postEventSteps(0.3);
-    const { images, stats } = render(scene, 640, 960, tints);
+    const drawn = render(scene, 640, 960, tints);
+    const stats = drawn.stats;
+    const images = drawn.images.filter((d) => d.image !== 'layer');
     const tinted = images.filter((d) => d.image === 'tint').length;
     expect(images.filter((d) => d.image === 'gold_1.png').length).toBeGreaterThan(0);
     expect(stats.particles).toBe(images.length);
@@ -256,6 +325,170 @@ describe('CanvasRenderer', () => {
     expect(made).toBeLessThan(tinted);
     render(scene, 640, 960, tints);
     expect(made).toBe(steps.size);
+  });
+
+  describe('background layer', () => {
+    /** One renderer drawing frame after frame, with what each frame drew. */
+    function frames(scene: Scene) {
+      const recorded = recordingContext(640, 960);
+      const canvases = recordingCanvases();
+      const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, undefined, canvases.makeCanvas);
+      return {
+        renderer,
+        /** Draws `count` frames, calling `between` before each. */
+        draw(count: number, between = () => {}) {
+          for (let i = 0; i < count; i++) {
+            between();
+            recorded.images.length = 0;
+            renderer.draw(scene);
+          }
+          return recorded.images.map((d) => d.image);
+        },
+        get layer() {
+          return { sprites: renderer.layer.sprites, drawn: renderer.layer.drawn };
+        },
+        get layerImages() {
+          return canvases.layer!.images;
+        },
+        resize(width: number, height: number) {
+          Object.assign(recorded.context.canvas, { width, height });
+        },
+      };
+    }
+
+    it('takes in the lowest sprites once they hold still, and draws them again only when one changes', () => {
+      const scene = fixtureScene();
+      const back = scene.create('a', 0, 0)!;
+      back.zOrder = -1;
+      scene.create('b', 300, 300); // holds still too
+      const mover = scene.create('a', 100, 500)!;
+      mover.zOrder = 2;
+      const run = frames(scene);
+      expect(run.draw(1)).toEqual(['layer', 'gold_1.png', 'gold_1.png', 'gold_1.png']);
+      const still = run.draw(20, () => (mover.x += 1));
+      expect(still).toEqual(['layer', 'gold_1.png']);
+      // The layer drew its colour alone, then took in one still sprite after the other, each at
+      // the place it had on the canvas.
+      expect(run.layer).toEqual({ sprites: 2, drawn: 3 });
+      expect(run.layerImages.slice(-2).map((d) => d.transform[4])).toEqual([32, 332]);
+      expect(run.renderer.stats.sprites).toBe(3);
+      run.draw(5, () => (mover.x += 1));
+      expect(run.renderer.layer.drawn).toBe(3);
+      // The backdrop moves: the layer gives it up at once, the next sprite with it.
+      back.x = 5;
+      expect(run.draw(1)).toEqual(['layer', 'gold_1.png', 'gold_1.png', 'gold_1.png']);
+      expect(run.layer).toEqual({ sprites: 0, drawn: 4 });
+      run.draw(20, () => (mover.x += 1));
+      expect(run.renderer.layer.sprites).toBe(2);
+      // A new canvas size draws the layer again, at that size.
+      const before = run.renderer.layer.drawn;
+      run.resize(780, 1170);
+      run.draw(1, () => (mover.x += 1));
+      expect(run.layer).toEqual({ sprites: 0, drawn: before + 1 });
+      run.draw(20, () => (mover.x += 1));
+      expect(run.layer.sprites).toBe(2);
+      expect(run.layerImages.at(-1)!.transform[0]).toBeCloseTo(780 / 640, 9);
+    });
+
+    it('holds nothing that lies under a moving sprite', () => {
+      const scene = fixtureScene();
+      const mover = scene.create('a', 0, 0)!;
+      mover.zOrder = -2;
+      scene.create('b', 300, 300);
+      const run = frames(scene);
+      for (let i = 0; i < 20; i++) {
+        mover.y += 1;
+        run.draw(1);
+      }
+      expect(run.renderer.layer.sprites).toBe(0);
+    });
+  });
+
+  it('fills each text once into an image of its own, copied each frame, and again only once it changes', () => {
+    const scene = fixtureScene();
+    const labels = [10, 100, 200].map((y) => {
+      const label = scene.create(y < 200 ? 'Label' : 'Plain', 10, y)!;
+      if (label.kind !== 'text') throw new Error('not a text');
+      label.text = `at ${y}`;
+      return label;
+    });
+    const recorded = recordingContext(640, 960);
+    const canvases = recordingCanvases();
+    const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, undefined, canvases.makeCanvas);
+    renderer.draw(scene);
+    // Each image gets its text state once; the game's canvas its baseline and, to measure the
+    // texts, their two fonts.
+    expect(canvases.textStateSets).toHaveLength(3 * 5);
+    expect(recorded.stateSets).toEqual(['textBaseline', 'font', 'font']);
+    const drawnOnce = canvases.placedTexts(recorded.images).length;
+    expect(drawnOnce).toBe(2 * 2 + 1);
+    for (let frame = 0; frame < 3; frame++) renderer.draw(scene);
+    expect(canvases.textStateSets).toHaveLength(3 * 5);
+    expect(recorded.stateSets).toHaveLength(3);
+    expect(recorded.texts).toEqual([]);
+    labels[1]!.text = 'at 101';
+    recorded.images.length = 0;
+    renderer.draw(scene);
+    expect(canvases.placedTexts(recorded.images).map((t) => t.text)).toEqual([
+      'at 10',
+      'at 10',
+      'at 101',
+      'at 101',
+      'at 200',
+    ]);
+    expect(canvases.textStateSets).toHaveLength(4 * 5);
+  });
+
+  it('fills a turned text where it stands, setting the text state only when a text needs another', () => {
+    const scene = fixtureScene();
+    for (const [name, y] of [
+      ['Label', 10],
+      ['Label', 100],
+      ['Plain', 200],
+    ] as const) {
+      const label = scene.create(name, 10, y)!;
+      if (label.kind !== 'text') throw new Error('not a text');
+      label.text = `at ${y}`;
+      label.angle = 10;
+    }
+    const recorded = recordingContext(640, 960);
+    const renderer = new CanvasRenderer(
+      recorded.context,
+      ASSETS,
+      640,
+      960,
+      undefined,
+      recordingCanvases().makeCanvas,
+    );
+    renderer.draw(scene);
+    // Two styles: font and colour for each (the two share the colour), direction once, baseline once.
+    expect(recorded.stateSets.sort()).toEqual([
+      'direction',
+      'fillStyle',
+      'font',
+      'font',
+      'textAlign',
+      'textBaseline',
+    ]);
+    expect(recorded.texts).toHaveLength(2 * 2 + 1);
+    recorded.stateSets.length = 0;
+    renderer.draw(scene);
+    // Back from the system font to the pixel font, then on again.
+    expect(recorded.stateSets).toEqual(['font', 'font']);
+  });
+
+  it.each([
+    // backing pixels per unit, shift in units: one font pixel of 3 units, in whole backing pixels
+    [1, 3],
+    [2, 3],
+    [780 / 640, 3 / (780 / 640)],
+    [0.25, 4],
+  ])('shifts a bold pixel text at %f backing pixels a unit by %f units', (scale, shift) => {
+    const scene = fixtureScene();
+    const label = scene.create('Label', 10, 10)!;
+    if (label.kind === 'text') label.text = 'Lost: 0';
+    const texts = render(scene, 640 * scale, 960 * scale).placedTexts;
+    expect(texts[1]!.x - texts[0]!.x).toBeCloseTo(shift, 9);
   });
 });
 
@@ -272,7 +505,7 @@ describe('CanvasRenderer, at the edges of what it draws', () => {
   ])('draws a 64 px sprite with %s: %s', (_name, x, y, drawn) => {
     const scene = fixtureScene();
     scene.create('a', x, y);
-    expect(render(scene).images).toHaveLength(drawn ? 1 : 0);
+    expect(render(scene).images.filter((d) => d.image !== 'layer')).toHaveLength(drawn ? 1 : 0);
   });
 
   it('draws a particle centred on its point, at its size and at its own opacity', () => {
@@ -299,7 +532,7 @@ describe('CanvasRenderer, at the edges of what it draws', () => {
     const scene = fixtureScene({ objects: [{ kind: 'emitter', name: 'Still', settings }] });
     scene.create('Still', 200, 300);
     scene.postEventSteps(0.05);
-    const [drawn] = render(scene, 1280, 1920).images;
+    const [drawn] = render(scene, 1280, 1920).images.filter((d) => d.image !== 'layer');
     expect(drawn?.at).toEqual([-10, -5, 20, 10]);
     expect(drawn?.transform).toEqual([2, 0, 0, 2, 400, 600]);
     expect(drawn?.alpha).toBeCloseTo(0.4, 9);
@@ -308,7 +541,7 @@ describe('CanvasRenderer, at the edges of what it draws', () => {
   it("draws level1's opening frame: the land under the game, seen whole, and the target to reach", () => {
     const game = createGame({ scene: 'level1', seed: 7 });
     game.step(1 / 60);
-    const { images, texts } = render(game.scene);
+    const { images, placedTexts: texts } = render(game.scene);
     // The land is 1024 px wide, placed 140 px left of the view so that its middle is the game's.
     const land = images.find((drawn) => drawn.image === 'colored_land.png');
     expect(land?.transform[4]).toBe(-140 + 1024 / 2);

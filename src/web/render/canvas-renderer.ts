@@ -4,8 +4,12 @@ import type { AnyInstance } from '../../engine/scene-runtime';
 import type { Scene } from '../../engine/scene';
 import type { SpriteInstance } from '../../engine/sprite';
 import type { TextInstance } from '../../engine/text';
+import type { TextDef } from '../../engine/object-def';
+import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
+import { browserCanvas, type CanvasFactory } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
-import { cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
+import { emptyTextBlock, fillBlock, TextImages, type TextBlock } from './text-images';
+import { boldShift, cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 
 export type LoadedImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
@@ -25,11 +29,21 @@ export interface FrameStats {
 
 /** How a layer's camera maps scene pixels to view pixels. */
 interface LayerView {
-  readonly visible: boolean;
-  readonly scaleX: number;
-  readonly scaleY: number;
-  readonly offsetX: number;
-  readonly offsetY: number;
+  visible: boolean;
+  scaleX: number;
+  scaleY: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** What a text definition draws with, worked out once. */
+interface TextPaint {
+  /** The loaded font's family, or null for the system's. */
+  readonly family: string | null;
+  readonly font: string;
+  readonly colour: string;
+  /** Whether it is drawn a second time a little to the side, to be bold in a pixel font. */
+  readonly doubled: boolean;
 }
 
 interface TextMeasure {
@@ -42,8 +56,6 @@ interface TextMeasure {
 }
 
 const DEG = Math.PI / 180;
-const UNDERLINE_OFFSET = 0.92;
-const UNDERLINE_THICKNESS = 1 / 14;
 
 const byDepth = (a: AnyInstance, b: AnyInstance): number => a.zOrder - b.zOrder || a.id - b.id;
 
@@ -56,9 +68,23 @@ export class CanvasRenderer {
   private readonly order: AnyInstance[] = [];
   private readonly layerViews = new Map<string, LayerView>();
   private readonly measures = new WeakMap<TextInstance, TextMeasure>();
-  private readonly fonts = new WeakMap<TextInstance['def'], string>();
+  private readonly paints = new WeakMap<TextDef, TextPaint>();
   private readonly smoothing = new Map<string, boolean>();
+  private readonly background: BackgroundLayer;
+  private readonly textImages: TextImages;
+  /** The text being drawn, laid out in an object kept between calls. */
+  private readonly block: TextBlock;
+  /** The sprite being placed, kept between calls: placing one allocates nothing. */
+  private readonly placement: Placement = emptyPlacement();
   private smoothed: boolean | null = null;
+  private viewsOf: Scene | null = null;
+  // The text state as last set, so that each is set only when a text needs another; a canvas
+  // that changes size forgets its state, and so do these.
+  private canvasWidth = 0;
+  private canvasHeight = 0;
+  private font = '';
+  private fill = '';
+  private rtl: boolean | null = null;
   /** Backing pixels per view pixel, set at the start of each frame. */
   private kx = 1;
   private ky = 1;
@@ -69,23 +95,36 @@ export class CanvasRenderer {
     private readonly viewWidth: number,
     private readonly viewHeight: number,
     private readonly tints = new ParticleTints(),
-  ) {}
+    makeCanvas: CanvasFactory = browserCanvas,
+  ) {
+    this.background = new BackgroundLayer(makeCanvas);
+    this.textImages = new TextImages(makeCanvas);
+    this.block = emptyTextBlock();
+  }
+
+  /** Sprites drawn from the background layer, and how often the layer was drawn. */
+  get layer(): { readonly sprites: number; readonly drawn: number } {
+    return this.background;
+  }
 
   draw(scene: Scene): void {
     const ctx = this.context;
     const { width, height } = ctx.canvas;
+    if (width !== this.canvasWidth || height !== this.canvasHeight) {
+      this.canvasWidth = width;
+      this.canvasHeight = height;
+      this.font = '';
+      this.fill = '';
+      this.rtl = null;
+      ctx.textBaseline = 'top';
+    }
     this.kx = width / this.viewWidth;
     this.ky = height / this.viewHeight;
     this.stats.sprites = 0;
     this.stats.texts = 0;
     this.stats.particles = 0;
-    this.smoothed = null;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    const [r, g, b] = scene.def.backgroundColor;
-    ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.fillRect(0, 0, width, height);
 
     this.prepareLayers(scene);
     // Sprites off the view are left out before the sort: thousands of fallen items stay in a
@@ -101,7 +140,23 @@ export class CanvasRenderer {
     }
     order.length = count;
     order.sort(byDepth);
-    for (const instance of order) {
+    // The lowest sprites that hold still come from the background layer, which also stands for
+    // the background colour: the canvas is covered whole by its copy.
+    const background = this.background;
+    background.begin(width, height, scene.def.backgroundColor);
+    let first = 0;
+    for (; first < count; first++) {
+      const instance = order[first]!;
+      if (instance.kind !== 'sprite') break;
+      this.placeSprite(instance, this.layerView(instance.layer));
+      if (!background.offer(first, this.placement)) break;
+    }
+    background.shrink(first);
+    background.copyTo(ctx);
+    this.smoothed = null;
+    this.stats.sprites = first;
+    for (let i = first; i < count; i++) {
+      const instance = order[i]!;
       const view = this.layerView(instance.layer);
       if (instance.kind === 'sprite') this.drawSprite(instance, view);
       else if (instance.kind === 'text') this.drawText(instance, view);
@@ -111,19 +166,24 @@ export class CanvasRenderer {
     ctx.globalCompositeOperation = 'source-over';
   }
 
+  /** Each layer's view for this frame, in objects kept from frame to frame. */
   private prepareLayers(scene: Scene): void {
-    this.layerViews.clear();
+    if (scene !== this.viewsOf) {
+      this.layerViews.clear();
+      this.viewsOf = scene;
+    }
     for (const layer of scene.layerDefs()) {
       const camera = scene.camera(layer.name);
-      const scaleX = this.viewWidth / camera.width;
-      const scaleY = this.viewHeight / camera.height;
-      this.layerViews.set(layer.name, {
-        visible: layer.visible,
-        scaleX,
-        scaleY,
-        offsetX: this.viewWidth / 2 - camera.centerX * scaleX,
-        offsetY: this.viewHeight / 2 - camera.centerY * scaleY,
-      });
+      let view = this.layerViews.get(layer.name);
+      if (!view) {
+        view = { visible: false, scaleX: 1, scaleY: 1, offsetX: 0, offsetY: 0 };
+        this.layerViews.set(layer.name, view);
+      }
+      view.visible = layer.visible;
+      view.scaleX = this.viewWidth / camera.width;
+      view.scaleY = this.viewHeight / camera.height;
+      view.offsetX = this.viewWidth / 2 - camera.centerX * view.scaleX;
+      view.offsetY = this.viewHeight / 2 - camera.centerY * view.scaleY;
     }
   }
 
@@ -156,41 +216,65 @@ export class CanvasRenderer {
     return x + hw <= 0 || x - hw >= this.viewWidth || y + hh <= 0 || y - hh >= this.viewHeight;
   }
 
-  /** Sets the canvas to draw in a box's own space: origin at its centre, turned by `angle`. */
-  private place(view: LayerView, cx: number, cy: number, angle: number): void {
+  /** The transform that draws in a box's own space: origin at its centre, turned by `angle`. */
+  private transformFor(to: Placement, view: LayerView, cx: number, cy: number, angle: number): void {
     const sx = this.kx * view.scaleX;
     const sy = this.ky * view.scaleY;
-    const e = this.kx * (view.offsetX + cx * view.scaleX);
-    const f = this.ky * (view.offsetY + cy * view.scaleY);
+    to.e = this.kx * (view.offsetX + cx * view.scaleX);
+    to.f = this.ky * (view.offsetY + cy * view.scaleY);
     if (angle === 0) {
-      this.context.setTransform(sx, 0, 0, sy, e, f);
+      to.a = sx;
+      to.b = 0;
+      to.c = 0;
+      to.d = sy;
       return;
     }
     const cos = Math.cos(angle * DEG);
     const sin = Math.sin(angle * DEG);
-    this.context.setTransform(sx * cos, sy * sin, -sx * sin, sy * cos, e, f);
+    to.a = sx * cos;
+    to.b = sy * sin;
+    to.c = -sx * sin;
+    to.d = sy * cos;
+  }
+
+  /** Sets the canvas to draw in a box's own space. */
+  private place(view: LayerView, cx: number, cy: number, angle: number): void {
+    const m = this.placement;
+    this.transformFor(m, view, cx, cy, angle);
+    this.context.setTransform(m.a, m.b, m.c, m.d, m.e, m.f);
+  }
+
+  /** Works out how a sprite is drawn, into `this.placement`; its image is null until loaded. */
+  private placeSprite(sprite: SpriteInstance, view: LayerView): void {
+    const p = this.placement;
+    const w = sprite.width;
+    const h = sprite.height;
+    p.image = this.assets.image(sprite.image) ?? null;
+    p.smoothed = this.smoothingOf(sprite.image);
+    p.width = w;
+    p.height = h;
+    this.transformFor(p, view, sprite.x + w / 2, sprite.y + h / 2, sprite.angle);
   }
 
   private drawSprite(sprite: SpriteInstance, view: LayerView): void {
-    const w = sprite.width;
-    const h = sprite.height;
-    const cx = sprite.x + w / 2;
-    const cy = sprite.y + h / 2;
-    const name = sprite.image;
-    const image = this.assets.image(name);
-    if (!image) return;
-    this.smoothFor(name);
-    this.place(view, cx, cy, sprite.angle);
-    this.context.drawImage(image, -w / 2, -h / 2, w, h);
+    this.placeSprite(sprite, view);
+    const p = this.placement;
+    if (!p.image) return;
+    this.smooth(p.smoothed);
+    drawPlacement(this.context, p);
     this.stats.sprites += 1;
   }
 
-  private smoothFor(image: string): void {
+  private smoothingOf(image: string): boolean {
     let smoothed = this.smoothing.get(image);
     if (smoothed === undefined) {
       smoothed = imageResource(image).smoothed;
       this.smoothing.set(image, smoothed);
     }
+    return smoothed;
+  }
+
+  private smooth(smoothed: boolean): void {
     if (smoothed !== this.smoothed) {
       this.context.imageSmoothingEnabled = smoothed;
       this.smoothed = smoothed;
@@ -200,51 +284,81 @@ export class CanvasRenderer {
   private drawText(text: TextInstance, view: LayerView): void {
     if (text.text === '') return;
     const ctx = this.context;
-    const font = this.fontOf(text);
-    ctx.font = font;
-    const measure = this.measure(text, font);
+    const paint = this.paintOf(text.def);
+    const measure = this.measure(text, paint.font);
     const size = text.def.size;
-    const lineStep = size * LINE_HEIGHT;
+    const block = this.block;
+    block.size = size;
+    block.underlined = text.def.underlined;
+    block.font = paint.font;
+    block.colour = paint.colour;
+    block.lines = measure.lines;
+    block.lineWidths = measure.lineWidths;
+    block.rtl = measure.rtl;
+    // A bold pixel text is drawn twice, the second copy a whole number of backing pixels to the
+    // side, up to one of the font's pixels: its strokes widen and their edges stay as sharp.
+    const scale = this.kx * Math.abs(view.scaleX);
+    const shift = paint.doubled ? boldShift(size, scale) : 0;
+    block.shift = shift;
     // A line wider than the text's recorded box is drawn narrower to fit in it.
-    const box =
-      text.boxWidth !== null && text.boxWidth > 0 && measure.width > text.boxWidth ? text.boxWidth : null;
-    const w = box ?? measure.width;
-    const h = lineStep * (measure.lineWidths.length - 1) + size;
-    const cx = text.x + w / 2;
-    const cy = text.y + h / 2;
-    if (this.outside(view, cx, cy, w, h, text.angle)) return;
-    const { rtl, lines } = measure;
-    this.place(view, cx, cy, text.angle);
-    const [r, g, b] = text.def.color;
-    ctx.fillStyle = `rgb(${r}, ${g}, ${b})`;
-    ctx.textBaseline = 'top';
-    // A right-to-left text starts at the right of its block; the browser shapes and orders
-    // the glyphs once it knows the direction.
-    ctx.direction = rtl ? 'rtl' : 'ltr';
-    ctx.textAlign = rtl ? 'right' : 'left';
-    const startX = rtl ? w / 2 : -w / 2;
-    for (let i = 0; i < lines.length; i++) {
-      const y = -h / 2 + i * lineStep;
-      const line = lines[i] ?? '';
-      if (box === null) ctx.fillText(line, startX, y);
-      else ctx.fillText(line, startX, y, box);
-      if (text.def.underlined && line !== '') {
-        const lineWidth = Math.min(measure.lineWidths[i] ?? 0, w);
-        const thickness = Math.max(1, size * UNDERLINE_THICKNESS);
-        ctx.fillRect(rtl ? startX - lineWidth : startX, y + size * UNDERLINE_OFFSET, lineWidth, thickness);
-      }
-    }
+    block.box =
+      text.boxWidth !== null && text.boxWidth > 0 && measure.width + shift > text.boxWidth
+        ? text.boxWidth - shift
+        : null;
+    const w = (block.box ?? measure.width) + shift;
+    const h = size * LINE_HEIGHT * (measure.lines.length - 1) + size;
+    block.width = w;
+    block.height = h;
+    if (this.outside(view, text.x + w / 2, text.y + h / 2, w, h, text.angle)) return;
     this.stats.texts += 1;
+    const sx = this.kx * view.scaleX;
+    const sy = this.ky * view.scaleY;
+    const image = text.angle === 0 && sx > 0 && sy > 0 ? this.textImages.image(text, block, sx, sy) : null;
+    if (image) {
+      // On whole backing pixels, as the image was drawn: the glyphs keep their edges.
+      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) - image.pad;
+      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) - image.pad;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(image.canvas, left, top);
+      return;
+    }
+    // A turned text is filled where it stands.
+    this.place(view, text.x + w / 2, text.y + h / 2, text.angle);
+    this.setFont(paint.font);
+    if (paint.colour !== this.fill) {
+      ctx.fillStyle = paint.colour;
+      this.fill = paint.colour;
+    }
+    if (measure.rtl !== this.rtl) {
+      ctx.direction = measure.rtl ? 'rtl' : 'ltr';
+      ctx.textAlign = measure.rtl ? 'right' : 'left';
+      this.rtl = measure.rtl;
+    }
+    fillBlock(ctx, block, -w / 2, -h / 2);
   }
 
-  private fontOf(text: TextInstance): string {
-    let font = this.fonts.get(text.def);
-    if (font === undefined) {
-      const family = text.def.font === null ? null : (this.assets.fontFamily(text.def.font) ?? null);
-      font = cssFont(text.def, family);
-      this.fonts.set(text.def, font);
+  private setFont(font: string): void {
+    if (font !== this.font) {
+      this.context.font = font;
+      this.font = font;
     }
-    return font;
+  }
+
+  private paintOf(def: TextDef): TextPaint {
+    let paint = this.paints.get(def);
+    // The font family is known once the font has loaded; until then, ask again.
+    if (paint === undefined || (paint.family === null && def.font !== null)) {
+      const family = def.font === null ? null : (this.assets.fontFamily(def.font) ?? null);
+      const [r, g, b] = def.color;
+      paint = {
+        family,
+        font: cssFont(def, family),
+        colour: `rgb(${r}, ${g}, ${b})`,
+        doubled: family !== null && def.bold,
+      };
+      this.paints.set(def, paint);
+    }
+    return paint;
   }
 
   /** Lines and their widths, worked out again only when the text changes. */
@@ -252,6 +366,7 @@ export class CanvasRenderer {
     const known = this.measures.get(text);
     if (known && known.text === text.text && known.font === font) return known;
     const lines = text.text.split('\n');
+    this.setFont(font);
     const lineWidths = lines.map((line) => this.context.measureText(line).width);
     const measure = {
       text: text.text,
@@ -271,7 +386,7 @@ export class CanvasRenderer {
     const texture = this.assets.image(name);
     if (!texture) return;
     const ctx = this.context;
-    this.smoothFor(name);
+    this.smooth(this.smoothingOf(name));
     ctx.globalCompositeOperation = emitter.settings.additive ? 'lighter' : 'source-over';
     for (const p of emitter.particles) {
       if (p.alpha <= 0 || p.width <= 0 || p.height <= 0) continue;

@@ -1,9 +1,7 @@
 // Particles are tinted copies of their texture. Tinting per particle per frame would cost a
 // canvas operation each, so each (texture, colour step) is tinted once and kept.
 
-export type TintCanvas = HTMLCanvasElement | OffscreenCanvas;
-
-export type CanvasFactory = (width: number, height: number) => TintCanvas;
+import { browserCanvas, type CanvasFactory, type TintCanvas } from './offscreen-canvas';
 
 /** Steps per colour channel: 16 levels are finer than the eye follows on a small particle. */
 const LEVELS = 16;
@@ -15,21 +13,15 @@ const step = (channel: number): number =>
 
 const fromStep = (level: number): number => Math.round((level * 255) / (LEVELS - 1));
 
-export const browserCanvas: CanvasFactory = (width, height) => {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  return canvas;
-};
-
 export class ParticleTints {
-  private readonly tints = new Map<string, TintCanvas>();
+  // By texture, then by colour step: a number key, so that a particle's look-up builds no string.
+  private readonly tints = new Map<string, Map<number, TintCanvas>>();
+  private count = 0;
 
   constructor(private readonly createCanvas: CanvasFactory = browserCanvas) {}
 
   get size(): number {
-    return this.tints.size;
+    return this.count;
   }
 
   /** The texture multiplied by the colour, to the nearest step; white is the texture itself. */
@@ -45,12 +37,22 @@ export class ParticleTints {
     const b = step(blue);
     const top = LEVELS - 1;
     if (r === top && g === top && b === top) return texture;
-    const key = `${name}|${(r * LEVELS + g) * LEVELS + b}`;
-    const found = this.tints.get(key);
+    const key = (r * LEVELS + g) * LEVELS + b;
+    let steps = this.tints.get(name);
+    const found = steps?.get(key);
     if (found) return found;
-    if (this.tints.size >= MAX_TINTS) this.tints.clear();
+    if (this.count >= MAX_TINTS) {
+      this.tints.clear();
+      this.count = 0;
+      steps = undefined;
+    }
+    if (!steps) {
+      steps = new Map();
+      this.tints.set(name, steps);
+    }
     const tinted = this.tint(texture, fromStep(r), fromStep(g), fromStep(b));
-    this.tints.set(key, tinted);
+    steps.set(key, tinted);
+    this.count += 1;
     return tinted;
   }
 

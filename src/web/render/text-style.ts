@@ -8,10 +8,17 @@ export const DEFAULT_FONT_STACK =
 /** Lines of a text follow each other at this many times the character size. */
 export const LINE_HEIGHT = 1.2;
 
-/** The CSS font of a text definition; `family` is the loaded font's family, or null. */
+// The pixel font draws its glyphs on ten cells to the em.
+const PIXEL_FONT_CELLS_PER_EM = 10;
+
+/**
+ * The CSS font of a text definition; `family` is the loaded font's family, or null. The pixel
+ * font has one weight: its bold is drawn twice (see `boldShift`), since a bold the browser
+ * synthesised would smear its pixel edges.
+ */
 export function cssFont(def: TextDef, family: string | null): string {
   const style = def.italic ? 'italic ' : '';
-  const weight = def.bold ? 'bold ' : '';
+  const weight = def.bold && family === null ? 'bold ' : '';
   const families = family === null ? DEFAULT_FONT_STACK : `"${family}", ${DEFAULT_FONT_STACK}`;
   return `${style}${weight}${def.size}px ${families}`;
 }
@@ -23,4 +30,14 @@ const LETTER = /\p{L}/u;
 export function isRightToLeft(text: string): boolean {
   const first = LETTER.exec(text);
   return first !== null && RTL_LETTER.test(first[0]);
+}
+
+/**
+ * How far, in text units, the second copy of a bold pixel text stands from the first: one font
+ * pixel, rounded down to whole backing pixels (at least one) at `scale` backing pixels per
+ * unit, so that both copies' edges fall on the same pixel phase and no seam shows between them.
+ */
+export function boldShift(size: number, scale: number): number {
+  const cell = (size / PIXEL_FONT_CELLS_PER_EM) * scale;
+  return Math.max(1, Math.floor(cell + 1e-9)) / scale;
 }

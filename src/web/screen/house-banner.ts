@@ -53,7 +53,7 @@ export class HouseBanner implements BannerService {
     this.element.hidden = true;
   }
 
-  /** Puts the banner in its slot: below the game, or over its bottom edge. */
+  /** Puts the banner in its slot: below or beside the game, or over its bottom edge. */
   place(slot: BannerSlot): void {
     const style = this.element.style;
     style.left = `${slot.left}px`;

@@ -1,6 +1,7 @@
 import type { Section } from '../../../engine/scene-def';
 import type { SceneRuntime } from '../../../engine/scene-runtime';
 import { buttonEvents } from '../../menu/button-pattern';
+import { MAIN_MENU } from '../../menu/main-menu-scene';
 import type { LevelParameters } from '../level-parameters';
 
 const hideBanner = (scene: SceneRuntime): void => scene.banner.hide();
@@ -8,6 +9,9 @@ const changeTo =
   (name: string) =>
   (scene: SceneRuntime): void =>
     scene.requestChange(name);
+
+/** Where a level's buttons lead: on after a win, back to the title, or the level afresh. */
+export const levelChanges = (level: LevelParameters): string[] => [level.nextScene, MAIN_MENU, level.name];
 
 /** Starts the same level afresh. */
 export const tryAgainButton = (level: LevelParameters): Section[] =>
@@ -22,7 +26,7 @@ export const mainMenuButton = (): Section[] =>
   buttonEvents({
     object: 'ButtonMainMenu',
     looks: { normal: 'MainMenuNormal', hover: 'MainMenuHover', pressed: 'MainMenuPressed' },
-    onRelease: [changeTo('MainMenu')],
+    onRelease: [changeTo(MAIN_MENU)],
   });
 
 /** On to the next scene after a win. */

@@ -1,0 +1,141 @@
+import type { TextInstance } from '../../engine/text';
+import type { CanvasFactory, TintCanvas } from './offscreen-canvas';
+import { LINE_HEIGHT } from './text-style';
+
+const UNDERLINE_OFFSET = 0.92;
+const UNDERLINE_THICKNESS = 1 / 14;
+// Glyphs may reach a little past their measured box (and anti-aliasing a pixel further):
+// this much of the character size is kept free around a text's image.
+const PAD_EM = 0.25;
+
+/** A text laid out for drawing, in text units; one kept by the renderer and filled per text. */
+export interface TextBlock {
+  /** The character size. */
+  size: number;
+  underlined: boolean;
+  font: string;
+  colour: string;
+  lines: readonly string[];
+  lineWidths: readonly number[];
+  rtl: boolean;
+  width: number;
+  height: number;
+  /** The width each line is drawn narrower to, or null. */
+  box: number | null;
+  /** How far the second copy of a bold pixel text stands from the first, or 0. */
+  shift: number;
+}
+
+export const emptyTextBlock = (): TextBlock => ({
+  size: 0,
+  underlined: false,
+  font: '',
+  colour: '',
+  lines: [],
+  lineWidths: [],
+  rtl: false,
+  width: 0,
+  height: 0,
+  box: null,
+  shift: 0,
+});
+
+/** Fills the block's lines with its top-left at (left, top); the caller has set the text state. */
+export function fillBlock(ctx: CanvasRenderingContext2D, block: TextBlock, left: number, top: number): void {
+  const { lines, box, shift, rtl, size } = block;
+  const lineStep = size * LINE_HEIGHT;
+  // A right-to-left text starts at the right of its block; the browser shapes and orders the
+  // glyphs once it knows the direction.
+  const startX = rtl ? left + block.width - shift : left;
+  for (let i = 0; i < lines.length; i++) {
+    const y = top + i * lineStep;
+    const line = lines[i]!;
+    for (let copy = 0; copy < (shift > 0 ? 2 : 1); copy++) {
+      const x = startX + copy * shift;
+      if (box === null) ctx.fillText(line, x, y);
+      else ctx.fillText(line, x, y, box);
+    }
+    if (block.underlined && line !== '') {
+      const lineWidth = Math.min(block.lineWidths[i] ?? 0, block.width);
+      const thickness = Math.max(1, size * UNDERLINE_THICKNESS);
+      ctx.fillRect(rtl ? startX - lineWidth : startX, y + size * UNDERLINE_OFFSET, lineWidth, thickness);
+    }
+  }
+}
+
+/** A text drawn at backing scale, with `pad` pixels free around its block. */
+export interface TextImage {
+  readonly canvas: TintCanvas;
+  readonly pad: number;
+}
+
+interface Entry {
+  text: string;
+  font: string;
+  colour: string;
+  box: number | null;
+  shift: number;
+  sx: number;
+  sy: number;
+  canvas: TintCanvas;
+  context: CanvasRenderingContext2D;
+  pad: number;
+}
+
+/**
+ * Each unturned text drawn once into a canvas of its own at backing scale, and again only when
+ * its words, look or scale change: a frame copies it, and sets no text state at all. Setting a
+ * font and filling glyphs every frame were the costliest part of a frame's drawing.
+ */
+export class TextImages {
+  private readonly entries = new WeakMap<TextInstance, Entry>();
+
+  constructor(private readonly makeCanvas: CanvasFactory) {}
+
+  /** The text's image at `sx` × `sy` backing pixels per text unit, or null where none can be made. */
+  image(text: TextInstance, block: TextBlock, sx: number, sy: number): TextImage | null {
+    const known = this.entries.get(text);
+    if (
+      known &&
+      known.text === text.text &&
+      known.font === block.font &&
+      known.colour === block.colour &&
+      known.box === block.box &&
+      known.shift === block.shift &&
+      known.sx === sx &&
+      known.sy === sy
+    )
+      return known;
+    const pad = Math.ceil(block.size * PAD_EM * Math.max(sx, sy)) + 1;
+    const width = Math.ceil(block.width * sx) + 2 * pad;
+    const height = Math.ceil(block.height * sy) + 2 * pad;
+    let entry = known;
+    if (!entry || entry.canvas.width !== width || entry.canvas.height !== height) {
+      const canvas = this.makeCanvas(width, height);
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+      if (!context) return null;
+      entry = { text: '', font: '', colour: '', box: null, shift: 0, sx: 0, sy: 0, canvas, context, pad };
+      this.entries.set(text, entry);
+    } else {
+      entry.context.setTransform(1, 0, 0, 1, 0, 0);
+      entry.context.clearRect(0, 0, width, height);
+    }
+    entry.text = text.text;
+    entry.font = block.font;
+    entry.colour = block.colour;
+    entry.box = block.box;
+    entry.shift = block.shift;
+    entry.sx = sx;
+    entry.sy = sy;
+    entry.pad = pad;
+    const ctx = entry.context;
+    ctx.setTransform(sx, 0, 0, sy, pad, pad);
+    ctx.font = block.font;
+    ctx.fillStyle = block.colour;
+    ctx.textBaseline = 'top';
+    ctx.direction = block.rtl ? 'rtl' : 'ltr';
+    ctx.textAlign = block.rtl ? 'right' : 'left';
+    fillBlock(ctx, block, 0, 0);
+    return entry;
+  }
+}
