@@ -33,6 +33,8 @@ export async function sceneAt<E extends EnginePage>(
   frames: number,
 ): Promise<void> {
   await openStepped(game, query);
+  // A frame drawn while the window manager still sizes the window is drawn at another scale.
+  await layoutSettled(game);
   await showFrames(game, frames);
 }
 

@@ -7,15 +7,21 @@ import sharp from 'sharp';
 /** The references, one folder per engine; a failed comparison leaves its pictures in failed/. */
 export const REFERENCES = resolve(import.meta.dirname, 'references');
 
-/** A pixel differs where any colour channel (or alpha) differs by more than this, of 255. */
-const CHANNEL_TOLERANCE = 10;
 /**
- * A frame matches while no more pixels than this differ: room for a stray edge, never a sprite.
- * WebKit under a virtual screen composites the page's rounded edges in software, a little
- * differently from run to run (up to 186 edge pixels seen), so its own pictures get more.
+ * How far a frame may stray from its reference, per engine: a pixel differs where any colour
+ * channel (or alpha) is more than `channel` of 255 off, and a frame matches while no more than
+ * `pixels` pixels differ (room for a stray edge, never a sprite). WebKit under a virtual screen
+ * composites the whole page's edges in software a little differently from run to run: up to
+ * 186 edge pixels seen, and in some runs 10,837 edge pixels, all but 83 of them within 40 of
+ * 255 and none above 80. So its own pictures are held to edges within 40 and 400 pixels beyond.
  */
-const PIXEL_ALLOWANCE = { chromium: 16, firefox: 16, webkit: 400 } as const;
-export type Engine = keyof typeof PIXEL_ALLOWANCE;
+const TOLERANCE = {
+  chromium: { channel: 10, pixels: 16 },
+  firefox: { channel: 10, pixels: 16 },
+  webkit: { channel: 40, pixels: 400 },
+} as const;
+export type Engine = keyof typeof TOLERANCE;
+type Tolerance = (typeof TOLERANCE)[Engine];
 
 interface Raw {
   readonly data: Buffer;
@@ -45,7 +51,7 @@ export interface Difference {
 export async function difference(
   actualPng: Buffer,
   referencePng: Buffer,
-  allowance: number = PIXEL_ALLOWANCE.chromium,
+  tolerance: Tolerance = TOLERANCE.chromium,
 ): Promise<Difference> {
   const [actual, reference] = await Promise.all([decode(actualPng), decode(referencePng)]);
   if (actual.width !== reference.width || actual.height !== reference.height) {
@@ -57,7 +63,7 @@ export async function difference(
     let worst = 0;
     for (let c = 0; c < 4; c++)
       worst = Math.max(worst, Math.abs(actual.data[at + c]! - reference.data[at + c]!));
-    const differs = worst > CHANNEL_TOLERANCE;
+    const differs = worst > tolerance.channel;
     if (differs) pixels += 1;
     const grey = (reference.data[at]! + reference.data[at + 1]! + reference.data[at + 2]!) / 3;
     const faded = 170 + grey / 3;
@@ -68,7 +74,7 @@ export async function difference(
   }
   return {
     pixels,
-    matches: pixels <= allowance,
+    matches: pixels <= tolerance.pixels,
     picture: { data: out, width: reference.width, height: reference.height },
   };
 }
@@ -98,7 +104,7 @@ export async function compareWithReference(
   rmSync(differencePath, { force: true });
   const frame = await encode(await decode(png));
   const found = existsSync(reference)
-    ? await difference(frame, readFileSync(reference), PIXEL_ALLOWANCE[engine])
+    ? await difference(frame, readFileSync(reference), TOLERANCE[engine])
     : null;
   // A reference the frame still matches stays as it is: no churn from a stray edge pixel.
   if (found?.matches) return { matches: true, message: `${found.pixels} pixels differ` };

@@ -155,8 +155,10 @@ describeInChromium('the game on screens of every shape', (chromium) => {
         };
         let layouts = 0;
         const watch = new MutationObserver(() => (layouts += 1));
+        // A layout places these by their style; the canvas's own size attributes follow the
+        // backing scale, which adapts to frame times, not to resizes.
         for (const id of ['game', 'sound-toggle', 'banner']) {
-          watch.observe(document.getElementById(id)!, { attributes: true });
+          watch.observe(document.getElementById(id)!, { attributeFilter: ['style'] });
         }
         let frames = 0;
         for (let sent = 0; sent < 1000; frames++) {
