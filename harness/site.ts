@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -6,6 +6,11 @@ const ROOT = resolve(import.meta.dirname, '..');
 /** The production build, as `npm run build` makes it. A test runner's NODE_ENV would make
  * Vite build a development site, without its service worker. */
 export async function buildSite(outDir = resolve(ROOT, 'dist')): Promise<string> {
+  // The build empties its folder first: never the project, nor a folder holding it.
+  const target = resolve(ROOT, outDir);
+  if (outDir.trim() === '' || !relative(target, ROOT).startsWith('..')) {
+    throw new Error(`Refusing to build into "${outDir}": it would empty the project`);
+  }
   const previous = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
