@@ -23,14 +23,6 @@ describe('BackingScale', () => {
     expect(scale.ratio).toBe(2);
   });
 
-  it('lowers the ratio for a tail of missed frames, though most come on time', () => {
-    const scale = new BackingScale(2, FRAME);
-    // Three frames in thirty missed: the trimmed mean is on time, the tail is not.
-    const changes = feed(scale, 400, (i) => (i % 10 === 3 ? 2 * FRAME : FRAME));
-    expect(changes.length).toBeGreaterThan(0);
-    expect(changes[0]![1]).toBe(1.75);
-  });
-
   it('lowers the ratio a step at a time while frames keep coming late, never below 1', () => {
     const scale = new BackingScale(2, FRAME);
     const changes = feed(scale, 2000, () => 2 * FRAME);

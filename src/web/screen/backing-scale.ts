@@ -17,9 +17,6 @@ const OUTLIERS = 2;
 const LATE = 1.05;
 /** Frames are on time when it is within this much of the step's. */
 const ON_TIME = 1.02;
-/** An interval this much over the step's is a frame missed (90 and 144 Hz displays give the
- * loop's steps up to 1.25 steps apart in turn, which is no miss). */
-const MISSED = 1.5;
 /** On-time windows before a higher ratio is tried; doubled each time a try fails. */
 const FIRST_PATIENCE = 4;
 const MOST_PATIENCE = 64;
@@ -58,11 +55,9 @@ export class BackingScale {
     }
     this.intervals.push(intervalMs);
     if (this.intervals.length < WINDOW) return false;
-    // A tail of missed frames is late too, however short the others: more than the outliers.
-    const missed = this.intervals.filter((interval) => interval > MISSED * this.frameMs).length;
     const typical = trimmedMean(this.intervals) / this.frameMs;
     this.intervals.length = 0;
-    if (typical > LATE || missed > OUTLIERS) return this.lower();
+    if (typical > LATE) return this.lower();
     const tried = this.trying;
     this.trying = false;
     if (tried) this.patience = FIRST_PATIENCE;
