@@ -223,9 +223,8 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
     // Back: the overlay goes by itself, and the level's tune, failed before, plays.
     await context.setOffline(false);
     await page.locator('#scene-wait').waitFor({ state: 'hidden' });
-    // The tune is fetched again and decoded behind the level's pictures: on a loaded machine
-    // that was seen to take more than the usual wait.
-    await game.whenPlaying(1, 'music1.mp3', 20_000);
+    // The level asked for its tune once, as it started, maybe before the retry brought it.
+    await game.whenPlaying(1, 'music1.mp3');
     await game.close();
   });
 });

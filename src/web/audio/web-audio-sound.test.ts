@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAudioContext, fakeBuffer, type FakeSource } from './testing/fake-web-audio';
+import { SoundBank } from './sound-bank';
 import { SoundMemory } from './sound-memory';
 import { WebAudioSound, type DecodedSounds, type SoundOutput } from './web-audio-sound';
 
@@ -16,11 +17,9 @@ const SECONDS: Record<string, number> = {
 /** The sound layer on a fake context, with the named sounds decoded already. */
 function setup(...decoded: string[]) {
   const buffers = new Map(decoded.map((name) => [name, fakeBuffer(SECONDS[name] ?? 1)]));
-  const leftOut = new Set<string>();
   let ready: (name: string) => void = () => undefined;
   const sounds: DecodedSounds = {
     buffer: (name) => buffers.get(name),
-    isLeftOut: (name) => leftOut.has(name),
     onReady: (listener) => (ready = listener),
   };
   const contexts = [new FakeAudioContext()];
@@ -50,7 +49,6 @@ function setup(...decoded: string[]) {
       buffers.set(name, fakeBuffer(SECONDS[name] ?? 1));
       ready(name);
     },
-    leaveOut: (name: string) => leftOut.add(name),
     replaceContext() {
       const next = new FakeAudioContext();
       next.currentTime = 100;
@@ -152,14 +150,30 @@ describe('WebAudioSound channels', () => {
     expect(t.context.playing()).toEqual([]);
   });
 
-  it('skips a sound it does not have or that is left out, and the channel is silent after', () => {
-    const t = setup('win.mp3', 'killed.wav');
-    t.leaveOut('killed.wav');
+  it('skips a sound it does not have, and the channel is silent after', () => {
+    const t = setup('win.mp3');
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
     t.sound.playOnChannel('killed.wav', 2, false, 90, 1);
     expect(t.sound.playingOn(2)).toBeNull();
     expect(t.context.playing()).toEqual([]);
     expect(() => t.sound.play('nothing.wav', false, 100, 1)).not.toThrow();
+  });
+
+  it('starts a tune asked for while its file could not be fetched, once a later try brings it', async () => {
+    const memory = new SoundMemory();
+    const bank = new SoundBank(() => Promise.resolve(fakeBuffer(SECONDS['music1.mp3']!)), memory);
+    const context = new FakeAudioContext();
+    const output = { context, input: {} as AudioNode, onReplace: () => undefined };
+    const sound = new WebAudioSound(bank, output as unknown as SoundOutput, memory);
+    bank.focus(['music1.mp3'], []);
+    bank.missing('music1.mp3');
+    // The level asks for its tune once, as it starts, while the file is still missing.
+    sound.playOnChannel('music1.mp3', 1, true, 80, 1);
+    expect(sound.playingOn(1)).toBeNull();
+    bank.arrived('music1.mp3', new ArrayBuffer(8));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(sound.playingOn(1)).toBe('music1.mp3');
   });
 });
 

@@ -15,7 +15,6 @@ export interface SoundOutput {
 /** The decoded sounds, as the store holds them. */
 export interface DecodedSounds {
   buffer(name: string): AudioBuffer | undefined;
-  isLeftOut(name: string): boolean;
   onReady(listener: (name: string) => void): void;
 }
 
@@ -70,8 +69,8 @@ function regionOf(file: string, buffer: AudioBuffer): { start: number; end: numb
  * file (a scene asks for its jingle every frame) until the channel is asked for something else
  * or a new scene starts. A channel's sound that is not decoded yet starts once it is, if the
  * channel still wants it; an effect that is not decoded, or asked for while the context does not
- * run, is dropped, since it would come late.
- * Sounds that are left out are skipped.
+ * run, is dropped, since it would come late. A channel's sound that could not be fetched waits
+ * the same way: a later try may bring it (a level asks for its tune once, as it starts).
  */
 export class WebAudioSound implements SoundService {
   private readonly channels = new Map<number, Voice>();
@@ -97,7 +96,7 @@ export class WebAudioSound implements SoundService {
     }
     if (current) this.silence(current);
     this.channels.delete(channel);
-    if (this.sounds.isLeftOut(file) || !this.output.context) return;
+    if (!this.output.context) return;
     const voice = this.voice(file, loop, volume, pitch);
     this.channels.set(channel, voice);
     const buffer = this.sounds.buffer(file);
