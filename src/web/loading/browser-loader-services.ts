@@ -8,8 +8,8 @@ export const browserLoaderServices: LoaderServices = {
   // Decoded now, so that the first frame that shows an image does not stall.
   decodeImage: (bytes) => createImageBitmap(new Blob([bytes])),
   async addFont(bytes, family) {
-    // Registered for every weight: the texts ask for bold, and a synthesised bold would smear
-    // the pixel font's edges; the font's own strokes are already heavy.
+    // Registered for every weight, so that no bold asked of it is ever synthesised (that would
+    // smear the pixel font's edges): the renderer draws bold itself, as two copies side by side.
     const face = new FontFace(family, bytes, { weight: '100 900' });
     await face.load();
     document.fonts.add(face);
