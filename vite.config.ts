@@ -4,8 +4,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as ConfigModule from './src/game/config';
-import type * as ManifestModule from './src/web/offline/web-manifest';
-import type * as LoadPlanModule from './src/web/loading/load-plan';
+import type * as ManifestModule from './src/game/web-manifest';
+import type * as LoadPlanModule from './src/game/load-plan';
 import type * as SceneListModule from './src/game/scene-list';
 
 const ROOT = import.meta.dirname;
