@@ -30,6 +30,18 @@ declare global {
     __stepTimes?: number[];
     /** The pointer as each step since `recordPointer` ran read it. */
     __pointerFrames?: PointerFrame[];
+    /** Set by a test's init script: what the page's visibility reads, and its change event. */
+    __setHidden?: (hidden: boolean) => void;
+    /** A test's note of the audio context before it was replaced. */
+    __old?: AudioContext | null;
+    /** What the intro channel played at the title's first frame; undefined until then. */
+    __titleFirst?: string | null;
+    /** A test's note of the scene that was lost. */
+    __lost?: unknown;
+    /** The Content-Security-Policy violations the page reported. */
+    __violations?: string[];
+    /** The loading bar's values as it moved. */
+    __bar?: string[];
   }
 }
 
