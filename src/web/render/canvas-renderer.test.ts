@@ -8,7 +8,7 @@ import type { SceneView } from '../../engine/scene-view';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { createGame } from '../../headless';
-import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
+import { CanvasRenderer, type LoadedImage, type RenderAssets, type SceneImage } from './canvas-renderer';
 import type { TintCanvas } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
 
@@ -19,6 +19,7 @@ interface DrawnImage {
   readonly at: readonly [number, number, number, number];
   readonly transform: Matrix;
   readonly alpha: number;
+  readonly smoothed: boolean;
 }
 
 interface DrawnText {
@@ -65,7 +66,13 @@ function recordingContext(width: number, height: number) {
       fills.push({ style: state.fillStyle!, rect });
     },
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
-      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: context.globalAlpha as number });
+      images.push({
+        image: image.name,
+        at: [x, y, w, h],
+        transform,
+        alpha: context.globalAlpha as number,
+        smoothed: context.imageSmoothingEnabled as boolean,
+      });
     },
     fillText(text: string, x: number, _y: number, maxWidth?: number) {
       texts.push({
@@ -131,10 +138,15 @@ function recordingCanvases() {
 const fakeImage = (name: string): LoadedImage =>
   ({ name, ...imageResource(name).size }) as unknown as LoadedImage;
 
-const IMAGES = new Map<string, LoadedImage>();
+const IMAGES = new Map<string, SceneImage>();
 const ASSETS: RenderAssets = {
-  image: (name) => IMAGES.get(name) ?? IMAGES.set(name, fakeImage(name)).get(name),
-  fontFamily: (font) => (font === 'pixelmix.ttf' ? 'pixelmix' : undefined),
+  image: (name) =>
+    IMAGES.get(name) ??
+    IMAGES.set(name, { bitmap: fakeImage(name), smoothed: imageResource(name).smoothed }).get(name),
+  font: (font) =>
+    ({ 'pixelmix.ttf': { family: 'pixelmix', pixel: true }, 'round.ttf': { family: 'round', pixel: false } })[
+      font
+    ],
 };
 
 const coin = (name: string): ObjectDef => ({
@@ -166,6 +178,7 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
       coin('b'),
       text('Label', 'pixelmix.ttf'),
       text('Plain', null),
+      text('Round', 'round.ttf'),
       LEVEL_EMITTERS.Shape1Explosion!,
       LEVEL_EMITTERS.DamageShape1!,
     ],
@@ -189,10 +202,10 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
   });
 }
 
-function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints) {
+function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints, assets = ASSETS) {
   const recorded = recordingContext(width, height);
   const canvases = recordingCanvases();
-  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
+  const renderer = new CanvasRenderer(recorded.context, assets, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
   return {
     ...recorded,
@@ -257,6 +270,8 @@ describe('CanvasRenderer', () => {
   it.each([
     ['pixelmix.ttf', 'Label', 'Score: 10', /^30px "pixelmix", /, 'ltr', 'left', 2],
     [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right', 1],
+    // A loaded font that is no pixel font has weights of its own: the CSS bold, drawn once.
+    ['round.ttf', 'Round', 'Score: 10', /^bold 30px "round", /, 'ltr', 'left', 1],
   ])(
     'draws a bold %s text in its font and direction, one line at a time',
     (_font, name, value, font, dir, align, copies) => {
@@ -291,6 +306,23 @@ describe('CanvasRenderer', () => {
     expect(drawn?.maxWidth).toBe(maxWidth);
     // Left to right the text starts at its left edge; right to left at the box's right edge.
     expect(drawn!.left).toBeCloseTo(start, 9);
+  });
+
+  it('smooths each image, sprite or particle, as its loaded image says', () => {
+    for (const smoothed of [true, false]) {
+      const assets: RenderAssets = {
+        image: (name) => ({ ...ASSETS.image(name)!, smoothed }),
+        font: ASSETS.font,
+      };
+      const scene = fixtureScene();
+      scene.create('a', 100, 100);
+      scene.create('Shape1Explosion', 300, 300);
+      scene.runSheet();
+      scene.postEventSteps(1 / 60);
+      const drawn = render(scene, 640, 960, undefined, assets).images.filter((d) => d.image !== 'layer');
+      expect(drawn.length).toBeGreaterThan(1);
+      expect(drawn.every((d) => d.smoothed === smoothed)).toBe(true);
+    }
   });
 
   it('draws particles from one tinted copy per texture and colour step', () => {
