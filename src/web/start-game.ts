@@ -227,6 +227,7 @@ function runWhileSeen(
     step: (dt) => {
       if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
       game.step(dt);
+      sound.sound.frameEnded();
       input.afterStep();
       sceneStarts.check();
     },
