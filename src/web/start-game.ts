@@ -22,6 +22,7 @@ import {
   BackingScale,
   FrameLoop,
   HouseBanner,
+  LiveAnnouncer,
   SceneAnnouncer,
   ScreenFit,
   VisibilityGate,
@@ -56,15 +57,21 @@ export interface StartOptions {
 export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
   // The script runs: the page's own notice for a script that never started stays away.
   page.scriptStalled.remove();
-  const loading = new LoadingScreen(page.loading);
+  const announcer = new LiveAnnouncer(page.sceneName);
+  const loading = new LoadingScreen(page.loading, (words) => announcer.say(words));
   try {
-    await wire(page, options, loading);
+    await wire(page, options, loading, announcer);
   } catch (error) {
     loading.fail(error, options.reload);
   }
 }
 
-async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+async function wire(
+  page: PageElements,
+  options: StartOptions,
+  loading: LoadingScreen,
+  announcer: LiveAnnouncer,
+): Promise<void> {
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
@@ -78,8 +85,8 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -188,17 +195,18 @@ function buildThePlay(
   loader: AssetLoader,
   banner: HouseBanner,
   settings: ConfigSettings,
+  announcer: LiveAnnouncer,
 ): GamePlay {
   const { config, launch } = plan;
   const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
-  const announcer = new SceneAnnouncer(page.sceneName);
+  const scenes = new SceneAnnouncer(announcer);
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
-    announcer.show(shown);
+    scenes.show(shown);
   };
   const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
@@ -217,6 +225,7 @@ function runWhileSeen(
   sound: GameSound,
   loader: AssetLoader,
   { game, input, draw }: GamePlay,
+  announcer: LiveAnnouncer,
 ): FrameLoop {
   const sceneStarts = new SceneStarts(game);
   // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
@@ -235,7 +244,7 @@ function runWhileSeen(
   });
   // Out of sight until the first look.
   const holds = new LoopHolds(loop, ['unseen']);
-  const overlay = new ProgressPanel(page.sceneWait);
+  const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
   const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
   sceneStarts.onStart((scene) => {
     sound.sound.sceneStarted();

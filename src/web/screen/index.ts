@@ -3,6 +3,6 @@
 export { BackingScale } from './backing-scale';
 export { animationFrameClock, FrameLoop } from './frame-loop';
 export { HouseBanner } from './house-banner';
-export { SceneAnnouncer } from './scene-announcer';
+export { LiveAnnouncer, SceneAnnouncer } from './scene-announcer';
 export { ScreenFit, type GamePoint, type Rect, type ScreenLayout, type ScreenSize } from './screen-fit';
 export { VisibilityGate } from './visibility-gate';
