@@ -126,6 +126,7 @@ export function loggedGame(options: { scene?: string; seed?: number } = {}): Cal
       watch();
     },
     setFocus: (focused) => game.setFocus(focused),
+    setReducedMotion: (reduced) => game.setReducedMotion(reduced),
   };
   return {
     game: logged,

@@ -20,6 +20,9 @@ export interface GameOptions<
   readonly sound?: S;
   readonly banner?: B;
   readonly settings?: ConfigSettings;
+  /** Less motion, as a player may ask: swaying pictures stand still, blinks become one pulse.
+   * Off unless given; play, scores and sounds are the same either way. */
+  readonly reducedMotion?: boolean;
 }
 
 export interface PointerInput {
@@ -43,6 +46,8 @@ export interface GulplingGame<
   readonly scene: Scene;
   step(dt: number): void;
   setFocus(focused: boolean): void;
+  /** The player's ask for less motion changed; it holds from the next frame. */
+  setReducedMotion(reduced: boolean): void;
 }
 
 const DEFAULT_SEED = 1;
@@ -73,6 +78,7 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     screenWidth: config.windowWidth,
     screenHeight: config.windowHeight,
     maxFrameTime: 1 / config.minFPS,
+    reducedMotion: options.reducedMotion ?? false,
   });
   return {
     config,
@@ -87,5 +93,8 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     },
     step: (dt) => game.step(dt),
     setFocus: (focused) => game.setFocus(focused),
+    setReducedMotion: (reduced) => {
+      game.reducedMotion = reduced;
+    },
   };
 }

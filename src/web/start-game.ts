@@ -30,6 +30,7 @@ import {
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { LoopHolds } from './loop-holds';
+import { motionPreference } from './reduced-motion';
 import type { PageElements } from './page-elements';
 import { SceneStarts } from './scene-starts';
 
@@ -198,7 +199,16 @@ function buildThePlay(
   announcer: LiveAnnouncer,
 ): GamePlay {
   const { config, launch } = plan;
-  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const motion = motionPreference(launch.reducedMotion, window);
+  const game = createGame({
+    scene: launch.scene,
+    seed: launch.seed,
+    sound: sound.sound,
+    banner,
+    settings,
+    reducedMotion: motion.reduced,
+  });
+  motion.onChange((reduced) => game.setReducedMotion(reduced));
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
