@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import type { Health } from '../src/engine/behaviours/health';
 import { describeInChromium, PHONE } from './browser';
 
 describeInChromium('the page to assistive technology', (chromium) => {
@@ -64,7 +63,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
         (lives) => {
           const scene = window.__gulpling!.game.scene;
           const monster = scene.instances('Monster')[0]!;
-          const health = monster.behaviour<Health>('Health').Health;
+          const health = monster.behaviour('Health').Health;
           if (health > lives) scene.create('bomb', monster.x, monster.y);
           return health <= lives;
         },

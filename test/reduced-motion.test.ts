@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createGame } from '../src/headless';
-import type { Health } from '../src/engine/behaviours/health';
 import { DT, FRAMES_PER_SECOND, startLevel } from './fixtures/level';
 
 /** A level with two bombs dropped on the Monster, then steered to one side: each frame's look and
@@ -20,7 +19,7 @@ function play(reducedMotion: boolean) {
       opacity: monster.opacity,
       counters: ['Score', 'RedScore', 'Score2']
         .map((name) => scene.variable(name))
-        .concat(monster.x, monster.behaviour<Health>('Health').Health)
+        .concat(monster.x, monster.behaviour('Health').Health)
         .join(),
     });
   };

@@ -19,6 +19,8 @@ export interface GameSetup {
   readonly maxFrameTime: number;
   /** Less motion from the start; off unless given. */
   readonly reducedMotion?: boolean;
+  /** Told of every change of scene asked for, as it is asked. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 /**
@@ -105,6 +107,7 @@ export class Game {
       throw new Error(`Scene "${from.name}" changes to "${name}", which it does not list in changesTo`);
     }
     this.requested = name;
+    this.setup.onChangeRequest?.(name);
   }
 
   private unknownScene(name: string): Error {

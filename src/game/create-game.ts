@@ -1,7 +1,7 @@
 import { imageResource } from '../assets/catalogue';
 import { Game } from '../engine/game';
 import { checkedRandom, seededRandom, type RandomSource } from '../engine/random';
-import type { Scene } from '../engine/scene';
+import type { StagedScene } from '../engine/scene-view';
 import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } from '../engine/services';
 import { gameConfig, type ConfigSettings, type GameConfig } from './config';
 import { sceneList } from './scene-list';
@@ -23,6 +23,8 @@ export interface GameOptions<
   /** Less motion, as a player may ask: swaying pictures stand still, blinks become one pulse.
    * Off unless given; play, scores and sounds are the same either way. */
   readonly reducedMotion?: boolean;
+  /** Told of every change of scene a section asks for, as it asks. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 export interface PointerInput {
@@ -43,7 +45,8 @@ export interface GulplingGame<
   readonly sound: S;
   readonly banner: B;
   readonly sceneName: string;
-  readonly scene: Scene;
+  /** The running scene, read-only but for the staging calls. */
+  readonly scene: StagedScene;
   step(dt: number): void;
   setFocus(focused: boolean): void;
   /** The player's ask for less motion changed; it holds from the next frame. */
@@ -79,6 +82,7 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     screenHeight: config.windowHeight,
     maxFrameTime: 1 / config.minFPS,
     reducedMotion: options.reducedMotion ?? false,
+    onChangeRequest: options.onChangeRequest,
   });
   return {
     config,

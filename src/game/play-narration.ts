@@ -1,13 +1,9 @@
-import { Health } from '../engine/behaviours/health';
-import type { SpriteInstance } from '../engine/sprite';
+import type { SceneView } from '../engine/scene-view';
 import { GAME_OVER_MARK } from '../scenes/level/sections/game-over';
 import { LEVEL_WON_MARK } from '../scenes/level/sections/level-won';
 
 /** What the narration reads of the scene on the screen. */
-export interface NarratedScene {
-  variable(name: string): number;
-  sprites(name: string): readonly SpriteInstance[];
-}
+export type NarratedScene = Pick<SceneView, 'variable' | 'sprites'>;
 
 const NET_SCORE = 'Score2';
 const MONSTER = 'Monster';
@@ -26,7 +22,7 @@ export function livesLeftWords(lives: number): string {
 
 function livesOf(scene: NarratedScene): number | null {
   const monster = scene.sprites(MONSTER)[0];
-  return monster ? monster.get(Health).Health : null;
+  return monster ? monster.behaviour('Health').Health : null;
 }
 
 /**

@@ -2,6 +2,7 @@ import type { FileFacts } from '../assets/file-facts';
 import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
+import { loadPlan } from '../game/load-plan';
 import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import { blockPageGestures, PagePointer } from './input';
@@ -10,7 +11,6 @@ import {
   browserLoaderServices,
   fileUrl,
   LoadingScreen,
-  loadPlan,
   ProgressPanel,
   SceneGate,
   untilReady,
