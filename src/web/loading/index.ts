@@ -5,5 +5,5 @@ export { AssetLoader, fileUrl, type BytesProgress, type SceneFiles } from './ass
 export { browserLoaderServices } from './browser-loader-services';
 export { LoadingScreen, type LoadingScreenElements } from './loading-screen';
 export { ProgressPanel, type ProgressPanelElements } from './progress-panel';
-export { SceneGate, type HoldableLoop } from './scene-gate';
+export { SceneGate } from './scene-gate';
 export { untilReady } from './until-ready';
