@@ -199,6 +199,7 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
     screenWidth: 640,
     screenHeight: 960,
     requestChange: () => {},
+    reducedMotion: () => false,
   });
 }
 
@@ -421,6 +422,32 @@ describe('CanvasRenderer', () => {
       run.draw(20, () => (mover.x += 1));
       expect(run.layer.sprites).toBe(2);
       expect(run.layerImages.at(-1)!.transform[0]).toBeCloseTo(780 / 640, 9);
+    });
+
+    it('draws a faded sprite at its opacity every frame, never from the layer, and what follows whole', () => {
+      const scene = fixtureScene();
+      const faded = scene.create('a', 0, 0)!;
+      faded.zOrder = -1;
+      faded.opacity = 0.45;
+      scene.create('b', 300, 300);
+      const recorded = recordingContext(640, 960);
+      const renderer = new CanvasRenderer(
+        recorded.context,
+        ASSETS,
+        640,
+        960,
+        undefined,
+        recordingCanvases().makeCanvas,
+      );
+      for (let i = 0; i < 20; i++) renderer.draw(scene);
+      expect(renderer.layer.sprites).toBe(0);
+      recorded.images.length = 0;
+      renderer.draw(scene);
+      expect(recorded.images.map((d) => [d.image, d.alpha])).toEqual([
+        ['layer', 1],
+        ['gold_1.png', 0.45],
+        ['gold_1.png', 1],
+      ]);
     });
 
     it('holds nothing that lies under a moving sprite', () => {

@@ -154,7 +154,8 @@ export class CanvasRenderer {
     let first = 0;
     for (; first < count; first++) {
       const instance = order[first]!;
-      if (instance.kind !== 'sprite') break;
+      // A faded sprite is drawn each frame: the layer holds only what is drawn whole.
+      if (instance.kind !== 'sprite' || instance.opacity !== 1) break;
       this.placeSprite(instance, this.layerView(instance.layer));
       if (!background.offer(first, this.placement)) break;
     }
@@ -165,9 +166,15 @@ export class CanvasRenderer {
     for (let i = first; i < count; i++) {
       const instance = order[i]!;
       const view = this.layerView(instance.layer);
+      if (instance.kind === 'emitter') {
+        this.drawParticles(instance, view);
+        continue;
+      }
+      const faded = instance.opacity !== 1;
+      if (faded) ctx.globalAlpha = Math.max(0, Math.min(1, instance.opacity));
       if (instance.kind === 'sprite') this.drawSprite(instance, view);
-      else if (instance.kind === 'text') this.drawText(instance, view);
-      else this.drawParticles(instance, view);
+      else this.drawText(instance, view);
+      if (faded) ctx.globalAlpha = 1;
     }
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
