@@ -10,8 +10,10 @@ import { LEGEND, TITLE_MOTION } from '../../src/scenes/menu/main-menu-objects';
 import { gameConfig } from '../../src/game/config';
 import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
+import { pairDifference, VISIONS, type Rgb as VisionRgb } from './colour-vision';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';
+import { OUTLINE, PALETTE } from './palette';
 import { renderPng } from './rasterise';
 import { scoreTags } from './score-band';
 
@@ -139,12 +141,22 @@ describe('looks', () => {
     ['red.png', (r: number, g: number, b: number) => r > 180 && g < 90 && b < 90],
     ['blue.png', (r: number, g: number, b: number) => b > 180 && r < 90 && g < 140],
     ['green.png', (r: number, g: number, b: number) => g > 150 && r < 100 && b < 100],
-  ] as const)('%s is clearly its colour in the middle', async (file, isItsColour) => {
-    const image = await pixels(file);
-    const at = ((image.height / 2) * image.width + image.width / 2) * 4;
-    const [r, g, b] = [image.data[at] ?? 0, image.data[at + 1] ?? 0, image.data[at + 2] ?? 0];
-    expect(isItsColour(r, g, b), `rgb(${r}, ${g}, ${b})`).toBe(true);
-  });
+  ] as const)(
+    '%s is clearly its colour: its commonest pixel besides the outline and the white value',
+    async (file, isItsColour) => {
+      const image = await pixels(file);
+      const counts = new Map<number, number>();
+      for (let i = 0; i < image.data.length; i += 4) {
+        if ((image.data[i + 3] ?? 0) < 255) continue;
+        const key = ((image.data[i] ?? 0) << 16) | ((image.data[i + 1] ?? 0) << 8) | (image.data[i + 2] ?? 0);
+        if (key === 0xffffff || key === parseInt(OUTLINE.slice(1), 16)) continue;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      const [commonest] = [...counts].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+      const [r, g, b] = [commonest >> 16, (commonest >> 8) & 255, commonest & 255];
+      expect(isItsColour(r, g, b), `rgb(${r}, ${g}, ${b})`).toBe(true);
+    },
+  );
 
   it.each(['gold', 'silver', 'bronze'])('%s coin narrows from face to edge', async (metal) => {
     const widths = await Promise.all(
@@ -159,6 +171,29 @@ describe('looks', () => {
     );
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
     expect(widths[1]).toBeGreaterThan(widths[2] ?? Infinity);
+  });
+});
+
+describe('pieces told apart without their colour', () => {
+  // Every pair of squares, and of coins in the same frame of their spin, at the size they fall
+  // at, over the sky: under each simulated vision a good share of their shape must differ clearly.
+  const MIN_SHARE = 0.12;
+  const hex = PALETTE.sky.mid;
+  const sky: VisionRgb = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as VisionRgb;
+  const pairsOf = (files: string[]): Array<[string, string]> =>
+    files.flatMap((a, i) => files.slice(i + 1).map((b): [string, string] => [a, b]));
+  const pairs = [
+    ...pairsOf(['black.png', 'red.png', 'blue.png', 'green.png']),
+    ...[1, 2, 3, 4].flatMap((frame) =>
+      pairsOf(['gold', 'silver', 'bronze'].map((metal) => `${metal}_${frame}.png`)),
+    ),
+  ];
+
+  it.each(pairs)('%s and %s', async (a, b) => {
+    const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+    const shares = VISIONS.map((vision) => pairDifference(first, second, vision, sky).share);
+    const told = VISIONS.map((vision, i) => `${vision} ${((shares[i] ?? 0) * 100).toFixed(1)} %`).join(', ');
+    for (const share of shares) expect(share, told).toBeGreaterThanOrEqual(MIN_SHARE);
   });
 });
 
