@@ -4,9 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { RENAMED_FILES } from '../../src/assets/catalogue';
 import type { Rgb } from '../../src/engine/object-def';
 import { levelLayout } from '../../src/scenes/level/level-layout';
+import { levelObjects } from '../../src/scenes/level/level-objects';
 import { levelParameters, type LevelName } from '../../src/scenes/level/level-parameters';
 import { MAIN_MENU_LAYOUT } from '../../src/scenes/menu/main-menu-layout';
-import { LEGEND, TITLE_MOTION } from '../../src/scenes/menu/main-menu-objects';
+import { LEGEND } from '../../src/scenes/menu/main-menu-objects';
 import { gameConfig } from '../../src/game/config';
 import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
@@ -15,7 +16,6 @@ import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';
 import { OUTLINE, PALETTE } from './palette';
 import { renderPng } from './rasterise';
-import { scoreTags } from './score-band';
 
 describe('packaged images', () => {
   it.each(CATALOGUE_IMAGES.map((image) => [image.file, image] as const))(
@@ -275,19 +275,49 @@ describe('what the texts stand on', () => {
   const backgroundOf = (level: LevelName) => levelParameters(level).land;
   // The glyphs as a 390 px phone draws them, in game px, with a few px more for bolder glyphs.
 
-  const counters = (level: LevelName): ReadonlyArray<readonly [string, GlyphBox, Rgb]> => [
+  // The green counters stand on the sky's dark strip; the red and brown ones on tags drawn
+  // with them, whose box (in the text's own units) must hold their glyphs with a margin.
+  const ON_SKY: ReadonlyArray<readonly [string, GlyphBox, Rgb]> = [
     ['"Score: -888"', [32, 28, 260, 58], GREEN],
     ['the net score "888"', [272, 38, 432, 99], GREEN],
-    ['"Lost: 888"', [61, 86, 196, 108], RED],
-    level === 'level4'
-      ? ['"Win:300"', [452, 85, 588, 114], BROWN]
-      : ['the target', [478, 86, 580, 108], BROWN],
+  ];
+  const onTags = (level: LevelName): ReadonlyArray<readonly [string, GlyphBox, Rgb]> => [
+    ['RedScore', [61, 86, 196, 108], RED],
+    ['WinMessage', level === 'level4' ? [452, 85, 588, 114] : [478, 86, 580, 108], BROWN],
   ];
 
-  it.each(LEVELS)('%s: every counter has 4.5 : 1 against every pixel of the sky behind it', async (level) => {
-    for (const [text, box, colour] of counters(level)) {
-      const worst = await worstBehind(backgroundOf(level), land(level), box, colour);
-      expect(worst, text).toBeGreaterThanOrEqual(4.5);
+  it.each(LEVELS)(
+    '%s: the green counters have 4.5 : 1 against every pixel of the sky behind them',
+    async (level) => {
+      for (const [text, box, colour] of ON_SKY) {
+        const worst = await worstBehind(backgroundOf(level), land(level), box, colour);
+        expect(worst, text).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each(LEVELS)('%s: "Lost" and the target stand on tags of their own that hold their glyphs', (level) => {
+    const objects = levelObjects(levelParameters(level));
+    const placed = levelLayout(level);
+    for (const [name, glyphs, colour] of onTags(level)) {
+      const def = objects.find((object) => object.name === name);
+      const at = placed.find((instance) => instance.object === name)!;
+      if (def?.kind !== 'text' || !def.backing) throw new Error(`${name} has no tag`);
+      const tag = def.backing;
+      const inner = tag.edgeWidth / 2 + 3;
+      expect(contrast(colour, tag.fill), name).toBeGreaterThanOrEqual(4.5);
+      expect(at.x + tag.left + inner, name).toBeLessThanOrEqual(glyphs[0]);
+      expect(at.y + tag.top + inner, name).toBeLessThanOrEqual(glyphs[1]);
+      expect(at.x + tag.left + tag.width - inner, name).toBeGreaterThanOrEqual(glyphs[2]);
+      expect(at.y + tag.top + tag.height - inner, name).toBeGreaterThanOrEqual(glyphs[3]);
+    }
+  });
+
+  it.each(LEVELS)('%s: the sky behind "Lost" and the target carries no tag of its own', async (level) => {
+    // An empty tag would show whenever the counters hide: the strip is as dark there as elsewhere.
+    for (const [name, box] of onTags(level)) {
+      const worst = await worstBehind(backgroundOf(level), land(level), box, GREEN);
+      expect(worst, name).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -324,30 +354,5 @@ describe('what the texts stand on', () => {
     // The boards reach 14 px past the glyphs of "+5" (x 139 to 171) and "-3" (482 to 514).
     expect(tips[0]).toBeGreaterThanOrEqual(171 + 14 + 12);
     expect(tips[1]).toBeLessThanOrEqual(482 - 14 - 12);
-  });
-
-  it('the title hides the counters tags of the picture it shares with level 1, however it sways', async () => {
-    const bg = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'bg')!;
-    const title = MAIN_MENU_LAYOUT.find((placed) => placed.object === 't')!;
-    const logo = await pixels('titre.png');
-    const level = land('level1');
-    const bare: string[] = [];
-    for (let degrees = 0; degrees < 360; degrees += 15) {
-      const dx = Math.cos((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeX;
-      const dy = Math.sin((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeY;
-      for (const tag of scoreTags('level1')) {
-        // The tag in title px: level px to picture px to title px.
-        const left = tag.left - level.x + bg.x;
-        const top = tag.top - level.y + bg.y;
-        for (let y = Math.floor(top); y < tag.bottom - level.y + bg.y; y++) {
-          for (let x = Math.floor(left); x < tag.right - level.x + bg.x; x++) {
-            const ix = Math.floor(x - title.x - dx);
-            const iy = Math.floor(y - title.y - dy);
-            if ((logo.data[(iy * logo.width + ix) * 4 + 3] ?? 0) < 255) bare.push(`${x},${y} at ${degrees}°`);
-          }
-        }
-      }
-    }
-    expect(bare.slice(0, 5)).toEqual([]);
   });
 });
