@@ -7,7 +7,6 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { LAUNCH_ARGS } from '../harness/chromium';
 import { ChromiumBrowser } from '../harness/chromium-engine';
 import { GamePage } from '../harness/game-page';
-import type { Health } from '../src/engine/behaviours/health';
 import { LEVEL_GROUPS } from '../src/scenes/level/level-objects';
 import { DEFAULT_FONT_STACK } from '../src/web/render/text-style';
 import { baseURL } from './browser';
@@ -70,19 +69,20 @@ function measure({
   probe.font = `bold 80px "${family}"`;
   const faceWidth = probe.measureText(text).width;
   const scene = handle.game.scene;
-  for (const name of hide) for (const instance of scene.instances(name)) instance.visible = false;
-  const net = scene.instances('Score2')[0] as unknown as { text: string; visible: boolean };
-  const target = scene.instances('WinMessage')[0] as unknown as { visible: boolean };
+  for (const name of hide)
+    for (const instance of scene.instances(name)) scene.stage(instance, { visible: false });
+  const net = scene.instances('Score2')[0]!;
+  const target = scene.instances('WinMessage')[0]!;
   const grab = () => {
     handle.drawFrame();
     return context.getImageData(0, 0, canvas.width, canvas.height).data;
   };
-  net.text = text;
-  target.visible = true;
+  scene.stage(net, { text });
+  scene.stage(target, { visible: true });
   const all = grab();
-  net.visible = false;
+  scene.stage(net, { visible: false });
   const withoutNet = grab();
-  target.visible = false;
+  scene.stage(target, { visible: false });
   const bare = grab();
   const scale = canvas.width / handle.game.config.windowWidth;
   let netRight = -Infinity;
@@ -136,8 +136,8 @@ describe.skipIf(!chromiumPath)(
             const page = game.driver.page;
             await page.waitForFunction(() => window.__gulpling!.steps > 30);
             await page.evaluate(() => {
-              const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
-              (monster.behaviour('Health') as unknown as Health).Health = 0;
+              const { scene } = window.__gulpling!.game;
+              scene.stage(scene.instances('Monster')[0]!, { health: 0 });
               window.__gulpling!.startLoop();
             });
             await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);

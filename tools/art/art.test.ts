@@ -1,15 +1,18 @@
+import {
+  RENAMED_FILES,
+  type Rgb,
+  levelLayout,
+  levelParameters,
+  type LevelName,
+  MAIN_MENU_LAYOUT,
+  LEGEND,
+  createGame,
+  gameConfig,
+  webManifest,
+} from '../../src/headless';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { RENAMED_FILES } from '../../src/assets/catalogue';
-import type { Rgb } from '../../src/engine/object-def';
-import { levelLayout } from '../../src/scenes/level/level-layout';
-import { levelObjects } from '../../src/scenes/level/level-objects';
-import { levelParameters, type LevelName } from '../../src/scenes/level/level-parameters';
-import { MAIN_MENU_LAYOUT } from '../../src/scenes/menu/main-menu-layout';
-import { LEGEND } from '../../src/scenes/menu/main-menu-objects';
-import { gameConfig } from '../../src/game/config';
-import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
 import { pairDifference, VISIONS, type Rgb as VisionRgb } from './colour-vision';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
@@ -297,7 +300,7 @@ describe('what the texts stand on', () => {
   );
 
   it.each(LEVELS)('%s: "Lost" and the target stand on tags of their own that hold their glyphs', (level) => {
-    const objects = levelObjects(levelParameters(level));
+    const objects = createGame({ scene: level }).scene.def.objects;
     const placed = levelLayout(level);
     for (const [name, glyphs, colour] of onTags(level)) {
       const def = objects.find((object) => object.name === name);

@@ -1,8 +1,7 @@
 // The calm strip across the top of every level's sky that the counters stand on: night-dark,
 // for the green score and net score. The red "Lost" and the brown target bring pale tags of
 // their own, drawn with them by the game, so none stands empty when they hide.
-import { levelLayout } from '../../src/scenes/level/level-layout';
-import type { LevelName } from '../../src/scenes/level/level-parameters';
+import { levelLayout, type LevelName } from '../../src/headless';
 import { OUTLINE } from './palette';
 import { BACKGROUND_WIDTH } from './scenery';
 import { fillOnly, linearGradientAt, rect } from './svg';

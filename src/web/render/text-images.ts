@@ -1,5 +1,5 @@
 import type { TextBacking } from '../../engine/object-def';
-import type { TextInstance } from '../../engine/text';
+import type { TextView } from '../../engine/scene-view';
 import type { CanvasFactory, TintCanvas } from './offscreen-canvas';
 import { LINE_HEIGHT } from './text-style';
 
@@ -170,13 +170,13 @@ interface Entry {
  * font and filling glyphs every frame were the costliest part of a frame's drawing.
  */
 export class TextImages {
-  private readonly entries = new WeakMap<TextInstance, Entry>();
+  private readonly entries = new WeakMap<TextView, Entry>();
   private readonly extent: Extent = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor(private readonly makeCanvas: CanvasFactory) {}
 
   /** The text's image at `sx` × `sy` backing pixels per text unit, or null where none can be made. */
-  image(text: TextInstance, block: TextBlock, sx: number, sy: number): TextImage | null {
+  image(text: TextView, block: TextBlock, sx: number, sy: number): TextImage | null {
     const known = this.entries.get(text);
     if (
       known &&
