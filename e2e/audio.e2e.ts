@@ -121,6 +121,31 @@ describeInChromium('sound in the browser', (chromium) => {
     await game.close();
   });
 
+  it('plays the jingle at a win after a quick START whose jingle rang out into that level', async () => {
+    const game = await chromium.open(PHONE);
+    await game.start('scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    const win = () => game.evaluate(() => window.__gulpling!.game.scene.setVariable('Score2', 1000));
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    await game.pressButton('start', 'pressed');
+    await game.waitUntil('level2', () => window.__gulpling!.game.sceneName === 'level2');
+    // START came at once: the jingle plays on into level 2, then ends there by itself.
+    expect(await game.playingOn(JINGLE_CHANNEL)).toBe('win.mp3');
+    await game.whenPlaying(1, 'music2.mp3');
+    await game.waitUntil(
+      'the jingle to end in level 2',
+      (channel) => window.__gulpling!.sound.playingOn(channel) === null,
+      JINGLE_CHANNEL,
+    );
+    const steps = await game.evaluate(() => window.__gulpling!.steps);
+    await game.waitUntil('level 2 to play on', (since) => window.__gulpling!.steps > since + 30, steps);
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    expect(await game.listen()).toBeGreaterThan(0.01);
+    await game.close();
+  });
+
   it('has the title tune decoded before the title first frame, reached from a level', async () => {
     const game = await chromium.open(PHONE);
     await game.start('scene=level1&seed=1&debug');
