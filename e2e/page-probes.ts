@@ -22,6 +22,14 @@ export interface GameFigures {
   readonly monsterX: number;
 }
 
+/** What each step leaves on view: the target shown, and where the swaying pictures stand. */
+export interface Seen {
+  scene: string;
+  target: boolean | null;
+  gameOver: string | null;
+  title: string | null;
+}
+
 declare global {
   interface Window {
     /** The loudest the page has played over the last half second, as an RMS level; 0 for silence. */
@@ -42,6 +50,10 @@ declare global {
     __violations?: string[];
     /** The loading bar's values as it moved. */
     __bar?: string[];
+    /** What each step left on view, since a test began to watch. */
+    __seen?: Seen[];
+    /** Every change of the live region that names the screen. */
+    __said?: string[];
   }
 }
 
