@@ -3,7 +3,15 @@ import type { TextDef } from '../../engine/object-def';
 import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
 import { browserCanvas, type CanvasFactory } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
-import { emptyTextBlock, fillBlock, TextImages, type TextBlock } from './text-images';
+import {
+  blockExtent,
+  emptyTextBlock,
+  fillBacking,
+  fillBlock,
+  TextImages,
+  type Extent,
+  type TextBlock,
+} from './text-images';
 import { boldShift, cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 
 export type LoadedImage = CanvasImageSource & { readonly width: number; readonly height: number };
@@ -81,6 +89,7 @@ export class CanvasRenderer {
   private readonly textImages: TextImages;
   /** The text being drawn, laid out in an object kept between calls. */
   private readonly block: TextBlock;
+  private readonly extent: Extent = { left: 0, top: 0, right: 0, bottom: 0 };
   /** The sprite being placed, kept between calls: placing one allocates nothing. */
   private readonly placement: Placement = emptyPlacement();
   private smoothed: boolean | null = null;
@@ -154,7 +163,8 @@ export class CanvasRenderer {
     let first = 0;
     for (; first < count; first++) {
       const instance = order[first]!;
-      if (instance.kind !== 'sprite') break;
+      // A faded sprite is drawn each frame: the layer holds only what is drawn whole.
+      if (instance.kind !== 'sprite' || instance.opacity !== 1) break;
       this.placeSprite(instance, this.layerView(instance.layer));
       if (!background.offer(first, this.placement)) break;
     }
@@ -165,9 +175,15 @@ export class CanvasRenderer {
     for (let i = first; i < count; i++) {
       const instance = order[i]!;
       const view = this.layerView(instance.layer);
+      if (instance.kind === 'emitter') {
+        this.drawParticles(instance, view);
+        continue;
+      }
+      const faded = instance.opacity !== 1;
+      if (faded) ctx.globalAlpha = Math.max(0, Math.min(1, instance.opacity));
       if (instance.kind === 'sprite') this.drawSprite(instance, view);
-      else if (instance.kind === 'text') this.drawText(instance, view);
-      else this.drawParticles(instance, view);
+      else this.drawText(instance, view);
+      if (faded) ctx.globalAlpha = 1;
     }
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -299,30 +315,42 @@ export class CanvasRenderer {
     const scale = this.kx * Math.abs(view.scaleX);
     const shift = paint.doubled ? boldShift(size, scale) : 0;
     block.shift = shift;
-    // A line wider than the text's recorded box is drawn narrower to fit in it.
-    block.box =
-      text.boxWidth !== null && text.boxWidth > 0 && measure.width + shift > text.boxWidth
-        ? text.boxWidth - shift
-        : null;
+    // A line wider than the text's recorded box, or than its definition allows, is drawn
+    // narrower to fit in it.
+    const fit = Math.min(
+      text.boxWidth !== null && text.boxWidth > 0 ? text.boxWidth : Infinity,
+      text.def.fitWidth ?? Infinity,
+    );
+    block.box = measure.width + shift > fit ? fit - shift : null;
     const w = (block.box ?? measure.width) + shift;
     const h = size * LINE_HEIGHT * (measure.lines.length - 1) + size;
     block.width = w;
     block.height = h;
-    if (this.outside(view, text.x + w / 2, text.y + h / 2, w, h, text.angle)) return;
+    block.backing = text.def.backing ?? null;
+    // A plate reaches past its text: the bounds taken about the text's middle hold it however
+    // the text is turned.
+    const extent = blockExtent(block, this.extent);
+    const reachX = Math.max(w / 2 - extent.left, extent.right - w / 2);
+    const reachY = Math.max(h / 2 - extent.top, extent.bottom - h / 2);
+    if (this.outside(view, text.x + w / 2, text.y + h / 2, 2 * reachX, 2 * reachY, text.angle)) return;
     this.stats.texts += 1;
     const sx = this.kx * view.scaleX;
     const sy = this.ky * view.scaleY;
     const image = text.angle === 0 && sx > 0 && sy > 0 ? this.textImages.image(text, block, sx, sy) : null;
     if (image) {
       // On whole backing pixels, as the image was drawn: the glyphs keep their edges.
-      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) - image.pad;
-      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) - image.pad;
+      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) + image.left;
+      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) + image.top;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(image.canvas, left, top);
       return;
     }
     // A turned text is filled where it stands.
     this.place(view, text.x + w / 2, text.y + h / 2, text.angle);
+    if (block.backing) {
+      fillBacking(ctx, block.backing, -w / 2, -h / 2);
+      this.fill = '';
+    }
     this.setFont(paint.font);
     if (paint.colour !== this.fill) {
       ctx.fillStyle = paint.colour;
