@@ -17,7 +17,7 @@ import {
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
-import { HouseBanner, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
+import { HouseBanner, SceneAnnouncer, ScreenFit, StripColours, VisibilityGate } from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { animationFrameClock, GameLoop } from './loop';
@@ -186,11 +186,15 @@ function buildThePlay(
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const announcer = new SceneAnnouncer(page.sceneName);
+  const strips = new StripColours(view.context, page.playArea.style);
+  strips.place(view.fit.layout.game);
+  view.fit.onChange((layout) => strips.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
     announcer.show(shown);
+    strips.show(shown);
   };
   const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
