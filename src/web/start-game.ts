@@ -17,10 +17,18 @@ import {
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
-import { HouseBanner, SceneAnnouncer, ScreenFit, StripColours, VisibilityGate } from './screen';
+import {
+  HouseBanner,
+  LiveAnnouncer,
+  SceneAnnouncer,
+  ScreenFit,
+  StripColours,
+  VisibilityGate,
+} from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { animationFrameClock, GameLoop } from './loop';
+import { motionPreference } from './reduced-motion';
 import type { PageElements } from './page-elements';
 
 // The page's start, in the order it happens: fit the screen, load what the first scene draws,
@@ -47,15 +55,21 @@ export interface StartOptions {
 export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
   // The script runs: the page's own notice for a script that never started stays away.
   page.scriptStalled.remove();
-  const loading = new LoadingScreen(page.loading);
+  const announcer = new LiveAnnouncer(page.sceneName);
+  const loading = new LoadingScreen(page.loading, (words) => announcer.say(words));
   try {
-    await wire(page, options, loading);
+    await wire(page, options, loading, announcer);
   } catch (error) {
     loading.fail(error, options.reload);
   }
 }
 
-async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+async function wire(
+  page: PageElements,
+  options: StartOptions,
+  loading: LoadingScreen,
+  announcer: LiveAnnouncer,
+): Promise<void> {
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
@@ -69,8 +83,8 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -180,12 +194,22 @@ function buildThePlay(
   loader: AssetLoader,
   banner: HouseBanner,
   settings: ConfigSettings,
+  announcer: LiveAnnouncer,
 ): GamePlay {
   const { config, launch } = plan;
-  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const motion = motionPreference(launch.reducedMotion, window);
+  const game = createGame({
+    scene: launch.scene,
+    seed: launch.seed,
+    sound: sound.sound,
+    banner,
+    settings,
+    reducedMotion: motion.reduced,
+  });
+  motion.onChange((reduced) => game.setReducedMotion(reduced));
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
-  const announcer = new SceneAnnouncer(page.sceneName);
+  const scenes = new SceneAnnouncer(announcer);
   const strips = new StripColours(view.context, page.playArea.style);
   strips.place(view.fit.layout.game);
   view.fit.onChange((layout) => strips.place(layout.game));
@@ -193,7 +217,7 @@ function buildThePlay(
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
-    announcer.show(shown);
+    scenes.show(shown);
     strips.show(shown);
   };
   const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
@@ -213,16 +237,20 @@ function runWhileSeen(
   sound: GameSound,
   loader: AssetLoader,
   { game, input, draw }: GamePlay,
+  announcer: LiveAnnouncer,
 ): GameLoop {
   const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     game,
-    afterStep: () => input.afterStep(),
+    afterStep: () => {
+      sound.sound.frameEnded();
+      input.afterStep();
+    },
     draw,
     backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
   });
-  const overlay = new ProgressPanel(page.sceneWait);
+  const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
   const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();

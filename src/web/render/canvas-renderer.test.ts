@@ -8,7 +8,7 @@ import type { SceneView } from '../../engine/scene-view';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { createGame } from '../../headless';
-import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
+import { CanvasRenderer, type LoadedImage, type RenderAssets, type SceneImage } from './canvas-renderer';
 import type { TintCanvas } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
 
@@ -19,6 +19,7 @@ interface DrawnImage {
   readonly at: readonly [number, number, number, number];
   readonly transform: Matrix;
   readonly alpha: number;
+  readonly smoothed: boolean;
 }
 
 interface DrawnText {
@@ -77,7 +78,13 @@ function recordingContext(width: number, height: number) {
       fills.push({ style: state.fillStyle!, rect });
     },
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
-      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: context.globalAlpha as number });
+      images.push({
+        image: image.name,
+        at: [x, y, w, h],
+        transform,
+        alpha: context.globalAlpha as number,
+        smoothed: context.imageSmoothingEnabled as boolean,
+      });
     },
     beginPath() {
       points = [];
@@ -176,10 +183,15 @@ function recordingCanvases() {
 const fakeImage = (name: string): LoadedImage =>
   ({ name, ...imageResource(name).size }) as unknown as LoadedImage;
 
-const IMAGES = new Map<string, LoadedImage>();
+const IMAGES = new Map<string, SceneImage>();
 const ASSETS: RenderAssets = {
-  image: (name) => IMAGES.get(name) ?? IMAGES.set(name, fakeImage(name)).get(name),
-  fontFamily: (font) => (font === 'pixelmix.ttf' ? 'pixelmix' : undefined),
+  image: (name) =>
+    IMAGES.get(name) ??
+    IMAGES.set(name, { bitmap: fakeImage(name), smoothed: imageResource(name).smoothed }).get(name),
+  font: (font) =>
+    ({ 'pixelmix.ttf': { family: 'pixelmix', pixel: true }, 'round.ttf': { family: 'round', pixel: false } })[
+      font
+    ],
 };
 
 const coin = (name: string): ObjectDef => ({
@@ -223,6 +235,7 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
       coin('b'),
       text('Label', 'pixelmix.ttf'),
       text('Plain', null),
+      text('Round', 'round.ttf'),
       { ...text('Fitted', null), fitWidth: 60 },
       { ...text('Tagged', 'pixelmix.ttf'), backing: TAG },
       LEVEL_EMITTERS.Shape1Explosion!,
@@ -245,13 +258,14 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
     screenWidth: 640,
     screenHeight: 960,
     requestChange: () => {},
+    reducedMotion: () => false,
   });
 }
 
-function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints) {
+function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints, assets = ASSETS) {
   const recorded = recordingContext(width, height);
   const canvases = recordingCanvases();
-  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
+  const renderer = new CanvasRenderer(recorded.context, assets, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
   return {
     ...recorded,
@@ -317,6 +331,8 @@ describe('CanvasRenderer', () => {
   it.each([
     ['pixelmix.ttf', 'Label', 'Score: 10', /^30px "pixelmix", /, 'ltr', 'left', 2],
     [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right', 1],
+    // A loaded font that is no pixel font has weights of its own: the CSS bold, drawn once.
+    ['round.ttf', 'Round', 'Score: 10', /^bold 30px "round", /, 'ltr', 'left', 1],
   ])(
     'draws a bold %s text in its font and direction, one line at a time',
     (_font, name, value, font, dir, align, copies) => {
@@ -351,6 +367,23 @@ describe('CanvasRenderer', () => {
     expect(drawn?.maxWidth).toBe(maxWidth);
     // Left to right the text starts at its left edge; right to left at the box's right edge.
     expect(drawn!.left).toBeCloseTo(start, 9);
+  });
+
+  it('smooths each image, sprite or particle, as its loaded image says', () => {
+    for (const smoothed of [true, false]) {
+      const assets: RenderAssets = {
+        image: (name) => ({ ...ASSETS.image(name)!, smoothed }),
+        font: ASSETS.font,
+      };
+      const scene = fixtureScene();
+      scene.create('a', 100, 100);
+      scene.create('Shape1Explosion', 300, 300);
+      scene.runSheet();
+      scene.postEventSteps(1 / 60);
+      const drawn = render(scene, 640, 960, undefined, assets).images.filter((d) => d.image !== 'layer');
+      expect(drawn.length).toBeGreaterThan(1);
+      expect(drawn.every((d) => d.smoothed === smoothed)).toBe(true);
+    }
   });
 
   it.each([
@@ -497,6 +530,32 @@ describe('CanvasRenderer', () => {
       run.draw(20, () => (mover.x += 1));
       expect(run.layer.sprites).toBe(2);
       expect(run.layerImages.at(-1)!.transform[0]).toBeCloseTo(780 / 640, 9);
+    });
+
+    it('draws a faded sprite at its opacity every frame, never from the layer, and what follows whole', () => {
+      const scene = fixtureScene();
+      const faded = scene.create('a', 0, 0)!;
+      faded.zOrder = -1;
+      faded.opacity = 0.45;
+      scene.create('b', 300, 300);
+      const recorded = recordingContext(640, 960);
+      const renderer = new CanvasRenderer(
+        recorded.context,
+        ASSETS,
+        640,
+        960,
+        undefined,
+        recordingCanvases().makeCanvas,
+      );
+      for (let i = 0; i < 20; i++) renderer.draw(scene);
+      expect(renderer.layer.sprites).toBe(0);
+      recorded.images.length = 0;
+      renderer.draw(scene);
+      expect(recorded.images.map((d) => [d.image, d.alpha])).toEqual([
+        ['layer', 1],
+        ['gold_1.png', 0.45],
+        ['gold_1.png', 1],
+      ]);
     });
 
     it('holds nothing that lies under a moving sprite', () => {

@@ -1,4 +1,3 @@
-import { imageResource } from '../../assets/catalogue';
 import type { EmitterView, InstanceView, SceneView, SpriteView, TextView } from '../../engine/scene-view';
 import type { TextDef } from '../../engine/object-def';
 import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
@@ -17,11 +16,24 @@ import { boldShift, cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 
 export type LoadedImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
-/** What the renderer draws with, by catalogue name. */
+/** A catalogue image as loaded, with every fact of it the renderer draws by. */
+export interface SceneImage {
+  readonly bitmap: LoadedImage;
+  /** Scaled smoothly, or as hard pixels. */
+  readonly smoothed: boolean;
+}
+
+/** A catalogue font as added to the document. */
+export interface SceneFont {
+  readonly family: string;
+  /** One weight on a grid of font pixels: its bold is drawn twice, a font pixel apart. */
+  readonly pixel: boolean;
+}
+
+/** What the renderer draws with, by catalogue name: each undefined until loaded. */
 export interface RenderAssets {
-  image(name: string): LoadedImage | undefined;
-  /** The family under which a catalogue font was added to the document. */
-  fontFamily(font: string): string | undefined;
+  image(name: string): SceneImage | undefined;
+  font(name: string): SceneFont | undefined;
 }
 
 /** What one frame drew, for tests and the benchmark. */
@@ -42,8 +54,8 @@ interface LayerView {
 
 /** What a text definition draws with, worked out once. */
 interface TextPaint {
-  /** The loaded font's family, or null for the system's. */
-  readonly family: string | null;
+  /** The loaded font, or null for the system's. */
+  readonly loaded: SceneFont | null;
   readonly font: string;
   readonly colour: string;
   /** Whether it is drawn a second time a little to the side, to be bold in a pixel font. */
@@ -73,7 +85,6 @@ export class CanvasRenderer {
   private readonly layerViews = new Map<string, LayerView>();
   private readonly measures = new WeakMap<TextView, TextMeasure>();
   private readonly paints = new WeakMap<TextDef, TextPaint>();
-  private readonly smoothing = new Map<string, boolean>();
   private readonly background: BackgroundLayer;
   private readonly textImages: TextImages;
   /** The text being drawn, laid out in an object kept between calls. */
@@ -152,7 +163,8 @@ export class CanvasRenderer {
     let first = 0;
     for (; first < count; first++) {
       const instance = order[first]!;
-      if (instance.kind !== 'sprite') break;
+      // A faded sprite is drawn each frame: the layer holds only what is drawn whole.
+      if (instance.kind !== 'sprite' || instance.opacity !== 1) break;
       this.placeSprite(instance, this.layerView(instance.layer));
       if (!background.offer(first, this.placement)) break;
     }
@@ -163,9 +175,15 @@ export class CanvasRenderer {
     for (let i = first; i < count; i++) {
       const instance = order[i]!;
       const view = this.layerView(instance.layer);
+      if (instance.kind === 'emitter') {
+        this.drawParticles(instance, view);
+        continue;
+      }
+      const faded = instance.opacity !== 1;
+      if (faded) ctx.globalAlpha = Math.max(0, Math.min(1, instance.opacity));
       if (instance.kind === 'sprite') this.drawSprite(instance, view);
-      else if (instance.kind === 'text') this.drawText(instance, view);
-      else this.drawParticles(instance, view);
+      else this.drawText(instance, view);
+      if (faded) ctx.globalAlpha = 1;
     }
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -254,8 +272,9 @@ export class CanvasRenderer {
     const p = this.placement;
     const w = sprite.width;
     const h = sprite.height;
-    p.image = this.assets.image(sprite.image) ?? null;
-    p.smoothed = this.smoothingOf(sprite.image);
+    const image = this.assets.image(sprite.image);
+    p.image = image?.bitmap ?? null;
+    p.smoothed = image?.smoothed ?? false;
     p.width = w;
     p.height = h;
     this.transformFor(p, view, sprite.x + w / 2, sprite.y + h / 2, sprite.angle);
@@ -268,15 +287,6 @@ export class CanvasRenderer {
     this.smooth(p.smoothed);
     drawPlacement(this.context, p);
     this.stats.sprites += 1;
-  }
-
-  private smoothingOf(image: string): boolean {
-    let smoothed = this.smoothing.get(image);
-    if (smoothed === undefined) {
-      smoothed = imageResource(image).smoothed;
-      this.smoothing.set(image, smoothed);
-    }
-    return smoothed;
   }
 
   private smooth(smoothed: boolean): void {
@@ -364,14 +374,14 @@ export class CanvasRenderer {
   private paintOf(def: TextDef): TextPaint {
     let paint = this.paints.get(def);
     // The font family is known once the font has loaded; until then, ask again.
-    if (paint === undefined || (paint.family === null && def.font !== null)) {
-      const family = def.font === null ? null : (this.assets.fontFamily(def.font) ?? null);
+    if (paint === undefined || (paint.loaded === null && def.font !== null)) {
+      const loaded = def.font === null ? null : (this.assets.font(def.font) ?? null);
       const [r, g, b] = def.color;
       paint = {
-        family,
-        font: cssFont(def, family),
+        loaded,
+        font: cssFont(def, loaded),
         colour: `rgb(${r}, ${g}, ${b})`,
-        doubled: family !== null && def.bold,
+        doubled: loaded !== null && loaded.pixel && def.bold,
       };
       this.paints.set(def, paint);
     }
@@ -403,7 +413,7 @@ export class CanvasRenderer {
     const texture = this.assets.image(name);
     if (!texture) return;
     const ctx = this.context;
-    this.smooth(this.smoothingOf(name));
+    this.smooth(texture.smoothed);
     ctx.globalCompositeOperation = emitter.settings.additive ? 'lighter' : 'source-over';
     for (const p of emitter.particles) {
       if (p.alpha <= 0 || p.width <= 0 || p.height <= 0) continue;
@@ -411,7 +421,7 @@ export class CanvasRenderer {
       ctx.globalAlpha = Math.min(1, p.alpha / 255);
       this.place(view, p.x, p.y, p.angle);
       ctx.drawImage(
-        this.tints.get(name, texture, p.red, p.green, p.blue),
+        this.tints.get(name, texture.bitmap, p.red, p.green, p.blue),
         -p.width / 2,
         -p.height / 2,
         p.width,
