@@ -17,7 +17,14 @@ import {
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
-import { HouseBanner, LiveAnnouncer, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
+import {
+  HouseBanner,
+  LiveAnnouncer,
+  SceneAnnouncer,
+  ScreenFit,
+  StripColours,
+  VisibilityGate,
+} from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { animationFrameClock, GameLoop } from './loop';
@@ -203,11 +210,15 @@ function buildThePlay(
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
+  const strips = new StripColours(view.context, page.playArea.style);
+  strips.place(view.fit.layout.game);
+  view.fit.onChange((layout) => strips.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
     scenes.show(shown);
+    strips.show(shown);
   };
   const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
