@@ -61,13 +61,13 @@ const cachedCount = (page: Page) =>
 /** Lists the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
-  (window as unknown as { __violations: string[] }).__violations = seen;
+  window.__violations = seen;
   document.addEventListener('securitypolicyviolation', (event) =>
     seen.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
 };
 const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  page.evaluate(() => window.__violations);
 
 /** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
  * page makes into a new version while it is still on its loading screen. */

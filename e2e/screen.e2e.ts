@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInChromium, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE, shotPath, touchscreen } from './browser';
 import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
 import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, SIDEWAYS_PHONE, TALL_PHONE } from './phone-screens';
 
@@ -40,7 +40,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
     const { game: area, banner, hint } = await boxes(page);
-    await page.screenshot({ path: '/tmp/gulpling-phone.png' });
+    await page.screenshot({ path: shotPath('phone') });
     expect(area.width).toBeCloseTo(390, 0);
     expect(area.height).toBeCloseTo(585, 0);
     expect(area.y).toBeGreaterThan(0);
@@ -69,7 +69,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const { page } = game.driver;
     await page.locator('#banner').waitFor({ state: 'visible' });
     const { game: area, banner } = await boxes(page);
-    await game.screenshot('tablet-title');
+    await game.screenshot(shotPath('tablet-title'));
     expect(banner!.x).toBeGreaterThanOrEqual(area.x + area.width);
     expect(banner!.x + banner!.width).toBeLessThanOrEqual(1180);
     expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
@@ -93,12 +93,12 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       }
       await page.locator('#banner').waitFor({ state: 'visible' });
       const name = screen.name.replace(/\W+/g, '-');
-      await game.screenshot(`${name}-title`);
+      await game.screenshot(shotPath(`${name}-title`));
       expect(await fitsItsBox(page, '.banner-text')).toBe(true);
       if (screen !== SIDEWAYS_PHONE) {
         await game.start('scene=level2&seed=3&debug');
         await game.waitUntil('two seconds of play', () => window.__gulpling!.steps > 120);
-        await game.screenshot(`${name}-level`);
+        await game.screenshot(shotPath(`${name}-level`));
       }
       await game.close();
     },
@@ -109,7 +109,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     const sideways = await boxes(page);
-    await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
+    await page.screenshot({ path: shotPath('landscape') });
     expect(sideways.hint).toBe(true);
     // The hint wraps inside its strip, never one word alone on a line.
     const lines = await page.locator('#turn-hint').evaluate((hint) => {
@@ -235,7 +235,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await page.waitForTimeout(1500);
     const sideways = await page.evaluate(readGameFigures);
     const heard = await page.evaluate(() => window.__soundLevel!());
-    await page.screenshot({ path: '/tmp/gulpling-sideways-paused.png' });
+    await page.screenshot({ path: shotPath('sideways-paused') });
 
     await page.evaluate(recordSteps);
     await page.setViewportSize(UPRIGHT);
