@@ -1,4 +1,4 @@
-import type { EnginePage, Viewport } from './engine-page';
+import type { EnginePage, KeyName, Viewport } from './engine-page';
 
 /** What Playwright's and Puppeteer's pages have in common, as far as the tests use it. */
 export interface ScriptingPage {
@@ -9,6 +9,10 @@ export interface ScriptingPage {
     move(x: number, y: number): Promise<void>;
     down(): Promise<void>;
     up(): Promise<void>;
+  };
+  readonly keyboard: {
+    down(key: KeyName): Promise<void>;
+    up(key: KeyName): Promise<void>;
   };
 }
 
@@ -39,6 +43,14 @@ export abstract class MousePage<P extends ScriptingPage> implements EnginePage {
 
   release(): Promise<void> {
     return this.page.mouse.up();
+  }
+
+  keyDown(key: KeyName): Promise<void> {
+    return this.page.keyboard.down(key);
+  }
+
+  keyUp(key: KeyName): Promise<void> {
+    return this.page.keyboard.up(key);
   }
 
   abstract resize(viewport: Viewport): Promise<void>;

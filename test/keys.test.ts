@@ -87,7 +87,7 @@ describe('keys played as touches', () => {
     expect(game.sceneName).toBe('MainMenu');
   });
 
-  it('steers toward the held side at the Monster\'s own pace, and stops when let go', () => {
+  it("steers toward the held side at the Monster's own pace, and stops when let go", () => {
     const { game, keys, step } = keyed({ scene: 'level1' });
     const start = monsterX(game);
     keys.steer('left', 'ArrowLeft');

@@ -114,6 +114,12 @@ export class KeyControl {
     return true;
   }
 
+  /** Chooses the first button (1) or the last (-1), as the keyboard comes into the game. */
+  chooseEnd(end: 1 | -1): void {
+    this.choice = null;
+    this.choose(end, false);
+  }
+
   /** Presses the chosen button (the first, if none was chosen): a touch down on its centre. */
   press(by: string): void {
     this.keysInUse = true;

@@ -1,8 +1,10 @@
 import type { GulplingGame } from '../game/create-game';
+import type { KeyControl } from '../engine/key-control';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
+import type { KeyInput } from './input';
 import type { FrameLoop } from './screen';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
@@ -26,6 +28,11 @@ export interface DebugHandle {
   };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
+  /** The button keys have chosen, and whether its ring is drawn. */
+  readonly keys: {
+    readonly chosen: { object: string; x: number; y: number; width: number; height: number } | null;
+    readonly ringShown: boolean;
+  };
   /** Draws the current state once more, for benchmarks. */
   drawFrame(): void;
   /** Stops and starts the frame loop, so that a tool can step the game by hand. */
@@ -49,6 +56,8 @@ export interface DebugParts {
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
   readonly screen: ScreenView;
+  readonly keys: KeyControl;
+  readonly keyInput: KeyInput;
 }
 
 export function debugHandle({
@@ -60,6 +69,8 @@ export function debugHandle({
   audio,
   soundMemory,
   screen,
+  keys,
+  keyInput,
 }: DebugParts): DebugHandle {
   return {
     game,
@@ -87,6 +98,23 @@ export function debugHandle({
       },
     },
     screen,
+    keys: {
+      get chosen() {
+        const chosen = keys.chosen;
+        return (
+          chosen && {
+            object: chosen.object,
+            x: chosen.x,
+            y: chosen.y,
+            width: chosen.width,
+            height: chosen.height,
+          }
+        );
+      },
+      get ringShown() {
+        return keyInput.choiceShown && keys.chosen !== null;
+      },
+    },
     // Tools draw the state as it stands, whatever has run.
     drawFrame: () => renderer.draw(game.scene),
     stopLoop: () => loop.stop(),
