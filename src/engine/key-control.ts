@@ -1,6 +1,5 @@
-import type { Scene } from './scene';
+import type { SceneView, SpriteView } from './scene-view';
 import type { SharedPointer, PointerCalls } from './shared-pointer';
-import type { SpriteInstance } from './sprite';
 
 // Keys and pad buttons played as touches, so that the scenes never learn of them. A steering
 // key is a finger held at that side's edge of the game, at its bottom, where no button lies:
@@ -13,7 +12,7 @@ export type SteerSide = 'left' | 'right';
 
 /** What a key control needs of the game: its running scene. */
 export interface KeyedGame {
-  readonly scene: Scene;
+  readonly scene: SceneView;
 }
 
 /** Rows closer than this share a line of reading, in game px. */
@@ -23,16 +22,16 @@ const ROW_TOLERANCE = 24;
  * The scene's visible buttons, top row first and left to right within a row; none before the
  * scene's first frame has run, since that frame tidies away what its layout places for later.
  */
-export function buttonsInReadingOrder(scene: Scene | null): SpriteInstance[] {
+export function buttonsInReadingOrder(scene: SceneView | null): SpriteView[] {
   if (!scene || scene.isFirstFrame) return [];
-  const found: SpriteInstance[] = [];
+  const found: SpriteView[] = [];
   for (const name of scene.def.buttons ?? []) {
     for (const button of scene.sprites(name)) if (button.visible) found.push(button);
   }
   return found.sort((a, b) => (Math.abs(a.y - b.y) < ROW_TOLERANCE ? a.x - b.x : a.y - b.y) || a.id - b.id);
 }
 
-const centreOf = (box: SpriteInstance): { x: number; y: number } => ({
+const centreOf = (box: SpriteView): { x: number; y: number } => ({
   x: box.x + box.width / 2,
   y: box.y + box.height / 2,
 });
@@ -42,7 +41,7 @@ export class KeyControl {
   private readonly presser: PointerCalls;
   private readonly pressedBy = new Set<string>();
   private pressedAt: { x: number; y: number } | null = null;
-  private choice: SpriteInstance | null = null;
+  private choice: SpriteView | null = null;
   private keysInUse = false;
 
   constructor(
@@ -65,7 +64,7 @@ export class KeyControl {
 
   /** The chosen button of the running scene, or null. While keys are in use a scene with
    * buttons always has one chosen: the first, unless another was. */
-  get chosen(): SpriteInstance | null {
+  get chosen(): SpriteView | null {
     const buttons = buttonsInReadingOrder(this.game.scene);
     if (this.choice && buttons.includes(this.choice)) return this.choice;
     this.choice = this.keysInUse ? (buttons[0] ?? null) : null;

@@ -5,7 +5,7 @@ import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
-import type { FrameLoop } from './screen';
+import type { GameLoop } from './loop';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -33,9 +33,10 @@ export interface DebugHandle {
     readonly chosen: { object: string; x: number; y: number; width: number; height: number } | null;
     readonly ringShown: boolean;
   };
-  /** Draws the current state once more, for benchmarks. */
+  /** Draws the current state once more as the page would, for benchmarks and probes. */
   drawFrame(): void;
-  /** Stops and starts the frame loop, so that a tool can step the game by hand. */
+  /** Holds the frame loop and lets it go, so that a tool can step the game by hand; let go, it
+   * runs only if nothing else holds it (a hidden page, a scene waiting for its files). */
   stopLoop(): void;
   startLoop(): void;
 }
@@ -50,7 +51,9 @@ declare global {
 export interface DebugParts {
   readonly game: DebugHandle['game'];
   readonly sound: WebAudioSound;
-  readonly loop: FrameLoop;
+  readonly loop: GameLoop;
+  /** Draws the state as the page does, through the screen's view rule. */
+  readonly draw: () => void;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
@@ -71,6 +74,7 @@ export function debugHandle({
   screen,
   keys,
   keyInput,
+  draw,
 }: DebugParts): DebugHandle {
   return {
     game,
@@ -115,10 +119,9 @@ export function debugHandle({
         return keyInput.choiceShown && keys.chosen !== null;
       },
     },
-    // Tools draw the state as it stands, whatever has run.
-    drawFrame: () => renderer.draw(game.scene),
-    stopLoop: () => loop.stop(),
-    startLoop: () => loop.start(),
+    drawFrame: () => draw(),
+    stopLoop: () => loop.hold('tool'),
+    startLoop: () => loop.release('tool'),
   };
 }
 

@@ -4,6 +4,7 @@ import { ScreenView } from '../engine/screen-view';
 import { SharedPointer } from '../engine/shared-pointer';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
+import { loadPlan } from '../game/load-plan';
 import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import {
@@ -20,27 +21,17 @@ import {
   browserLoaderServices,
   fileUrl,
   LoadingScreen,
-  loadPlan,
   ProgressPanel,
   SceneGate,
   untilReady,
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer, drawFocusRing } from './render';
-import {
-  animationFrameClock,
-  BackingScale,
-  FrameLoop,
-  HouseBanner,
-  SceneAnnouncer,
-  ScreenFit,
-  VisibilityGate,
-} from './screen';
+import { HouseBanner, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
-import { LoopHolds } from './loop-holds';
+import { animationFrameClock, GameLoop } from './loop';
 import type { PageElements } from './page-elements';
-import { SceneStarts } from './scene-starts';
 
 // The page's start, in the order it happens: fit the screen, load what the first scene draws,
 // then run the game in the frame loop while the other scenes' files load behind it. Each step
@@ -106,6 +97,7 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
       screen: play.screen,
       keys: play.keyControl,
       keyInput: play.keys,
+      draw: play.draw,
     });
   }
 }
@@ -253,28 +245,23 @@ function runWhileSeen(
   sound: GameSound,
   loader: AssetLoader,
   { game, input, shared, pads, draw }: GamePlay,
-): FrameLoop {
-  const sceneStarts = new SceneStarts(game);
-  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
-  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
-  const loop = new FrameLoop({
+): GameLoop {
+  const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => {
-      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
-      pads.poll();
-      game.step(dt);
+    game,
+    // A pad is read after each step, for the next one: it has no events of its own.
+    afterStep: () => {
       input.afterStep();
       shared.afterStep();
-      sceneStarts.check();
+      pads.poll();
     },
     draw,
+    backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
   });
-  // Out of sight until the first look.
-  const holds = new LoopHolds(loop, ['unseen']);
   const overlay = new ProgressPanel(page.sceneWait);
-  const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
-  sceneStarts.onStart((scene) => {
+  const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
+  loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
     loader.retryFailed();
@@ -283,12 +270,12 @@ function runWhileSeen(
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
   draw();
-  sceneStarts.check();
   const sight = new VisibilityGate([
     (seen) => input.setShown(seen),
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
-    (seen) => (seen ? holds.release('unseen') : holds.hold('unseen')),
+    (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
   sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  loop.start();
   return loop;
 }

@@ -1,6 +1,6 @@
 import { boxContainsPoint } from '../../engine/hit-box';
 import { buttonsInReadingOrder } from '../../engine/key-control';
-import type { Scene } from '../../engine/scene';
+import type { SceneView } from '../../engine/scene-view';
 
 // What a mouse player is told that a finger needs no telling: the hand cursor over a button
 // that a click would press, and on the title a line in the page that steering needs the button
@@ -52,7 +52,7 @@ export class MouseCues {
   }
 
   /** The scene on the screen, at each draw. */
-  show(scene: Scene): void {
+  show(scene: SceneView): void {
     this.hint.hidden = !(this.mouseOnly && scene.name === this.hintScene);
     const over = this.overButton(scene);
     if (over === this.pointing) return;
@@ -68,7 +68,7 @@ export class MouseCues {
     style.top = `${game.top + game.height * HINT_TOP}px`;
   }
 
-  private overButton(scene: Scene): boolean {
+  private overButton(scene: SceneView): boolean {
     if (!this.at) return false;
     const point = this.toGame(this.at.clientX, this.at.clientY);
     return (

@@ -1,7 +1,20 @@
-import type { HoldableLoop } from './loading';
+/**
+ * Why the frame loop may be held: the start-up not done yet, the game out of sight, a scene
+ * waiting for its files, a tool stepping the game by hand.
+ */
+export type HoldReason = 'starting' | 'unseen' | 'files' | 'tool';
 
-/** Why the frame loop may be held: the game out of sight, or a scene waiting for its files. */
-export type HoldReason = 'unseen' | 'files';
+/** What the holds start and stop. */
+export interface HoldableLoop {
+  start(): void;
+  stop(): void;
+}
+
+/** One reason to hold the loop, held and let go on its own. */
+export interface LoopHold {
+  hold(): void;
+  release(): void;
+}
 
 /**
  * The frame loop runs only while nothing holds it. Each reason holds and lets go on its own,
@@ -28,8 +41,8 @@ export class LoopHolds {
     if (this.held.size === 0) this.loop.start();
   }
 
-  /** One reason seen as a loop of its own: stopping it holds, starting it lets go. */
-  as(reason: HoldReason): HoldableLoop {
-    return { stop: () => this.hold(reason), start: () => this.release(reason) };
+  /** One reason as a hold of its own, for a part that knows of no other. */
+  reason(reason: HoldReason): LoopHold {
+    return { hold: () => this.hold(reason), release: () => this.release(reason) };
   }
 }
