@@ -72,14 +72,18 @@ async function stage(page: Page): Promise<void> {
       },
     });
     const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-    const panel = new ProgressPanel({
-      root: byId('root'),
-      bar: byId('bar'),
-      fill: byId('fill'),
-      status: byId('status'),
-      error: byId('error'),
-      retry: byId('retry'),
-    });
+    const panel = new ProgressPanel(
+      {
+        root: byId('root'),
+        bar: byId('bar'),
+        fill: byId('fill'),
+        status: byId('status'),
+        error: byId('error'),
+        retry: byId('retry'),
+      },
+      // What it says is heard on the game's own page (accessibility.e2e.ts).
+      () => undefined,
+    );
     const loop: string[] = [];
     const gate = new SceneGate({
       loader,

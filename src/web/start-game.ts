@@ -27,10 +27,11 @@ import {
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer, drawFocusRing } from './render';
-import { HouseBanner, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
+import { HouseBanner, LiveAnnouncer, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { animationFrameClock, GameLoop } from './loop';
+import { motionPreference } from './reduced-motion';
 import type { PageElements } from './page-elements';
 
 // The page's start, in the order it happens: fit the screen, load what the first scene draws,
@@ -57,15 +58,21 @@ export interface StartOptions {
 export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
   // The script runs: the page's own notice for a script that never started stays away.
   page.scriptStalled.remove();
-  const loading = new LoadingScreen(page.loading);
+  const announcer = new LiveAnnouncer(page.sceneName);
+  const loading = new LoadingScreen(page.loading, (words) => announcer.say(words));
   try {
-    await wire(page, options, loading);
+    await wire(page, options, loading, announcer);
   } catch (error) {
     loading.fail(error, options.reload);
   }
 }
 
-async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+async function wire(
+  page: PageElements,
+  options: StartOptions,
+  loading: LoadingScreen,
+  announcer: LiveAnnouncer,
+): Promise<void> {
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
@@ -79,12 +86,12 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
+  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
   // The loading screen's button is gone: the keyboard goes on in the game, not nowhere.
   if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
     play.keys.focusGame();
   }
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -201,12 +208,22 @@ function buildThePlay(
   loader: AssetLoader,
   banner: HouseBanner,
   settings: ConfigSettings,
+  announcer: LiveAnnouncer,
 ): GamePlay {
   const { config, launch } = plan;
-  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const motion = motionPreference(launch.reducedMotion, window);
+  const game = createGame({
+    scene: launch.scene,
+    seed: launch.seed,
+    sound: sound.sound,
+    banner,
+    settings,
+    reducedMotion: motion.reduced,
+  });
+  motion.onChange((reduced) => game.setReducedMotion(reduced));
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
-  const announcer = new SceneAnnouncer(page.sceneName);
+  const scenes = new SceneAnnouncer(announcer);
   const toGame = (x: number, y: number) => view.fit.toGame(x, y);
   // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else.
   const shared = new SharedPointer(game.pointer, game);
@@ -228,7 +245,7 @@ function buildThePlay(
     const chosen = shown === game.scene && keys.choiceShown ? keyControl.chosen : null;
     if (chosen) drawFocusRing(view.context, chosen, config.windowWidth, config.windowHeight);
     cues.show(shown);
-    announcer.show(shown);
+    scenes.show(shown);
   };
   return { game, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
@@ -245,6 +262,7 @@ function runWhileSeen(
   sound: GameSound,
   loader: AssetLoader,
   { game, input, shared, pads, draw }: GamePlay,
+  announcer: LiveAnnouncer,
 ): GameLoop {
   const loop = new GameLoop({
     clock: animationFrameClock,
@@ -252,6 +270,7 @@ function runWhileSeen(
     game,
     // A pad is read after each step, for the next one: it has no events of its own.
     afterStep: () => {
+      sound.sound.frameEnded();
       input.afterStep();
       shared.afterStep();
       pads.poll();
@@ -259,7 +278,7 @@ function runWhileSeen(
     draw,
     backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
   });
-  const overlay = new ProgressPanel(page.sceneWait);
+  const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
   const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();

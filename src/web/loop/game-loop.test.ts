@@ -6,10 +6,14 @@ import { fakeDisplay } from './testing/fake-display';
 function loopOn(display: ReturnType<typeof fakeDisplay>) {
   const events: string[] = [];
   const ratios: number[] = [];
+  const steps: number[] = [];
   const game = {
     scene: { name: 'title' } as never,
     sceneName: 'title',
-    step: () => events.push('step'),
+    step: (dt: number) => {
+      events.push('step');
+      steps.push(dt);
+    },
   };
   const loop = new GameLoop({
     clock: display.clock,
@@ -24,7 +28,7 @@ function loopOn(display: ReturnType<typeof fakeDisplay>) {
     game.scene = { name } as never;
     game.sceneName = name;
   };
-  return { loop, events, ratios, changeTo };
+  return { loop, events, ratios, changeTo, steps, game };
 }
 
 describe('GameLoop', () => {
@@ -89,4 +93,22 @@ describe('GameLoop', () => {
     expect(ratios[0]).toBe(1.75);
     expect(ratios.every((ratio, i) => i === 0 || ratio < ratios[i - 1]!)).toBe(true);
   });
+
+  it.each([
+    ['out of sight', [] as const, ['start title', 'step', 'after', 'draw']],
+    ['waiting for its files too', ['files'] as const, ['start title']],
+  ])(
+    'started %s before its first frame, takes that frame in no time to show the scene, and no more',
+    (_label, holds, expected) => {
+      const display = fakeDisplay(60);
+      const { loop, events, steps, game } = loopOn(display);
+      game.scene = { name: 'title', isFirstFrame: true } as never;
+      for (const hold of holds) loop.hold(hold);
+      loop.start();
+      display.run(30);
+      expect(events).toEqual(expected);
+      expect(steps.every((dt) => dt === 0)).toBe(true);
+      expect(loop.running).toBe(false);
+    },
+  );
 });

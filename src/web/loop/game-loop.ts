@@ -24,9 +24,15 @@ export class GameLoop {
   private readonly frames: FrameLoop;
   private readonly holds: LoopHolds;
   private readonly starts: SceneStarts;
+  private readonly game: GameLoopOptions['game'];
+  private readonly draw: () => void;
+  private readonly afterStep: () => void;
 
   constructor(options: GameLoopOptions) {
     const { game, backing } = options;
+    this.game = game;
+    this.draw = options.draw;
+    this.afterStep = options.afterStep;
     this.starts = new SceneStarts(game);
     // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
     const scale = new BackingScale(backing.top, 1000 / options.maxStepsPerSecond);
@@ -35,9 +41,7 @@ export class GameLoop {
       maxStepsPerSecond: options.maxStepsPerSecond,
       step: (dt) => {
         if (scale.sample(dt * 1000)) backing.apply(scale.ratio);
-        game.step(dt);
-        options.afterStep();
-        this.starts.check();
+        this.advance(dt);
       },
       draw: options.draw,
     });
@@ -49,10 +53,30 @@ export class GameLoop {
     this.starts.onStart(listener);
   }
 
-  /** Announces the running scene, then lets the loop run once nothing else holds it. */
+  /** Announces the running scene, then lets the loop run once nothing else holds it. A game
+   * that starts out of sight (a phone held sideways) shows its scene held all the same. */
   start(): void {
     this.starts.check();
     this.holds.release('starting');
+    this.showWhileUnseen();
+  }
+
+  private advance(dt: number): void {
+    this.game.step(dt);
+    this.afterStep();
+    this.starts.check();
+  }
+
+  /**
+   * A scene that has not run its first frame is not drawn (that frame tidies its layout), so a
+   * game held out of sight from its start would leave its canvas blank behind the hint to turn
+   * the phone. It takes that frame at once, with no time passing, and draws it: the scene stands
+   * behind the hint, held, as it does for a phone turned after the start.
+   */
+  private showWhileUnseen(): void {
+    if (!this.game.scene.isFirstFrame || !this.holds.heldOnlyBy('unseen')) return;
+    this.advance(0);
+    this.draw();
   }
 
   hold(reason: Exclude<HoldReason, 'starting'>): void {

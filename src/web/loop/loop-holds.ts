@@ -41,6 +41,11 @@ export class LoopHolds {
     if (this.held.size === 0) this.loop.start();
   }
 
+  /** Whether `reason` is the one thing that holds the loop now. */
+  heldOnlyBy(reason: HoldReason): boolean {
+    return this.held.size === 1 && this.held.has(reason);
+  }
+
   /** One reason as a hold of its own, for a part that knows of no other. */
   reason(reason: HoldReason): LoopHold {
     return { hold: () => this.hold(reason), release: () => this.release(reason) };
