@@ -234,3 +234,97 @@ describeInChromium('the game by keys alone', (chromium) => {
     await game.close();
   }, 300_000);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether the ring's light band is drawn on every side of a box (`true`) or on none
+ * (`false`), read back from the canvas; runs in the page. */
+function ringIs([box, drawn]: [Box, boolean]): boolean {
+  const canvas = document.getElementById('game') as HTMLCanvasElement;
+  const k = canvas.width / 640;
+  const context = canvas.getContext('2d')!;
+  const light = (x: number, y: number) => {
+    const [r, g, b] = context.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data;
+    return r! > 230 && g! > 200 && b! < 120;
+  };
+  // The band's middle lies 7.5 game px outside the box.
+  const out = 7.5;
+  const sides = [
+    light(box.x - out, box.y + box.height / 2),
+    light(box.x + box.width + out, box.y + box.height / 2),
+    light(box.x + box.width / 2, box.y - out),
+  ];
+  return drawn ? sides.every(Boolean) : !sides.some(Boolean);
+}
+
+describeInChromium('keys and the mouse on the page', (chromium) => {
+  it('draws the ring round the chosen button until the mouse takes over, and keys bring it back', async () => {
+    const game = await chromium.open(DESKTOP);
+    await game.start('seed=2&debug');
+    await game.whenStepping();
+    const { page } = game.driver;
+    await page.keyboard.press('Tab');
+    await game.waitUntil('START chosen', () => window.__gulpling!.keys.ringShown);
+    const box = (await game.evaluate(() => window.__gulpling!.keys.chosen))!;
+    expect(box.object).toBe('ButtonStart');
+    await game.waitUntil('the ring drawn', ringIs, [box, true]);
+    // The mouse moved and pressed off the button: the ring goes, and nothing is pressed.
+    await game.pressAt(600, 150);
+    await game.release();
+    await game.waitUntil('the ring gone', ringIs, [box, false]);
+    expect(await game.sceneName()).toBe('MainMenu');
+    await page.keyboard.press('ArrowDown');
+    await game.waitUntil('the ring back', ringIs, [box, true]);
+    // Tab past the last button leaves the game for the page's next control, the sound button.
+    await page.keyboard.press('Tab');
+    expect(await game.evaluate(() => document.activeElement?.id)).toBe('sound-toggle');
+    await game.waitUntil('no ring while the keyboard is elsewhere', ringIs, [box, false]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await game.evaluate(() => document.activeElement?.id)).toBe('game');
+    expect(await game.evaluate(() => window.__gulpling!.keys.chosen?.object)).toBe('ButtonStart');
+    await game.close();
+  });
+
+  it('shows the hand over a button a click would press, and the arrow elsewhere', async () => {
+    const game = await chromium.open(DESKTOP);
+    await game.start('seed=2&debug');
+    await game.whenStepping();
+    const cursor = () => game.evaluate(() => getComputedStyle(document.getElementById('game')!).cursor);
+    const start = (await game.centreOf('ButtonStart'))!;
+    await game.moveTo(start.x, start.y);
+    await game.waitUntil(
+      'the hand',
+      () => getComputedStyle(document.getElementById('game')!).cursor === 'pointer',
+    );
+    await game.moveTo(start.x, start.y + 200);
+    await game.waitUntil(
+      'the arrow',
+      () => getComputedStyle(document.getElementById('game')!).cursor === 'auto',
+    );
+    expect(await cursor()).toBe('auto');
+    await game.close();
+  });
+
+  it.each([
+    ['a mouse and no touch screen', DESKTOP, true],
+    ['a phone', { ...DESKTOP, hasTouch: true, isMobile: true }, false],
+  ])('tells %s on the title that steering needs the button held', async (_who, options, shown) => {
+    const game = await chromium.open(options);
+    await game.start('seed=2&debug');
+    await game.whenStepping();
+    const hint = () =>
+      game.evaluate(() => {
+        const hint = document.getElementById('mouse-hint')!;
+        return { shown: !hint.hidden && hint.getBoundingClientRect().height > 0, text: hint.textContent };
+      });
+    await game.waitUntil('the first draw', () => window.__gulpling!.screen.scene !== null);
+    expect(await hint()).toEqual({ shown, text: 'Hold the mouse button to steer' });
+    if (shown) {
+      await game.screenshot('keys-mouse-hint');
+      await game.pressButton('ButtonStart', 'StartPressed');
+      await game.waitUntil('level1 shown', () => window.__gulpling!.screen.scene?.name === 'level1');
+      await game.waitUntil('the hint gone', () => document.getElementById('mouse-hint')!.hidden);
+    }
+    await game.close();
+  });
+});
