@@ -11,10 +11,13 @@ export interface ScriptingPage {
     up(): Promise<void>;
   };
   readonly keyboard: {
-    down(key: KeyName): Promise<void>;
-    up(key: KeyName): Promise<void>;
+    down(key: string): Promise<void>;
+    up(key: string): Promise<void>;
   };
 }
+
+/** Puppeteer knows the space bar only by its character; Playwright takes that too. */
+const libraryKey = (key: KeyName): string => (key === 'Space' ? ' ' : key);
 
 /** A page driven through a DevTools-style library: the same calls in Chromium and Firefox. */
 export abstract class MousePage<P extends ScriptingPage> implements EnginePage {
@@ -46,11 +49,11 @@ export abstract class MousePage<P extends ScriptingPage> implements EnginePage {
   }
 
   keyDown(key: KeyName): Promise<void> {
-    return this.page.keyboard.down(key);
+    return this.page.keyboard.down(libraryKey(key));
   }
 
   keyUp(key: KeyName): Promise<void> {
-    return this.page.keyboard.up(key);
+    return this.page.keyboard.up(libraryKey(key));
   }
 
   abstract resize(viewport: Viewport): Promise<void>;
