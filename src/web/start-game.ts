@@ -1,11 +1,21 @@
 import type { FileFacts } from '../assets/file-facts';
+import { KeyControl } from '../engine/key-control';
 import { ScreenView } from '../engine/screen-view';
+import { SharedPointer } from '../engine/shared-pointer';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
 import { loadPlan } from '../game/load-plan';
 import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
-import { blockPageGestures, PagePointer } from './input';
+import {
+  blockPageGestures,
+  browserPads,
+  GamepadInput,
+  KeyInput,
+  MouseCues,
+  mouseOnly,
+  PagePointer,
+} from './input';
 import {
   AssetLoader,
   browserLoaderServices,
@@ -16,7 +26,7 @@ import {
   untilReady,
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
-import { CanvasRenderer } from './render';
+import { CanvasRenderer, drawFocusRing } from './render';
 import {
   HouseBanner,
   LiveAnnouncer,
@@ -84,6 +94,10 @@ async function wire(
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
   const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  // The loading screen's button is gone: the keyboard goes on in the game, not nowhere.
+  if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
+    play.keys.focusGame();
+  }
   const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
@@ -95,6 +109,8 @@ async function wire(
       audio: sound.audio,
       soundMemory: sound.memory,
       screen: play.screen,
+      keys: play.keyControl,
+      keyInput: play.keys,
       draw: play.draw,
     });
   }
@@ -183,6 +199,11 @@ interface GamePlay {
   readonly renderer: CanvasRenderer;
   readonly screen: ScreenView;
   readonly input: PagePointer;
+  /** Where the page's touches, keys and pads meet before the game's pointer. */
+  readonly shared: SharedPointer;
+  readonly keyControl: KeyControl;
+  readonly keys: KeyInput;
+  readonly pads: GamepadInput;
   readonly draw: () => void;
 }
 
@@ -213,16 +234,31 @@ function buildThePlay(
   const strips = new StripColours(view.context, page.playArea.style);
   strips.place(view.fit.layout.game);
   view.fit.onChange((layout) => strips.place(layout.game));
+  const toGame = (x: number, y: number) => view.fit.toGame(x, y);
+  // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else.
+  const shared = new SharedPointer(game.pointer, game);
+  const input = new PagePointer(page.playArea, toGame, shared.source(), shared);
+  input.attach();
+  const keyControl = new KeyControl(shared, game, config.windowWidth, config.windowHeight);
+  const keys = new KeyInput(page.canvas, page.playArea, keyControl);
+  keys.attach();
+  const pads = new GamepadInput(keyControl, browserPads);
+  const firstScene = plan.scenes[0]!.name;
+  const cues = new MouseCues(page.playArea, toGame, page.mouseHint, firstScene, mouseOnly(window));
+  cues.attach();
+  cues.place(view.fit.layout.game);
+  view.fit.onChange((layout) => cues.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
+    const chosen = shown === game.scene && keys.choiceShown ? keyControl.chosen : null;
+    if (chosen) drawFocusRing(view.context, chosen, config.windowWidth, config.windowHeight);
+    cues.show(shown);
     scenes.show(shown);
     strips.show(shown);
   };
-  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
-  input.attach();
-  return { game, renderer, screen, input, draw };
+  return { game, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
 
 /**
@@ -236,16 +272,19 @@ function runWhileSeen(
   fit: ScreenFit,
   sound: GameSound,
   loader: AssetLoader,
-  { game, input, draw }: GamePlay,
+  { game, input, shared, pads, draw }: GamePlay,
   announcer: LiveAnnouncer,
 ): GameLoop {
   const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     game,
+    // A pad is read after each step, for the next one: it has no events of its own.
     afterStep: () => {
       sound.sound.frameEnded();
       input.afterStep();
+      shared.afterStep();
+      pads.poll();
     },
     draw,
     backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
