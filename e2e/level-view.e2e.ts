@@ -65,7 +65,7 @@ function inkOfTexts(page: Page, names: readonly string[]) {
       // The renderer keeps its text state from frame to frame: leave the canvas's as it was.
       ctx.save();
       ctx.setTransform(k, 0, 0, k, 0, 0);
-      ctx.font = `${def.size}px "${handle.assets.fontFamily(def.font!)}"`;
+      ctx.font = `${def.size}px "${handle.assets.font(def.font!)?.family}"`;
       ctx.textBaseline = 'top';
       ctx.direction = 'ltr';
       ctx.textAlign = 'left';

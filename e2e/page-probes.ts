@@ -142,9 +142,10 @@ export interface ContrastProbe {
 }
 
 /**
- * Draws the running scene twice, with and without the given texts, and compares each text's
- * colour with what lies behind the pixels its glyphs cover, by the WCAG contrast ratio. Stops
- * the loop; the texts read and show as before after.
+ * Draws the running scene twice, with the given texts and with them as blanks (so that a plate
+ * drawn with a text stays), and compares each text's colour with what lies behind the pixels
+ * its glyphs cover, by the WCAG contrast ratio. Stops the loop; the texts read and show as
+ * before after.
  */
 export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextContrast[] {
   const handle = window.__gulpling!;
@@ -167,7 +168,8 @@ export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextCo
     scene.stage(text, { visible: true });
     handle.drawFrame();
     const withText = grab();
-    scene.stage(text, { visible: false });
+    // What stands behind the glyphs: the text as blanks, so a plate drawn with it stays.
+    scene.stage(text, { text: shown.replace(/[^\n]/g, '\u00a0') });
     handle.drawFrame();
     const behind = grab();
     scene.stage(text, { visible: wasVisible, text: before });
