@@ -126,15 +126,8 @@ function serviceWorkerPlugin(): Plugin {
     },
     async closeBundle() {
       const files = (await filesUnder(outDir)).filter((file) => file !== SERVICE_WORKER_FILE);
-      const hash = createHash('sha256');
       const facts = new Map<string, FileFacts>();
-      for (const file of files) {
-        const bytes = await readFile(join(outDir, file));
-        hash.update(file).update(bytes);
-        facts.set(file, factsOf(bytes));
-      }
-      const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
-      const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
+      for (const file of files) facts.set(file, factsOf(await readFile(join(outDir, file))));
       const packaged = new Set(Object.keys(packagedFiles()));
       const address = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
       const listed = (file: string) => ({ url: address(file), ...facts.get(file)! });
@@ -147,7 +140,6 @@ function serviceWorkerPlugin(): Plugin {
         define: {
           __PRECACHE__: JSON.stringify(precache),
           __SHELL__: JSON.stringify(shell),
-          __CACHE_NAME__: JSON.stringify(cacheName),
         },
         build: {
           outDir,
