@@ -36,16 +36,20 @@ const cacheReport = (page: Pick<GamePage, 'evaluate'>, hashes: Record<string, st
     if (names.length !== 1) return { caches: names.length, held: 0, bad: [] as string[] };
     const cache = await caches.open(names[0]!);
     const bad: string[] = [];
-    const keys = await cache.keys();
-    for (const key of keys) {
+    let held = 0;
+    for (const key of await cache.keys()) {
       const file = decodeURIComponent(new URL(key.url).pathname.slice(1));
-      const bytes = await (await cache.match(key))!.arrayBuffer();
+      // The worker may drop an entry between the listing and the read: it is not held.
+      const hit = await cache.match(key);
+      if (!hit) continue;
+      held += 1;
+      const bytes = await hit.arrayBuffer();
       const hex = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) =>
         b.toString(16).padStart(2, '0'),
       ).join('');
       if (hashes[file] !== hex) bad.push(file);
     }
-    return { caches: 1, held: keys.length, bad };
+    return { caches: 1, held, bad };
   }, hashes);
 
 /** Waits until the worker holds every built file, each as built. */

@@ -15,7 +15,7 @@ import {
   SceneGate,
   untilReady,
 } from './loading';
-import { keepForOffline, watchForUpdates } from './offline';
+import { keepForOffline, serverBuild, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
 import {
   animationFrameClock,
@@ -70,7 +70,7 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.files);
+  const loader = startLoading(plan, sound.bank, options);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
@@ -147,13 +147,15 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
+    // A file of a build deployed since this page loaded is a new version, not a download error.
+    newerBuild: offline ? serverBuild() : undefined,
   });
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.

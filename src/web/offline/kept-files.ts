@@ -134,7 +134,10 @@ export class KeptFiles {
     const store = await this.parts.caches.open(FILE_STORE);
     if (recheck) this.checked.delete(key);
     const hit = await store.match(key, { ignoreVary: true });
-    if (hit && this.checked.has(key)) return this.served(file, hit.body, hit.headers);
+    // A blob, not the stored body's stream: the browser hands it over itself, and an answer
+    // the page never reads leaves no stream open in the worker (which would hold an update's
+    // activation for as long as the page lives).
+    if (hit && this.checked.has(key)) return this.served(file, await hit.blob(), hit.headers);
     if (hit) {
       const bytes = await hit.arrayBuffer();
       if (await matchesFacts(bytes, file)) {
@@ -253,6 +256,7 @@ export class KeptFiles {
     const headers = policyOf(from);
     headers.set('Content-Type', builtType(file.url));
     if (body instanceof ArrayBuffer) headers.set('Content-Length', String(body.byteLength));
+    if (body instanceof Blob) headers.set('Content-Length', String(body.size));
     return new Response(body, { status: 200, headers });
   }
 
