@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { FILE_STORE, KeptFiles, StorageFullError, type ListedFile } from './kept-files';
+import { FILE_STORE, KeptFiles, StorageFullError } from './kept-files';
+import type { ListedFile } from './site-files';
 import { FakeCacheStorage, FakeHost } from './testing/fake-caches';
 
 const FOLDER = 'https://example.test/games/gulpling/';

@@ -1,6 +1,6 @@
-import type { FileFacts } from '../../assets/file-facts';
 import { matchesFacts } from '../../assets/file-facts';
 import { builtType } from '../../assets/file-types';
+import { CACHE_PREFIX, type ListedFile } from './site-files';
 
 // What the service worker keeps: every built file by its content, in one store shared by every
 // build of the game in this folder, so that a new build takes over each unchanged file from the
@@ -8,14 +8,8 @@ import { builtType } from '../../assets/file-types';
 // always answered with the type the build gives it, never the host's, so that a host that
 // answered wrongly once and was then fixed leaves nothing wrong behind.
 
-/** A built file: its address relative to the game's folder (encoded), size and hash. */
-export interface ListedFile extends FileFacts {
-  readonly url: string;
-}
-
 /** The store that every build shares; older builds kept one cache each under the prefix. */
-export const FILE_STORE = 'gulpling-files';
-export const CACHE_PREFIX = 'gulpling-';
+export const FILE_STORE = `${CACHE_PREFIX}files`;
 // As many at once as the page's background loading uses: the order of need holds.
 const FILL_CONCURRENCY = 4;
 /** The host's headers that are the site's policy, kept with each file; the type and length

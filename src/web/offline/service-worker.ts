@@ -10,7 +10,8 @@
 // old version is open, or at once when its only page asks for it before its game has started
 // (a reload, a return to the loading screen). The old build's files go once it is in charge.
 
-import { KeptFiles, type ListedFile } from './kept-files';
+import { KeptFiles } from './kept-files';
+import { PAGE_FILE, type ListedFile } from './site-files';
 import { ADOPT_MESSAGE, FILL_MESSAGE } from './worker-messages';
 
 /** Every built file in the order of need; set at build time. */
@@ -20,8 +21,6 @@ declare const __SHELL__: readonly string[];
 
 // Checked with the worker's own types (tsconfig.worker.json): `self` is the worker's scope.
 declare const self: ServiceWorkerGlobalScope;
-
-const INDEX = 'index.html';
 
 const worker = self;
 const kept = new KeptFiles({
@@ -91,7 +90,7 @@ function canonical(address: string): string {
  * its query and fragment: no loop. */
 async function navigation(request: Request, url: string): Promise<Response> {
   const root = kept.address('./');
-  if (url === root) return kept.answer(kept.fileAt(kept.address(INDEX))!, request.cache === 'reload');
+  if (url === root) return kept.answer(kept.fileAt(kept.address(PAGE_FILE))!, request.cache === 'reload');
   return Response.redirect(`${root}${new URL(request.url).search}`, 302);
 }
 
