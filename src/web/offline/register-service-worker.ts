@@ -114,11 +114,27 @@ function askToTakeOver(container: ServiceWorkerContainer, waiting: ServiceWorker
 export function keepForOffline(): void {
   const container = serviceWorkers();
   if (!container) return;
-  container
-    .register(SERVICE_WORKER_FILE, { scope: './' })
+  register(container)
     .then(() => container.ready)
     .then((registration) => registration.active?.postMessage(FILL_MESSAGE))
     .catch(ignore);
+}
+
+/**
+ * In a folder of its site, the worker takes charge of the folder's address without its last
+ * slash as well (where the host's `Service-Worker-Allowed` lets it), so that a player who types
+ * it offline still gets the game; at the site's root, or where the host does not allow it, the
+ * folder alone. One registration: the other scope's, from an earlier start, goes.
+ */
+async function register(container: ServiceWorkerContainer): Promise<void> {
+  const folder = new URL('./', document.baseURI);
+  const slashless = folder.pathname === '/' ? null : folder.href.slice(0, -1);
+  const registered = slashless
+    ? await container.register(SERVICE_WORKER_FILE, { scope: slashless }).catch(() => null)
+    : null;
+  const kept = registered ?? (await container.register(SERVICE_WORKER_FILE, { scope: './' }));
+  for (const other of await container.getRegistrations())
+    if (other !== kept && (other.scope === folder.href || other.scope === slashless)) void other.unregister();
 }
 
 // A deploy's worker installs whole before it can take over: on a phone's link that is a while.

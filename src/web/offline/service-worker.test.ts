@@ -84,6 +84,14 @@ describe('the service worker', () => {
     expect([answer.status, answer.headers.get('Location')]).toEqual([302, to]);
   });
 
+  it("leaves a neighbour's pages that the scope without its slash takes in to the network", async () => {
+    const worker = await startWorker();
+    const neighbour = 'https://example.test/games/gulpling-two/';
+    worker.host.answers.set(neighbour, { bytes: new TextEncoder().encode('another game'), type: 'text/html' });
+    const answer = (await worker.navigate(neighbour))!;
+    expect([answer.status, await answer.text()]).toEqual([200, 'another game']);
+  });
+
   it('leaves other origins and other methods to the network', async () => {
     const worker = await startWorker();
     expect(await worker.dispatch('fetch', { request: new Request('https://elsewhere.test/x.png') })).toBeNull();

@@ -91,6 +91,9 @@ function canonical(address: string): string {
 async function navigation(request: Request, url: string): Promise<Response> {
   const root = kept.address('./');
   if (url === root) return kept.answer(kept.fileAt(kept.address(PAGE_FILE))!, request.cache === 'reload');
+  // A scope without its last slash also covers a neighbour sharing the name's start
+  // (/games/gulpling-two/): not ours to answer.
+  if (!url.startsWith(root) && url !== root.slice(0, -1)) return fetch(request);
   return Response.redirect(`${root}${new URL(request.url).search}`, 302);
 }
 
