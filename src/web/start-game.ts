@@ -257,7 +257,7 @@ function runWhileSeen(
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
-  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
   return loop;
 }
