@@ -276,3 +276,39 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     await firstGame.close();
   });
 });
+
+described('the site in a folder of its host, through the same configuration', (chromium) => {
+  const FOLDER = 'games/gulpling/';
+  let siteDir: string;
+  let host: NginxHost;
+  beforeAll(async () => {
+    siteDir = inject('siteDir');
+    host = await startNginx(nginx!, siteDir, FOLDER);
+  });
+  afterAll(() => host?.stop());
+
+  it('caches the hashed files for good there, and sends the slashless address on without naming a scheme', async () => {
+    const script = scriptOf(siteDir)!;
+    expect((await fetchRaw(new URL(script, host.url).href)).headers['cache-control']).toBe(HASHED);
+    expect((await fetchRaw(new URL('titre.png', host.url).href)).headers['cache-control']).toBe('no-cache');
+    const slashless = await fetchRaw(host.url.slice(0, -1));
+    expect([slashless.status, slashless.headers.location]).toEqual([301, `/${FOLDER}`]);
+    expect((await fetchRaw(new URL('sw.js', host.url).href)).headers['service-worker-allowed']).toBe(
+      `/${FOLDER.slice(0, -1)}`,
+    );
+  });
+
+  it('plays there, and offline opens at the address without its last slash', async () => {
+    const game = await chromium.open(PHONE, host.url);
+    const { page, context } = game.driver;
+    await game.start('debug');
+    const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(built);
+    await context.setOffline(true);
+    await page.goto(`${host.url.slice(0, -1)}?debug`);
+    await game.whenRunning();
+    expect(page.url()).toBe(`${host.url}?debug`);
+    expect(await game.sceneName()).toBe('MainMenu');
+    await game.close();
+  });
+});

@@ -25,7 +25,7 @@ import {
   SceneGate,
   untilReady,
 } from './loading';
-import { keepForOffline, watchForUpdates } from './offline';
+import { keepForOffline, serverBuild, watchForUpdates } from './offline';
 import { CanvasRenderer, drawFocusRing } from './render';
 import {
   HouseBanner,
@@ -85,7 +85,7 @@ async function wire(
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.files);
+  const loader = startLoading(plan, sound.bank, options);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
@@ -169,13 +169,15 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
+    // A file of a build deployed since this page loaded is a new version, not a download error.
+    newerBuild: offline ? serverBuild() : undefined,
   });
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
@@ -305,7 +307,7 @@ function runWhileSeen(
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
-  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
   return loop;
 }
