@@ -6,6 +6,7 @@ import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import { blockPageGestures, PagePointer } from './input';
 import {
+  afterNextPaint,
   AssetLoader,
   browserLoaderServices,
   fileUrl,
@@ -70,6 +71,9 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
+  // The loading screen shows first (its files are all in the page), and a page about to reload
+  // into a newer version loads nothing.
+  await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
   const loader = startLoading(plan, sound.bank, options.files);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
