@@ -4,36 +4,29 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { build, defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import type * as ConfigModule from './src/game/config';
-import type * as ManifestModule from './src/web/offline/web-manifest';
-import type * as LoadPlanModule from './src/web/loading/load-plan';
+import type * as ManifestModule from './src/game/web-manifest';
+import type * as LoadPlanModule from './src/game/load-plan';
 import type * as SceneListModule from './src/game/scene-list';
+import type { FileFacts } from './src/assets/file-facts';
+import { fileTable, workerFiles } from './src/web/offline/site-files';
+import { SERVICE_WORKER_FILE } from './src/web/offline/worker-messages';
 
 const ROOT = import.meta.dirname;
 const SERVICE_WORKER_SOURCE = resolve(ROOT, 'src/web/offline/service-worker.ts');
-const SERVICE_WORKER_FILE = 'sw.js';
 const CONFIG_SOURCE = resolve(ROOT, 'src/game/config.ts');
-const MANIFEST_SOURCE = resolve(ROOT, 'src/web/offline/web-manifest.ts');
-const LOAD_PLAN_SOURCE = resolve(ROOT, 'src/web/loading/load-plan.ts');
+const MANIFEST_SOURCE = resolve(ROOT, 'src/game/web-manifest.ts');
+const LOAD_PLAN_SOURCE = resolve(ROOT, 'src/game/load-plan.ts');
 const SCENE_LIST_SOURCE = resolve(ROOT, 'src/game/scene-list.ts');
 const PUBLIC_DIR = 'assets/files';
-const INDEX = 'index.html';
 
-/** A built file as the page and the worker check it: its size in bytes and its SHA-256 in hex. */
-interface FileFacts {
-  readonly size: number;
-  readonly sha256: string;
-}
-
-const factsOf = (bytes: Buffer): FileFacts => ({
-  size: bytes.byteLength,
-  sha256: createHash('sha256').update(bytes).digest('hex'),
-});
+const sha256 = (bytes: Buffer | string): string => createHash('sha256').update(bytes).digest('hex');
+const factsOf = (bytes: Buffer): FileFacts => ({ size: bytes.byteLength, sha256: sha256(bytes) });
 
 /** The packaged files' sizes and hashes: a loading bar that moves by bytes from the first
  * request, and no file used (or kept) unless its bytes are the ones built. */
-function packagedFiles(): Record<string, FileFacts> {
+function packagedFiles(): Map<string, FileFacts> {
   const folder = resolve(ROOT, PUBLIC_DIR);
-  return Object.fromEntries(
+  return new Map(
     readdirSync(folder)
       .filter((file) => statSync(join(folder, file)).isFile())
       .map((file) => [file, factsOf(readFileSync(join(folder, file)))]),
@@ -47,19 +40,6 @@ async function gameLoadPlan(): Promise<ReturnType<typeof LoadPlanModule.loadPlan
   const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
   const scenes = sceneList(gameConfig());
   return loadPlan(scenes, scenes[0]!.name);
-}
-
-/**
- * The built files in the order the game needs them: the page's own files, then each scene's
- * files as the game loads them (the title's first), then whatever no scene uses.
- */
-async function inOrderOfNeed(files: readonly string[], packaged: ReadonlySet<string>): Promise<string[]> {
-  const byNeed = (await gameLoadPlan()).flatMap(({ drawn, sounds }) =>
-    [...drawn, ...sounds].map((resource) => resource.file),
-  );
-  const shell = files.filter((file) => !packaged.has(file));
-  const rest = files.filter((file) => packaged.has(file) && !byNeed.includes(file));
-  return [...new Set([INDEX, ...shell, ...byNeed.filter((file) => files.includes(file)), ...rest])];
 }
 
 /** manifest.webmanifest, made from the configuration record. */
@@ -133,21 +113,18 @@ function serviceWorkerPlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      const files = (await filesUnder(outDir)).filter((file) => file !== SERVICE_WORKER_FILE);
-      const hash = createHash('sha256');
-      const facts = new Map<string, FileFacts>();
-      for (const file of files) {
-        const bytes = await readFile(join(outDir, file));
-        hash.update(file).update(bytes);
-        facts.set(file, factsOf(bytes));
+      const built = new Map<string, FileFacts>();
+      for (const file of await filesUnder(outDir)) {
+        if (file !== SERVICE_WORKER_FILE) built.set(file, factsOf(await readFile(join(outDir, file))));
       }
       const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
-      const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
-      const packaged = new Set(Object.keys(packagedFiles()));
-      const address = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
-      const listed = (file: string) => ({ url: address(file), ...facts.get(file)! });
-      const precache = (await inOrderOfNeed(files, packaged)).map(listed);
-      const shell = files.filter((file) => !packaged.has(file)).map(address);
+      const { precache, shell, cacheName } = workerFiles({
+        built,
+        packaged: new Set(packagedFiles().keys()),
+        plan: await gameLoadPlan(),
+        version: gameConfig().version,
+        digest: sha256,
+      });
       await build({
         configFile: false,
         logLevel: 'warn',
@@ -179,7 +156,7 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_TABLE__: JSON.stringify(packagedFiles()) },
+  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())) },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), inlineStylePlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

@@ -104,3 +104,17 @@ export async function touchscreen(game: GamePage<ChromiumPage>) {
     up: () => send('touchEnd', []),
   };
 }
+
+/** Taps the title's START with a finger: down until the game draws it pressed (a frame has read
+ * the touch, however slowly the page steps), then up. */
+export async function tapStart(game: GamePage<ChromiumPage>): Promise<void> {
+  const centre = await game.centreOf('ButtonStart');
+  if (!centre) throw new Error(`No START in ${await game.sceneName()}`);
+  const finger = await touchscreen(game);
+  await finger.down(centre);
+  await game.waitUntil(
+    'START to look pressed',
+    () => window.__gulpling!.game.scene.instances('ButtonStart')[0]?.animation === 'StartPressed',
+  );
+  await finger.up();
+}

@@ -167,6 +167,34 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
+  it.each([
+    ['the title', 'debug', 'MainMenu'],
+    ['a level', 'scene=level1&seed=1&debug', 'level1'],
+    ['the closing screen', 'scene=Winner&debug', 'Winner'],
+  ])('shows %s behind the hint on a phone that starts sideways, held', async (_label, query, scene) => {
+    const game = await chromium.open({ ...PHONE, viewport: SIDEWAYS });
+    const { page } = game.driver;
+    await game.start(query);
+    await game.waitUntil(
+      'the scene on the screen',
+      (scene) => window.__gulpling!.screen.scene?.name === scene,
+      scene,
+    );
+    const { hint } = await boxes(page);
+    const seen = await page.evaluate(() => {
+      const canvas = document.getElementById('game') as HTMLCanvasElement;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 24) dark += 1;
+      return { darkShare: dark / (data.length / 4), running: window.__gulpling!.loopRunning };
+    });
+    await game.screenshot(`sideways-start-${scene}`);
+    expect(hint).toBe(true);
+    expect(seen.running).toBe(false);
+    expect(seen.darkShare).toBeLessThan(0.5);
+    await game.close();
+  });
+
   it('fits a storm of resizes once a frame at most, and not at all while nothing changed', async () => {
     const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
     await game.start('scene=level1&seed=1&debug');

@@ -2,7 +2,6 @@ import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { ChromiumPage } from '../harness/chromium-engine';
 import type { GamePage } from '../harness/game-page';
-import type { Health } from '../src/engine/behaviours/health';
 import { LEVEL_GROUPS } from '../src/scenes/level/level-objects';
 import { LEGEND } from '../src/scenes/menu/main-menu-objects';
 import { describeInChromium } from './browser';
@@ -37,13 +36,12 @@ const HUD: readonly ProbedText[] = [
   ...['Lost: 0', 'Lost: 888'].map((reads) => ({ name: 'RedScore', color: RED, reads })),
   { name: 'WinMessage', color: BROWN },
 ];
-/**
- * The net score at game over, up to its widest. In the last level the larger target stands
- * where a net score of -100 or less ends: one picture cannot be light under the target's "W"
- * and dark under that score's last digit, so there it is held to two digits.
- */
-const netScores = (level: string): ProbedText[] =>
-  ['0', '888', level === 'level4' ? '-88' : '-888'].map((reads) => ({ name: 'Score2', color: GREEN, reads }));
+/** The net score at game over, up to its widest: three bombs make -100 to -999 the usual range. */
+const NET_SCORES: readonly ProbedText[] = ['0', '888', '-999'].map((reads) => ({
+  name: 'Score2',
+  color: GREEN,
+  reads,
+}));
 
 function report(page: Page, texts: readonly ProbedText[]): Promise<TextContrast[]> {
   return page.evaluate(measureTextContrast, { texts, hide: PASSING });
@@ -102,12 +100,12 @@ for (const [phone, device] of PHONES)
         expectReadable(`${phone} ${level} in play`, await report(page, HUD));
         await game.screenshot(`contrast-${phone}-${level}-play`);
         await page.evaluate(() => {
-          const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
-          (monster.behaviour('Health') as unknown as Health).Health = 0;
+          const { scene } = window.__gulpling!.game;
+          scene.stage(scene.instances('Monster')[0]!, { health: 0 });
           window.__gulpling!.startLoop();
         });
         await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
-        expectReadable(`${phone} ${level} game over`, await report(page, netScores(level)));
+        expectReadable(`${phone} ${level} game over`, await report(page, NET_SCORES));
         await game.screenshot(`contrast-${phone}-${level}-over`);
         await game.close();
       },

@@ -1,6 +1,6 @@
+import { gameConfig } from '../src/headless';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { gameConfig } from '../src/game/config';
 import type { EnginePage } from './engine-page';
 
 // The one vocabulary of the browser tests and the bench: the game's page in any engine,
@@ -102,6 +102,26 @@ export class GamePage<E extends EnginePage = EnginePage> {
       const handle = window.__gulpling;
       return handle !== undefined && handle.loopRunning && !handle.game.scene.isFirstFrame;
     });
+  }
+
+  /** Waits until the frame loop has taken `count` more steps: a wait in game frames, whatever
+   * the machine's load. */
+  async whenStepped(count: number): Promise<void> {
+    const from = await this.evaluate(() => window.__gulpling!.steps);
+    await this.waitUntil(`${count} more steps`, (until) => window.__gulpling!.steps >= until, from + count);
+  }
+
+  /** Waits until the level's Monster's x is over `over` or under `under`, whichever is given. */
+  whenMonster(bound: { over: number } | { under: number }): Promise<void> {
+    const [over, under] = 'over' in bound ? [bound.over, 1e9] : [-1e9, bound.under];
+    return this.waitUntil(
+      `the Monster's x ${'over' in bound ? `over ${over}` : `under ${under}`}`,
+      ([over, under]) => {
+        const x = window.__gulpling!.game.scene.instances('Monster')[0]!.x;
+        return x > over! && x < under!;
+      },
+      [over, under],
+    );
   }
 
   /** Waits until the page has loaded the game, or asks for the tap, or says it failed. */

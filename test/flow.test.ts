@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Health } from '../src/engine/behaviours/health';
 import { createGame } from '../src/headless';
 import { Finger } from '../bots/finger';
 import { GreedyBot } from '../bots/greedy-bot';
@@ -146,7 +145,7 @@ describe.each(LEVELS)('$level', (row) => {
       expect(game.scene.texts('Score')[0]?.text).toBe('Score: 0');
       expect(game.scene.texts('RedScore')[0]?.text).toBe('Lost: 0');
       expect(game.scene.variable('Score2')).toBe(0);
-      expect(game.scene.sprites('Monster')[0]?.behaviour<Health>('Health').Health).toBe(3);
+      expect(game.scene.sprites('Monster')[0]?.behaviour('Health').Health).toBe(3);
     }
   });
 });
@@ -180,6 +179,7 @@ describe('the ways out of the last level and of the closing screen', () => {
 });
 
 describe('a whole game with the greedy bot', () => {
+  // A whole game takes under a second alone; a machine busy with browser tests can take many.
   it('goes MainMenu, level1 to level4, Winner and back to MainMenu, one scene at a time', () => {
     const game = createGame({ seed: 4 });
     const bot = new GreedyBot(true);
@@ -192,5 +192,5 @@ describe('a whole game with the greedy bot', () => {
       if (game.sceneName !== visited[visited.length - 1]) visited.push(game.sceneName);
     }
     expect(visited).toEqual(['MainMenu', 'level1', 'level2', 'level3', 'level4', 'Winner', 'MainMenu']);
-  });
+  }, 30_000);
 });

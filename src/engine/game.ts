@@ -17,6 +17,10 @@ export interface GameSetup {
   readonly screenHeight: number;
   /** The longest frame the scenes ever see, in seconds; longer frames slow the game down. */
   readonly maxFrameTime: number;
+  /** Less motion from the start; off unless given. */
+  readonly reducedMotion?: boolean;
+  /** Told of every change of scene asked for, as it is asked. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 /**
@@ -30,11 +34,14 @@ export class Game {
   private readonly banner: BannerService;
   private current: Scene;
   private requested: string | null = null;
+  /** The player's ask for less motion, which may change between frames. */
+  reducedMotion: boolean;
 
   constructor(private readonly setup: GameSetup) {
     for (const def of setup.scenes) this.sceneDefs.set(def.name, def);
     this.sound = guardedSound(setup.sound);
     this.banner = guardedBanner(setup.banner);
+    this.reducedMotion = setup.reducedMotion ?? false;
     const first = setup.firstScene ?? setup.scenes[0]?.name;
     if (first === undefined) throw new Error('A game needs at least one scene');
     this.current = this.build(first);
@@ -90,6 +97,7 @@ export class Game {
       screenWidth: this.setup.screenWidth,
       screenHeight: this.setup.screenHeight,
       requestChange: (scene) => this.requestChange(def, scene),
+      reducedMotion: () => this.reducedMotion,
     });
   }
 
@@ -99,6 +107,7 @@ export class Game {
       throw new Error(`Scene "${from.name}" changes to "${name}", which it does not list in changesTo`);
     }
     this.requested = name;
+    this.setup.onChangeRequest?.(name);
   }
 
   private unknownScene(name: string): Error {

@@ -1,7 +1,7 @@
 import { imageResource } from '../assets/catalogue';
 import { Game } from '../engine/game';
 import { checkedRandom, seededRandom, type RandomSource } from '../engine/random';
-import type { Scene } from '../engine/scene';
+import type { StagedScene } from '../engine/scene-view';
 import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } from '../engine/services';
 import { gameConfig, type ConfigSettings, type GameConfig } from './config';
 import { sceneList } from './scene-list';
@@ -20,6 +20,11 @@ export interface GameOptions<
   readonly sound?: S;
   readonly banner?: B;
   readonly settings?: ConfigSettings;
+  /** Less motion, as a player may ask: swaying pictures stand still, blinks become one pulse.
+   * Off unless given; play, scores and sounds are the same either way. */
+  readonly reducedMotion?: boolean;
+  /** Told of every change of scene a section asks for, as it asks. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 export interface PointerInput {
@@ -40,9 +45,12 @@ export interface GulplingGame<
   readonly sound: S;
   readonly banner: B;
   readonly sceneName: string;
-  readonly scene: Scene;
+  /** The running scene, read-only but for the staging calls. */
+  readonly scene: StagedScene;
   step(dt: number): void;
   setFocus(focused: boolean): void;
+  /** The player's ask for less motion changed; it holds from the next frame. */
+  setReducedMotion(reduced: boolean): void;
 }
 
 const DEFAULT_SEED = 1;
@@ -73,6 +81,8 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     screenWidth: config.windowWidth,
     screenHeight: config.windowHeight,
     maxFrameTime: 1 / config.minFPS,
+    reducedMotion: options.reducedMotion ?? false,
+    onChangeRequest: options.onChangeRequest,
   });
   return {
     config,
@@ -87,5 +97,8 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     },
     step: (dt) => game.step(dt),
     setFocus: (focused) => game.setFocus(focused),
+    setReducedMotion: (reduced) => {
+      game.reducedMotion = reduced;
+    },
   };
 }

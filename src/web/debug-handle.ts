@@ -3,7 +3,7 @@ import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
-import type { FrameLoop } from './screen';
+import type { GameLoop } from './loop';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -26,9 +26,10 @@ export interface DebugHandle {
   };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
-  /** Draws the current state once more, for benchmarks. */
+  /** Draws the current state once more as the page would, for benchmarks and probes. */
   drawFrame(): void;
-  /** Stops and starts the frame loop, so that a tool can step the game by hand. */
+  /** Holds the frame loop and lets it go, so that a tool can step the game by hand; let go, it
+   * runs only if nothing else holds it (a hidden page, a scene waiting for its files). */
   stopLoop(): void;
   startLoop(): void;
 }
@@ -43,7 +44,9 @@ declare global {
 export interface DebugParts {
   readonly game: DebugHandle['game'];
   readonly sound: WebAudioSound;
-  readonly loop: FrameLoop;
+  readonly loop: GameLoop;
+  /** Draws the state as the page does, through the screen's view rule. */
+  readonly draw: () => void;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
@@ -60,6 +63,7 @@ export function debugHandle({
   audio,
   soundMemory,
   screen,
+  draw,
 }: DebugParts): DebugHandle {
   return {
     game,
@@ -87,10 +91,9 @@ export function debugHandle({
       },
     },
     screen,
-    // Tools draw the state as it stands, whatever has run.
-    drawFrame: () => renderer.draw(game.scene),
-    stopLoop: () => loop.stop(),
-    startLoop: () => loop.start(),
+    drawFrame: () => draw(),
+    stopLoop: () => loop.hold('tool'),
+    startLoop: () => loop.release('tool'),
   };
 }
 

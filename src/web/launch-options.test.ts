@@ -6,11 +6,14 @@ const read = (search: string) => readLaunchOptions(search, SCENES, () => 99);
 
 describe('readLaunchOptions', () => {
   it.each([
-    ['', { scene: undefined, seed: 99, debug: false }],
-    ['?scene=level1&seed=1&debug', { scene: 'level1', seed: 1, debug: true }],
-    ['?scene=nowhere&seed=-4', { scene: undefined, seed: 99, debug: false }],
-    ['?seed=1e3', { scene: undefined, seed: 99, debug: false }],
-    ['?seed=4294967297', { scene: undefined, seed: 1, debug: false }],
+    ['', { scene: undefined, seed: 99, debug: false, reducedMotion: undefined }],
+    ['?scene=level1&seed=1&debug', { scene: 'level1', seed: 1, debug: true, reducedMotion: undefined }],
+    ['?scene=nowhere&seed=-4', { scene: undefined, seed: 99, debug: false, reducedMotion: undefined }],
+    ['?seed=1e3', { scene: undefined, seed: 99, debug: false, reducedMotion: undefined }],
+    ['?seed=4294967297', { scene: undefined, seed: 1, debug: false, reducedMotion: undefined }],
+    ['?motion=reduce', { scene: undefined, seed: 99, debug: false, reducedMotion: true }],
+    ['?motion=full', { scene: undefined, seed: 99, debug: false, reducedMotion: false }],
+    ['?motion=constructor', { scene: undefined, seed: 99, debug: false, reducedMotion: undefined }],
   ])('%s', (search, expected) => {
     expect(read(search)).toEqual(expected);
   });

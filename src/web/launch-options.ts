@@ -1,12 +1,20 @@
 // Address parameters for tests and tools: ?scene=level1 starts there, ?seed=7 replays one run,
-// ?debug exposes the running game to the page's scripts. Players use none of them.
+// ?debug exposes the running game to the page's scripts, ?motion=reduce or ?motion=full sets
+// less motion or the full, whatever the system asks. Players use none of them.
 
 export interface LaunchOptions {
   /** The scene to start in; undefined for the first of the list. */
   readonly scene: string | undefined;
   readonly seed: number;
   readonly debug: boolean;
+  /** Less motion (true) or the full (false) for good; undefined follows the system's setting. */
+  readonly reducedMotion: boolean | undefined;
 }
+
+const MOTION = new Map([
+  ['reduce', true],
+  ['full', false],
+]);
 
 export function readLaunchOptions(
   search: string,
@@ -21,6 +29,7 @@ export function readLaunchOptions(
     scene: scene !== undefined && sceneNames.includes(scene) ? scene : undefined,
     seed,
     debug: params.has('debug'),
+    reducedMotion: MOTION.get(params.get('motion') ?? ''),
   };
 }
 

@@ -2,6 +2,7 @@ import type { FileFacts } from '../assets/file-facts';
 import { ScreenView } from '../engine/screen-view';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
+import { loadPlan } from '../game/load-plan';
 import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import { blockPageGestures, PagePointer } from './input';
@@ -11,27 +12,18 @@ import {
   browserLoaderServices,
   fileUrl,
   LoadingScreen,
-  loadPlan,
   ProgressPanel,
   SceneGate,
   untilReady,
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
-import {
-  animationFrameClock,
-  BackingScale,
-  FrameLoop,
-  HouseBanner,
-  SceneAnnouncer,
-  ScreenFit,
-  VisibilityGate,
-} from './screen';
+import { HouseBanner, LiveAnnouncer, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
-import { LoopHolds } from './loop-holds';
+import { animationFrameClock, GameLoop } from './loop';
+import { motionPreference } from './reduced-motion';
 import type { PageElements } from './page-elements';
-import { SceneStarts } from './scene-starts';
 
 // The page's start, in the order it happens: fit the screen, load what the first scene draws,
 // then run the game in the frame loop while the other scenes' files load behind it. Each step
@@ -57,15 +49,21 @@ export interface StartOptions {
 export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
   // The script runs: the page's own notice for a script that never started stays away.
   page.scriptStalled.remove();
-  const loading = new LoadingScreen(page.loading);
+  const announcer = new LiveAnnouncer(page.sceneName);
+  const loading = new LoadingScreen(page.loading, (words) => announcer.say(words));
   try {
-    await wire(page, options, loading);
+    await wire(page, options, loading, announcer);
   } catch (error) {
     loading.fail(error, options.reload);
   }
 }
 
-async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+async function wire(
+  page: PageElements,
+  options: StartOptions,
+  loading: LoadingScreen,
+  announcer: LiveAnnouncer,
+): Promise<void> {
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
@@ -82,8 +80,8 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -94,6 +92,7 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
       audio: sound.audio,
       soundMemory: sound.memory,
       screen: play.screen,
+      draw: play.draw,
     });
   }
 }
@@ -192,17 +191,27 @@ function buildThePlay(
   loader: AssetLoader,
   banner: HouseBanner,
   settings: ConfigSettings,
+  announcer: LiveAnnouncer,
 ): GamePlay {
   const { config, launch } = plan;
-  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const motion = motionPreference(launch.reducedMotion, window);
+  const game = createGame({
+    scene: launch.scene,
+    seed: launch.seed,
+    sound: sound.sound,
+    banner,
+    settings,
+    reducedMotion: motion.reduced,
+  });
+  motion.onChange((reduced) => game.setReducedMotion(reduced));
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
-  const announcer = new SceneAnnouncer(page.sceneName);
+  const scenes = new SceneAnnouncer(announcer);
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
-    announcer.show(shown);
+    scenes.show(shown);
   };
   const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
   input.attach();
@@ -221,26 +230,22 @@ function runWhileSeen(
   sound: GameSound,
   loader: AssetLoader,
   { game, input, draw }: GamePlay,
-): FrameLoop {
-  const sceneStarts = new SceneStarts(game);
-  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
-  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
-  const loop = new FrameLoop({
+  announcer: LiveAnnouncer,
+): GameLoop {
+  const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => {
-      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
-      game.step(dt);
+    game,
+    afterStep: () => {
+      sound.sound.frameEnded();
       input.afterStep();
-      sceneStarts.check();
     },
     draw,
+    backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
   });
-  // Out of sight until the first look.
-  const holds = new LoopHolds(loop, ['unseen']);
-  const overlay = new ProgressPanel(page.sceneWait);
-  const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
-  sceneStarts.onStart((scene) => {
+  const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
+  const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
+  loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
     loader.retryFailed();
@@ -249,12 +254,12 @@ function runWhileSeen(
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
   draw();
-  sceneStarts.check();
   const sight = new VisibilityGate([
     (seen) => input.setShown(seen),
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
-    (seen) => (seen ? holds.release('unseen') : holds.hold('unseen')),
+    (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
   sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  loop.start();
   return loop;
 }

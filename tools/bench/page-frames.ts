@@ -1,7 +1,6 @@
 // What the frame benches run inside the game's page: a live level kept in play while the game's
 // own loop runs, a bare loop that draws the same things, and the frames and touches both saw.
 // Each function is sent to the page on its own, so none calls another.
-import type { Health } from '../../src/engine/behaviours/health';
 
 /** What the page keeps for the bench between calls. */
 interface BenchState {
@@ -44,8 +43,7 @@ export function stageLiveLevel(options: StageOptions): void {
   let down = false;
   const staged = (dt: number, sweep: boolean): void => {
     for (const monster of game.scene.instances('Monster')) {
-      const health = monster.behaviour<Health>('Health');
-      health.Health = health.MaxHealth;
+      game.scene.stage(monster, { health: monster.behaviour('Health').MaxHealth });
     }
     if (sweep) {
       const x = 320 + 260 * Math.sin(time * 1.3) * Math.cos(time * 0.37);
@@ -60,7 +58,7 @@ export function stageLiveLevel(options: StageOptions): void {
       game.sceneName !== level ||
       game.scene.variable('Score2') >= options.target ||
       monsters.length === 0 ||
-      monsters.some((m) => m.behaviour<Health>('Health').isDead)
+      monsters.some((m) => m.behaviour('Health').isDead)
     )
       state.live = false;
   };
@@ -134,7 +132,7 @@ export function startBareLoop(options: BareOptions): void {
     .sort((a, b) => a.zOrder - b.zOrder || a.id - b.id);
   for (const instance of order) {
     if (instance.kind === 'sprite') {
-      const image = handle.assets.image(instance.image);
+      const image = handle.assets.image(instance.image)?.bitmap;
       const { width: w, height: h } = instance;
       if (!image || w === 0 || h === 0) continue;
       const cx = instance.x + w / 2;
@@ -154,8 +152,9 @@ export function startBareLoop(options: BareOptions): void {
     } else if (instance.kind === 'text') {
       const d = instance.def;
       if (instance.text === '') continue;
-      const family = d.font ? handle.assets.fontFamily(d.font) : undefined;
-      const pixel = family !== undefined;
+      const font = d.font ? handle.assets.font(d.font) : undefined;
+      const family = font?.family;
+      const pixel = font?.pixel === true;
       words.push({
         font: `${d.bold && !pixel ? 'bold ' : ''}${d.size}px ${pixel ? `"${family}", ` : ''}sans-serif`,
         colour: `rgb(${d.color.join(', ')})`,
@@ -167,7 +166,7 @@ export function startBareLoop(options: BareOptions): void {
         shift: pixel && d.bold ? Math.max(1, Math.floor((d.size / 10) * k)) / k : 0,
       });
     } else {
-      const image = handle.assets.image(instance.settings.textureParticleName);
+      const image = handle.assets.image(instance.settings.textureParticleName)?.bitmap;
       if (!image) continue;
       for (const p of instance.particles) {
         const a = (p.angle * Math.PI) / 180;

@@ -16,7 +16,7 @@ const image = (name: string): Resource => ({
   size: { width: 1, height: 1 },
 });
 const sound = (name: string): Resource => ({ name, kind: 'audio', file: name });
-const font: Resource = { name: 'font.ttf', kind: 'font', file: 'font.ttf' };
+const font: Resource = { name: 'font.ttf', kind: 'font', file: 'font.ttf', pixel: false };
 
 const PLAN: SceneFiles[] = [
   { scene: 'title', drawn: [image('logo.png'), font], sounds: [sound('intro.mp3')] },
@@ -107,7 +107,7 @@ describe('the staged loader', () => {
     await answer('font.ttf');
     expect(loader.ready('title')).toBe(true);
     expect(loader.assets.image('logo.png')).toBeDefined();
-    expect(loader.assets.fontFamily('font.ttf')).toBe('font');
+    expect(loader.assets.font('font.ttf')).toEqual({ family: 'font', pixel: false });
     // The title's tune first, then the level's files; a shared file is fetched once.
     expect(open()).toEqual(['intro.mp3', 'land.png']);
     await answer('intro.mp3');
@@ -187,7 +187,7 @@ describe('the staged loader', () => {
       message: "Couldn't download the game's lettering. Check your connection and try again.",
       file: 'font.ttf',
     });
-    expect(loader.assets.fontFamily('font.ttf')).toBeUndefined();
+    expect(loader.assets.font('font.ttf')).toBeUndefined();
     loader.retryFailed();
     await answer('font.ttf');
     await answer('logo.png');

@@ -1,16 +1,12 @@
 import type { Resource } from '../../assets/catalogue';
+import type { SceneFiles } from '../../game/load-plan';
 import { matchesFacts, type FileFacts } from '../../assets/file-facts';
 import type { BytesReceived } from './byte-fetch';
-import type { LoadedImage, RenderAssets } from '../render';
+import type { LoadedImage, RenderAssets, SceneFont, SceneImage } from '../render';
 import type { SoundStore } from '../audio';
 import { AssetLoadError } from './asset-load-error';
 
-/** A scene's files, in the order of need: what it draws (images, font), and its sounds. */
-export interface SceneFiles {
-  readonly scene: string;
-  readonly drawn: readonly Resource[];
-  readonly sounds: readonly Resource[];
-}
+export type { SceneFiles };
 
 export interface BytesProgress {
   readonly received: number;
@@ -81,8 +77,8 @@ export class AssetLoader {
   private readonly entries = new Map<string, Entry>();
   private readonly queue: Entry[] = [];
   private readonly drawnOf = new Map<string, Entry[]>();
-  private readonly images = new Map<string, LoadedImage>();
-  private readonly fonts = new Map<string, string>();
+  private readonly images = new Map<string, SceneImage>();
+  private readonly fonts = new Map<string, SceneFont>();
   private readonly listeners = new Set<() => void>();
   private retried: Array<() => void> = [];
   private urgent: readonly Entry[] = [];
@@ -106,7 +102,7 @@ export class AssetLoader {
   /** What the renderer draws with: filled in as files arrive. */
   readonly assets: RenderAssets = {
     image: (name) => this.images.get(name),
-    fontFamily: (name) => this.fonts.get(name),
+    font: (name) => this.fonts.get(name),
   };
 
   start(): void {
@@ -269,11 +265,14 @@ export class AssetLoader {
       throw new AssetLoadError(resource, `not the file built: ${bytes.byteLength} of ${facts.size} bytes`);
     if (entry.size === 0) entry.size = bytes.byteLength;
     if (resource.kind === 'image')
-      this.images.set(resource.name, await services.decodeImage(bytes, resource.file));
+      this.images.set(resource.name, {
+        bitmap: await services.decodeImage(bytes, resource.file),
+        smoothed: resource.smoothed,
+      });
     else if (resource.kind === 'font') {
       const family = fontFamilyOf(resource.name);
       await services.addFont(bytes, family, resource.file);
-      this.fonts.set(resource.name, family);
+      this.fonts.set(resource.name, { family, pixel: resource.pixel });
     } else this.options.sounds.arrived(resource.name, bytes);
     entry.fresh = false;
   }

@@ -3,9 +3,8 @@
 export { AssetLoadError } from './asset-load-error';
 export { AssetLoader, fileUrl, type BytesProgress, type SceneFiles } from './asset-loader';
 export { browserLoaderServices } from './browser-loader-services';
-export { loadPlan } from './load-plan';
 export { LoadingScreen, type LoadingScreenElements } from './loading-screen';
 export { ProgressPanel, type ProgressPanelElements } from './progress-panel';
-export { SceneGate, type HoldableLoop } from './scene-gate';
+export { SceneGate } from './scene-gate';
 export { untilReady } from './until-ready';
 export { afterNextPaint } from './after-paint';

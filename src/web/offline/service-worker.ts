@@ -9,14 +9,9 @@
 // over once no page of the old version is open, or at once when its only page asks for it
 // before its game has started (a reload, a return to the loading screen).
 
-import type { FileFacts } from '../../assets/file-facts';
 import { matchesFacts } from '../../assets/file-facts';
+import { CACHE_PREFIX, PAGE_FILE, type ListedFile } from './site-files';
 import { ADOPT_MESSAGE, FILL_MESSAGE } from './worker-messages';
-
-/** A built file: its relative, encoded address, size and hash. */
-interface ListedFile extends FileFacts {
-  readonly url: string;
-}
 
 /** Every built file in the order of need; set at build time. */
 declare const __PRECACHE__: readonly ListedFile[];
@@ -28,8 +23,6 @@ declare const __CACHE_NAME__: string;
 // Checked with the worker's own types (tsconfig.worker.json): `self` is the worker's scope.
 declare const self: ServiceWorkerGlobalScope;
 
-const CACHE_PREFIX = 'gulpling-';
-const INDEX = 'index.html';
 // As many at once as the page's background loading uses: the order of need holds.
 const FILL_CONCURRENCY = 4;
 
@@ -203,7 +196,7 @@ function canonical(address: string): string {
  * it. The scope's address is the page, whatever its query and fragment: no loop. */
 async function navigation(request: Request, url: string): Promise<Response> {
   const root = inScope('./');
-  if (url === root) return listedFile(inScope(INDEX), request);
+  if (url === root) return listedFile(inScope(PAGE_FILE), request);
   return Response.redirect(`${root}${new URL(request.url).search}`, 302);
 }
 
