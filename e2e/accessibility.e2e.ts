@@ -8,7 +8,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
     await game.start();
     const main = page.getByRole('main');
     await expect.poll(() => main.count()).toBe(1);
-    const canvas = main.getByRole('img', { name: 'Gulpling: steer the monster with one finger' });
+    const canvas = main.getByRole('application', { name: 'Gulpling: steer the monster with one finger' });
     expect(await canvas.getAttribute('id')).toBe('game');
     const region = page.locator('[aria-live="polite"]', { hasText: 'Title screen' });
     await region.waitFor();
