@@ -211,8 +211,6 @@ function buildThePlay(
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
   const strips = new StripColours(view.context, page.playArea.style);
-  strips.place(view.fit.layout.game);
-  view.fit.onChange((layout) => strips.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
