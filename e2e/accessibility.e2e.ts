@@ -30,7 +30,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
     // Every change of the live region, kept from the page's start.
     await page.addInitScript(() => {
       const said: string[] = [];
-      (window as unknown as { __said: string[] }).__said = said;
+      window.__said = said;
       document.addEventListener('DOMContentLoaded', () => {
         const region = document.getElementById('scene-name')!;
         new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
@@ -40,8 +40,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
         });
       });
     });
-    const said = () =>
-      page.evaluate(() => (window as unknown as { __said: string[] }).__said.map((w) => w.trim()));
+    const said = () => page.evaluate(() => window.__said!.map((w) => w.trim()));
     await game.start('scene=level4&seed=1&debug');
     await game.whenStepping();
     const loading = await said();

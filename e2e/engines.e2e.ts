@@ -4,7 +4,7 @@ import type { Viewport } from '../harness/engine-page';
 import { ENGINE_NAMES } from '../harness/engines';
 import { GAME_SIZE, type GamePage } from '../harness/game-page';
 import { serveSite } from '../harness/site';
-import { useBrowser } from './browser';
+import { shotPath, useBrowser } from './browser';
 import { readGameFigures, recordSteps } from './page-probes';
 
 // The game in each browser engine a phone uses, driven the same way in each: a mouse on the
@@ -66,10 +66,10 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
       };
     });
     expect(title).toEqual({ scene: 'MainMenu', loading: true, shown: ['ButtonStart', 't', 'hand'] });
-    await game.screenshot(`engines-${engine}-title`);
+    await game.screenshot(shotPath(`engines-${engine}-title`));
     await game.pressButton('ButtonStart', 'StartPressed');
     await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
-    await game.screenshot(`engines-${engine}-level1`);
+    await game.screenshot(shotPath(`engines-${engine}-level1`));
   });
 
   // 60 CSS px below the game on the tall phone, where its scale is 390 / 640.
@@ -135,17 +135,17 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         };
       });
       expect(over).toEqual({ scene: 'level1', health: 0, gameOver: true });
-      await game.screenshot(`engines-${engine}-game-over`);
+      await game.screenshot(shotPath(`engines-${engine}-game-over`));
       console.log(`${engine}: game over after ${((Date.now() - began) / 1000).toFixed(1)} s`);
 
       // The lost level's scene object, kept in the page to tell the fresh start from it.
       await game.evaluate(() => {
-        (window as unknown as { __lost: unknown }).__lost = window.__gulpling!.game.scene;
+        window.__lost = window.__gulpling!.game.scene;
       });
       await game.pressButton('ButtonTryAgain', 'TryAgainPressed');
       await game.waitUntil('a fresh level1', () => {
         const { scene } = window.__gulpling!.game;
-        return scene !== (window as unknown as { __lost: unknown }).__lost && !scene.isFirstFrame;
+        return scene !== window.__lost && !scene.isFirstFrame;
       });
       expect(
         await game.evaluate(() => {
@@ -277,7 +277,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     const sideways = await game.evaluate(readGameFigures);
     const heard = await game.listen();
     await game.release();
-    await game.screenshot(`engines-${engine}-sideways`);
+    await game.screenshot(shotPath(`engines-${engine}-sideways`));
 
     await game.evaluate(recordSteps);
     await game.driver.resize(PHONE_UPRIGHT);

@@ -25,9 +25,16 @@ import {
   SceneGate,
   untilReady,
 } from './loading';
-import { keepForOffline, watchForUpdates } from './offline';
+import { keepForOffline, serverBuild, watchForUpdates } from './offline';
 import { CanvasRenderer, drawFocusRing } from './render';
-import { HouseBanner, LiveAnnouncer, SceneAnnouncer, ScreenFit, VisibilityGate } from './screen';
+import {
+  HouseBanner,
+  LiveAnnouncer,
+  SceneAnnouncer,
+  ScreenFit,
+  StripColours,
+  VisibilityGate,
+} from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
 import { animationFrameClock, GameLoop } from './loop';
@@ -78,7 +85,7 @@ async function wire(
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.files);
+  const loader = startLoading(plan, sound.bank, options);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
@@ -162,13 +169,15 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
+    // A file of a build deployed since this page loaded is a new version, not a download error.
+    newerBuild: offline ? serverBuild() : undefined,
   });
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
@@ -224,6 +233,9 @@ function buildThePlay(
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
+  const strips = new StripColours(view.context, page.playArea.style);
+  strips.place(view.fit.layout.game);
+  view.fit.onChange((layout) => strips.place(layout.game));
   const toGame = (x: number, y: number) => view.fit.toGame(x, y);
   // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else.
   const shared = new SharedPointer(game.pointer, game);
@@ -246,6 +258,7 @@ function buildThePlay(
     if (chosen) drawFocusRing(view.context, chosen, config.windowWidth, config.windowHeight);
     cues.show(shown);
     scenes.show(shown);
+    strips.show(shown);
   };
   return { game, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
@@ -294,7 +307,7 @@ function runWhileSeen(
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
-  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
   return loop;
 }
