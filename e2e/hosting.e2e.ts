@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { get } from 'node:http';
@@ -109,7 +110,6 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     const cases: [file: string, type: string, cache: string, gzip: boolean][] = [
       ['index.html', 'text/html; charset=utf-8', 'no-cache', true],
       [named(/^index-.+\.js$/), 'text/javascript; charset=utf-8', HASHED, true],
-      [named(/^index-.+\.css$/), 'text/css; charset=utf-8', HASHED, true],
       ['sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
       ['manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', true],
       ['pixelmix.ttf', 'font/ttf', 'no-cache', true],
@@ -142,10 +142,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
   });
 
   it('names a type for every file the build writes, and caches for good only the hashed ones', async () => {
-    const hashed = new Set([
-      scriptOf(siteDir),
-      /href="\.\/(index-[^"]+\.css)"/.exec(readFileSync(join(siteDir, 'index.html'), 'utf8'))![1],
-    ]);
+    const hashed = new Set([scriptOf(siteDir)]);
     const answers = await Promise.all(
       readdirSync(siteDir).map(async (file) => {
         const { headers } = await fetchRaw(url(encodeURIComponent(file)));
@@ -174,6 +171,19 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       });
     }
     expect((await fetchRaw(url('no-such-file.png'))).status).toBe(404);
+  });
+
+  it("writes its style sheet into the page, let in by the sheet's own hash and nothing looser", () => {
+    const page = readFileSync(join(siteDir, 'index.html'), 'utf8');
+    expect(page).not.toMatch(/<link[^>]+stylesheet/);
+    const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => match[1]!);
+    expect(sheets).toHaveLength(1);
+    const hash = createHash('sha256').update(sheets[0]!).digest('base64');
+    expect(
+      pagePolicy(page)
+        .split(';')
+        .map((part) => part.trim()),
+    ).toContain(`style-src 'sha256-${hash}'`);
   });
 
   it('answers a file that has not changed with a 304 when asked again', async () => {

@@ -58,6 +58,34 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
+  it('has the game box from the style sheet alone, where the fit puts it: nothing moves as the script starts', async () => {
+    const screens = [
+      UPRIGHT,
+      SIDEWAYS,
+      { width: 640, height: 960 },
+      { width: 1180, height: 820 },
+      { width: 360, height: 560 },
+      { width: 700, height: 1000 },
+    ];
+    for (const viewport of screens) {
+      const game = await chromium.open({ ...PHONE, viewport });
+      const { page } = game.driver;
+      await game.openToTap('debug');
+      const fitted = await page.locator('#game').boundingBox();
+      const styled = await page.locator('#game').evaluate((canvas: HTMLCanvasElement) => {
+        for (const side of ['left', 'top', 'width', 'height']) canvas.style.removeProperty(side);
+        const { x, y, width, height } = canvas.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(
+          Math.abs(styled[side] - fitted![side]),
+          `${viewport.width} x ${viewport.height}: ${side}`,
+        ).toBeLessThan(0.5);
+      await game.close();
+    }
+  });
+
   it.each([
     ['a screen of the game own shape', { ...PHONE }],
     ['a tablet held upright', PORTRAIT_TABLET.options],

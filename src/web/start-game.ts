@@ -17,6 +17,7 @@ import {
   PagePointer,
 } from './input';
 import {
+  afterNextPaint,
   AssetLoader,
   browserLoaderServices,
   fileUrl,
@@ -85,6 +86,9 @@ async function wire(
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
+  // The loading screen shows first (its files are all in the page), and a page about to reload
+  // into a newer version loads nothing.
+  await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
   const loader = startLoading(plan, sound.bank, options);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
