@@ -24,6 +24,8 @@ export interface DebugHandle {
     readonly heldBytes: number;
     readonly peakBytes: number;
   };
+  /** The decoded pictures held, in bytes (four a pixel), now and at most so far. */
+  readonly images: { readonly heldBytes: number; readonly peakBytes: number };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
   /** Draws the current state once more as the page would, for benchmarks and probes. */
@@ -48,6 +50,7 @@ export interface DebugParts {
   /** Draws the state as the page does, through the screen's view rule. */
   readonly draw: () => void;
   readonly assets: RenderAssets;
+  readonly images: { readonly imageMemory: { readonly held: number; readonly peak: number } };
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
@@ -59,6 +62,7 @@ export function debugHandle({
   sound,
   loop,
   assets,
+  images,
   renderer,
   audio,
   soundMemory,
@@ -88,6 +92,14 @@ export function debugHandle({
       },
       get peakBytes() {
         return soundMemory.peak;
+      },
+    },
+    images: {
+      get heldBytes() {
+        return images.imageMemory.held;
+      },
+      get peakBytes() {
+        return images.imageMemory.peak;
       },
     },
     screen,

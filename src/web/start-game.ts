@@ -81,13 +81,14 @@ async function wire(
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
   const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
+  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer, plan);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
       sound: sound.sound,
       loop,
       assets: loader.assets,
+      images: loader,
       renderer: play.renderer,
       audio: sound.audio,
       soundMemory: sound.memory,
@@ -158,10 +159,17 @@ function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['fi
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
   });
+  loader.holdImagesOf(sceneAndNext(plan, plan.firstScene));
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
   window.addEventListener('online', () => loader.retryFailed());
   return loader;
+}
+
+/** A scene and those it can change to: whose pictures are kept decoded while it runs, so that
+ * no change waits on a decode (its sounds are held the same way). */
+function sceneAndNext(plan: GamePlan, scene: string): string[] {
+  return [scene, ...(plan.scenes.find((def) => def.name === scene)?.changesTo ?? [])];
 }
 
 /** The sound button and the banner, placed beside the game and again at each new fit. */
@@ -231,6 +239,7 @@ function runWhileSeen(
   loader: AssetLoader,
   { game, input, draw }: GamePlay,
   announcer: LiveAnnouncer,
+  plan: GamePlan,
 ): GameLoop {
   const loop = new GameLoop({
     clock: animationFrameClock,
@@ -248,6 +257,7 @@ function runWhileSeen(
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
+    loader.holdImagesOf(sceneAndNext(plan, scene));
     loader.retryFailed();
     gate.enter(scene);
   });

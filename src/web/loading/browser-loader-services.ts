@@ -7,6 +7,9 @@ export const browserLoaderServices: LoaderServices = {
   fetchBytes,
   // Decoded now, so that the first frame that shows an image does not stall.
   decodeImage: (bytes) => createImageBitmap(new Blob([bytes])),
+  releaseImage: (image) => {
+    if (image instanceof ImageBitmap) image.close();
+  },
   async addFont(bytes, family) {
     // Registered for every weight, so that no bold asked of it is ever synthesised (that would
     // smear the pixel font's edges): the renderer draws bold itself, as two copies side by side.
