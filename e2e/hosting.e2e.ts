@@ -62,13 +62,13 @@ const cachedCount = (page: Page) =>
 /** Lists the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
-  (window as unknown as { __violations: string[] }).__violations = seen;
+  window.__violations = seen;
   document.addEventListener('securitypolicyviolation', (event) =>
     seen.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
 };
 const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  page.evaluate(() => window.__violations);
 
 /** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
  * page makes into a new version while it is still on its loading screen. */
@@ -284,5 +284,41 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     expect(await runningScript(first)).toBe(deployed);
     expect(await violations(first)).toEqual([]);
     await firstGame.close();
+  });
+});
+
+described('the site in a folder of its host, through the same configuration', (chromium) => {
+  const FOLDER = 'games/gulpling/';
+  let siteDir: string;
+  let host: NginxHost;
+  beforeAll(async () => {
+    siteDir = inject('siteDir');
+    host = await startNginx(nginx!, siteDir, FOLDER);
+  });
+  afterAll(() => host?.stop());
+
+  it('caches the hashed files for good there, and sends the slashless address on without naming a scheme', async () => {
+    const script = scriptOf(siteDir)!;
+    expect((await fetchRaw(new URL(script, host.url).href)).headers['cache-control']).toBe(HASHED);
+    expect((await fetchRaw(new URL('titre.png', host.url).href)).headers['cache-control']).toBe('no-cache');
+    const slashless = await fetchRaw(host.url.slice(0, -1));
+    expect([slashless.status, slashless.headers.location]).toEqual([301, `/${FOLDER}`]);
+    expect((await fetchRaw(new URL('sw.js', host.url).href)).headers['service-worker-allowed']).toBe(
+      `/${FOLDER.slice(0, -1)}`,
+    );
+  });
+
+  it('plays there, and offline opens at the address without its last slash', async () => {
+    const game = await chromium.open(PHONE, host.url);
+    const { page, context } = game.driver;
+    await game.start('debug');
+    const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(built);
+    await context.setOffline(true);
+    await page.goto(`${host.url.slice(0, -1)}?debug`);
+    await game.whenRunning();
+    expect(page.url()).toBe(`${host.url}?debug`);
+    expect(await game.sceneName()).toBe('MainMenu');
+    await game.close();
   });
 });
