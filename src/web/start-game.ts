@@ -84,7 +84,7 @@ async function wire(
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
-  const view = fitTheScreen(page, plan.config);
+  const view = fitTheScreen(page, plan.config, plan.launch.desynchronized);
   const sound = buildTheSound(plan);
   // The loading screen shows first (its files are all in the page), and a page about to reload
   // into a newer version loads nothing.
@@ -141,10 +141,12 @@ interface GameView {
   readonly fit: ScreenFit;
 }
 
-function fitTheScreen(page: PageElements, config: GameConfig): GameView {
+function fitTheScreen(page: PageElements, config: GameConfig, desynchronized: boolean): GameView {
   const { canvas } = page;
   blockPageGestures(canvas);
-  const context = canvas.getContext('2d', { alpha: false });
+  // Desynchronized: the canvas goes to the screen without first being copied into the page's
+  // frame, which on a weak phone is much of the main thread's drawing; opaque, nothing blends.
+  const context = canvas.getContext('2d', { alpha: false, desynchronized });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
     { canvas, safeAreaProbe: page.safeAreaProbe, turnHint: page.turnHint },
