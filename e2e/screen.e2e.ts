@@ -66,6 +66,8 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       { width: 1180, height: 820 },
       { width: 360, height: 560 },
       { width: 700, height: 1000 },
+      { width: 768, height: 1024 },
+      { width: 600, height: 1000 },
     ];
     for (const viewport of screens) {
       const game = await chromium.open({ ...PHONE, viewport });

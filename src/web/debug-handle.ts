@@ -26,6 +26,8 @@ export interface DebugHandle {
     readonly heldBytes: number;
     readonly peakBytes: number;
   };
+  /** The decoded pictures held, in bytes (four a pixel), now and at most so far. */
+  readonly images: { readonly heldBytes: number; readonly peakBytes: number };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
   /** The button keys have chosen, and whether its ring is drawn. */
@@ -55,6 +57,7 @@ export interface DebugParts {
   /** Draws the state as the page does, through the screen's view rule. */
   readonly draw: () => void;
   readonly assets: RenderAssets;
+  readonly images: { readonly imageMemory: { readonly held: number; readonly peak: number } };
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
@@ -68,6 +71,7 @@ export function debugHandle({
   sound,
   loop,
   assets,
+  images,
   renderer,
   audio,
   soundMemory,
@@ -99,6 +103,14 @@ export function debugHandle({
       },
       get peakBytes() {
         return soundMemory.peak;
+      },
+    },
+    images: {
+      get heldBytes() {
+        return images.imageMemory.held;
+      },
+      get peakBytes() {
+        return images.imageMemory.peak;
       },
     },
     screen,
