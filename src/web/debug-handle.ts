@@ -3,6 +3,7 @@ import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
+import type { GoOnPrompt } from './resume';
 import type { FrameLoop } from './screen';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
@@ -13,6 +14,8 @@ export interface DebugHandle {
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
+  /** A level held until a tap ("Tap to go on"). */
+  readonly held: boolean;
   /** The loaded images and fonts, by catalogue name. */
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
@@ -44,6 +47,7 @@ export interface DebugParts {
   readonly game: DebugHandle['game'];
   readonly sound: WebAudioSound;
   readonly loop: FrameLoop;
+  readonly prompt: GoOnPrompt;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
@@ -55,6 +59,7 @@ export function debugHandle({
   game,
   sound,
   loop,
+  prompt,
   assets,
   renderer,
   audio,
@@ -69,6 +74,9 @@ export function debugHandle({
     },
     get loopRunning() {
       return loop.running;
+    },
+    get held() {
+      return prompt.showing;
     },
     assets,
     drawn: renderer.stats,

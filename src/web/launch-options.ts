@@ -1,11 +1,15 @@
 // Address parameters for tests and tools: ?scene=level1 starts there, ?seed=7 replays one run,
-// ?debug exposes the running game to the page's scripts. Players use none of them.
+// ?debug exposes the running game to the page's scripts, ?fresh starts at the title whatever
+// run a reload could bring back. Players use none of them.
 
 export interface LaunchOptions {
   /** The scene to start in; undefined for the first of the list. */
   readonly scene: string | undefined;
   readonly seed: number;
   readonly debug: boolean;
+  /** Start afresh and drop any stored run: ?fresh, or an address that names its start scene
+   * (which so keeps its meaning for every test and tool). */
+  readonly fresh: boolean;
 }
 
 export function readLaunchOptions(
@@ -21,6 +25,7 @@ export function readLaunchOptions(
     scene: scene !== undefined && sceneNames.includes(scene) ? scene : undefined,
     seed,
     debug: params.has('debug'),
+    fresh: params.has('fresh') || params.has('scene'),
   };
 }
 

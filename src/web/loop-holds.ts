@@ -1,7 +1,8 @@
 import type { HoldableLoop } from './loading';
 
-/** Why the frame loop may be held: the game out of sight, or a scene waiting for its files. */
-export type HoldReason = 'unseen' | 'files';
+/** Why the frame loop may be held: the game out of sight, a scene waiting for its files, or a
+ * level waiting for the player's tap to go on. */
+export type HoldReason = 'unseen' | 'files' | 'held';
 
 /**
  * The frame loop runs only while nothing holds it. Each reason holds and lets go on its own,

@@ -1,8 +1,7 @@
 import type { FileFacts } from '../assets/file-facts';
 import { ScreenView } from '../engine/screen-view';
-import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
-import { sceneList } from '../game/scene-list';
+import { LEVEL_NAMES, sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import { blockPageGestures, PagePointer } from './input';
 import {
@@ -17,6 +16,18 @@ import {
 } from './loading';
 import { keepForOffline, watchForUpdates } from './offline';
 import { CanvasRenderer } from './render';
+import {
+  freshRun,
+  GoOnPrompt,
+  holdAfterHide,
+  pagePacing,
+  restoredRun,
+  RunKeeper,
+  RunStore,
+  storedLevel,
+  type RunSetup,
+  type StartedRun,
+} from './resume';
 import {
   animationFrameClock,
   BackingScale,
@@ -49,6 +60,10 @@ export interface StartOptions {
   readonly search: string;
   /** The loading screen's retry after a start that failed. */
   readonly reload: () => void;
+  /** Names the build: a stored run is brought back only by the build that recorded it. */
+  readonly build: string;
+  /** Where a stored run that cannot be used says so, once. */
+  readonly warn?: (text: string) => void;
 }
 
 /** Starts the game on the page. Whatever stops the start shows on the loading screen, with a
@@ -71,18 +86,25 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
   const loader = startLoading(plan, sound.bank, options.files);
+  // The level catches up while its files load, sharing the thread with them.
+  const restoring = plan.stored && restoredRun(plan.stored, plan.store, plan.runs, pagePacing(), plan.warn);
   await untilReady(loader, plan.firstScene, loading);
+  const restored = restoring ? await restoring : null;
+  if (plan.stored && !restored) await untilReady(loader, plan.titleScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
-  if (sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
+  // A restored level asks for its own tap, which starts the sound as well.
+  if (!restored && sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings);
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play);
+  const run = restored ?? freshRun(plan.runs, plan.launch.scene, plan.launch.seed, sound.sound, banner);
+  const play = buildThePlay(page, plan, view, loader, run);
+  const { loop, prompt } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
+      prompt,
       sound: sound.sound,
       loop,
       assets: loader.assets,
@@ -98,7 +120,14 @@ interface GamePlan {
   readonly config: GameConfig;
   readonly scenes: ReturnType<typeof sceneList>;
   readonly launch: LaunchOptions;
+  /** The scene the page opens on: a stored level's, the launch option's, or the title. */
   readonly firstScene: string;
+  readonly titleScene: string;
+  readonly store: RunStore;
+  readonly runs: RunSetup;
+  /** The stored level to bring back, checked and read whole; null for a fresh start. */
+  readonly stored: ReturnType<typeof storedLevel>;
+  readonly warn: (text: string) => void;
 }
 
 function planTheGame(options: StartOptions): GamePlan {
@@ -106,7 +135,13 @@ function planTheGame(options: StartOptions): GamePlan {
   const scenes = sceneList(config);
   const sceneNames = scenes.map((scene) => scene.name);
   const launch = readLaunchOptions(options.search, sceneNames, freshSeed);
-  return { config, scenes, launch, firstScene: launch.scene ?? sceneNames[0]! };
+  const store = new RunStore();
+  const runs: RunSetup = { build: options.build, levels: LEVEL_NAMES, settings: options.settings };
+  const warn = options.warn ?? ((): void => {});
+  const stored = storedLevel(store, runs, launch.fresh, warn);
+  const titleScene = sceneNames[0]!;
+  const firstScene = stored?.head.scene ?? launch.scene ?? titleScene;
+  return { config, scenes, launch, firstScene, titleScene, store, runs, stored, warn };
 }
 
 interface GameView {
@@ -173,7 +208,8 @@ function placeTheControls(page: PageElements, fit: ScreenFit, audio: AudioKeeper
 }
 
 interface GamePlay {
-  readonly game: ReturnType<typeof createGame<WebAudioSound, HouseBanner>>;
+  readonly game: StartedRun['game'];
+  readonly run: StartedRun;
   readonly renderer: CanvasRenderer;
   readonly screen: ScreenView;
   readonly input: PagePointer;
@@ -184,13 +220,11 @@ function buildThePlay(
   page: PageElements,
   plan: GamePlan,
   view: GameView,
-  sound: GameSound,
   loader: AssetLoader,
-  banner: HouseBanner,
-  settings: ConfigSettings,
+  run: StartedRun,
 ): GamePlay {
-  const { config, launch } = plan;
-  const game = createGame({ scene: launch.scene, seed: launch.seed, sound: sound.sound, banner, settings });
+  const { config } = plan;
+  const { game, recorder } = run;
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const announcer = new SceneAnnouncer(page.sceneName);
@@ -200,9 +234,10 @@ function buildThePlay(
     renderer.draw(shown);
     announcer.show(shown);
   };
-  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
+  // Every touch and change of focus passes the recorder on its way to the game.
+  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), recorder.pointer, recorder);
   input.attach();
-  return { game, renderer, screen, input, draw };
+  return { game, run, renderer, screen, input, draw };
 }
 
 /**
@@ -212,12 +247,15 @@ function buildThePlay(
  */
 function runWhileSeen(
   page: PageElements,
-  config: GameConfig,
+  plan: GamePlan,
   fit: ScreenFit,
   sound: GameSound,
   loader: AssetLoader,
-  { game, input, draw }: GamePlay,
-): FrameLoop {
+  { game, run, input, draw }: GamePlay,
+  banner: HouseBanner,
+): { loop: FrameLoop; prompt: GoOnPrompt } {
+  const { config } = plan;
+  const { recorder } = run;
   const sceneStarts = new SceneStarts(game);
   // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
   const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
@@ -226,7 +264,7 @@ function runWhileSeen(
     maxStepsPerSecond: config.maxFPS,
     step: (dt) => {
       if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
-      game.step(dt);
+      recorder.step(dt);
       input.afterStep();
       sceneStarts.check();
     },
@@ -236,6 +274,29 @@ function runWhileSeen(
   const holds = new LoopHolds(loop, ['unseen']);
   const overlay = new ProgressPanel(page.sceneWait);
   const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
+  const prompt = new GoOnPrompt(page.goOn, {
+    hold: () => {
+      holds.hold('held');
+      sound.sound.holdForPage('held');
+    },
+    release: () => {
+      sound.sound.resumeAfterPage('held');
+      holds.release('held');
+    },
+  });
+  // The tap that lets a held level go on is a touch like any other: its finger steers.
+  recorder.onDown(() => prompt.goOn());
+  // A restored level shows held, its sounds waiting for the tap.
+  if (run.restored) prompt.show();
+  run.services.goLive(sound.sound, banner);
+  new RunKeeper({
+    store: plan.store,
+    recorder,
+    game,
+    build: plan.runs.build,
+    levels: plan.runs.levels,
+    storedChunks: run.restored?.head.chunks,
+  }).attach(window, document);
   sceneStarts.onStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
@@ -247,10 +308,15 @@ function runWhileSeen(
   draw();
   sceneStarts.check();
   const sight = new VisibilityGate([
+    holdAfterHide(
+      prompt,
+      () => plan.runs.levels.includes(game.sceneName),
+      () => performance.now(),
+    ),
     (seen) => input.setShown(seen),
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? holds.release('unseen') : holds.hold('unseen')),
   ]);
   sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
-  return loop;
+  return { loop, prompt };
 }
