@@ -9,17 +9,19 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // layer. Data flows one way: the engine knows no game, the scenes know the engine but not the
 // shell around them nor the browser, the web layer runs the game through the shell and never
 // reaches into the scenes. Inside the web layer each room (loading, audio, render, screen,
-// input, offline, resume) may use the rooms below it only, and the page's root wires them all. The bots
-// and their staging (`bots/`) drive the game through the headless entry alone; tools, tests,
-// the harness and the browser tests share them. `packages: false` keeps a layer free of
-// packages (the simulation stays pure and DOM-free).
+// input, offline, resume) may use the rooms below it only, and the page's root wires them all. The bots,
+// tools, scenario tests and harness take the game through the headless entry alone (`HEADLESS`),
+// so that its contract is all they can lean on; the browser tests also reach the web layer's
+// modules they test. `packages: false` keeps a layer free of packages (the simulation stays pure
+// and DOM-free).
 const GAME = ['src/game/', 'src/engine/', 'src/assets/'];
+const HEADLESS = 'src/headless.ts';
 const LAYERS = [
   { layer: 'src/engine/', may: ['src/engine/'], packages: false },
   { layer: 'src/assets/', may: ['src/assets/'], packages: false },
   { layer: 'src/scenes/', may: ['src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: 'src/game/', may: ['src/game/', 'src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
-  { layer: 'src/headless.ts', may: ['src/game/', 'src/engine/'], packages: false },
+  { layer: HEADLESS, may: ['src/game/', 'src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: 'src/web/render/', may: ['src/web/render/', ...GAME] },
   { layer: 'src/web/screen/', may: ['src/web/screen/', ...GAME] },
   { layer: 'src/web/input/', may: ['src/web/input/', ...GAME] },
@@ -28,19 +30,20 @@ const LAYERS = [
   { layer: 'src/web/audio/', may: ['src/web/audio/', 'src/web/screen/', ...GAME] },
   { layer: 'src/web/loading/', may: ['src/web/loading/', 'src/web/render/', 'src/web/audio/', ...GAME] },
   { layer: 'src/web/', may: ['src/web/', ...GAME] },
-  { layer: 'bots/', may: ['bots/', 'src/'], packages: false },
-  { layer: 'tools/', may: ['tools/', 'src/', 'harness/', 'bots/'] },
-  { layer: 'test/', may: ['test/', 'src/', 'bots/'] },
+  { layer: 'bots/', may: ['bots/', HEADLESS], packages: false },
+  { layer: 'tools/', may: ['tools/', HEADLESS, 'harness/', 'bots/'] },
+  { layer: 'test/', may: ['test/', HEADLESS, 'bots/'] },
   { layer: 'e2e/', may: ['e2e/', 'src/', 'harness/', 'bots/'] },
-  { layer: 'harness/', may: ['harness/', 'src/', 'bots/'] },
+  { layer: 'harness/', may: ['harness/', HEADLESS, 'bots/'] },
 ];
 // A unit test beside a module may set up any of the game, use the shared fixtures, and drive
 // the game with the bots as the scenario tests do.
 const UNIT_TESTS_MAY = ['src/', 'test/fixtures/', 'bots/'];
 
 const toPosix = (file) => file.split(path.sep).join('/');
-// A folder's own index is reached by the folder's name.
-const within = (target, folder) => target === folder || `${target}/` === folder || target.startsWith(folder);
+// A folder's own index is reached by the folder's name, a file by its name without `.ts`.
+const within = (target, folder) =>
+  target === folder || `${target}/` === folder || `${target}.ts` === folder || target.startsWith(folder);
 // The web layer's rooms: from outside a room, code sees only what the room's index offers.
 const ROOMS = LAYERS.map(({ layer }) => layer).filter((layer) => /^src\/web\/[^/]+\/$/.test(layer));
 const roomOf = (file) => ROOMS.find((room) => file.startsWith(room)) ?? null;

@@ -1,17 +1,14 @@
-import { ScreenView } from '../src/engine/screen-view';
-import type { BannerService, GulplingGame, SoundService } from '../src/headless';
+import {
+  ScreenView,
+  type BannerService,
+  type GulplingGame,
+  type InstanceView,
+  type SoundService,
+} from '../src/headless';
 
-/** An object on the screen as a player sees it: what it is, where, how large, how turned. */
-export interface SeenObject {
-  /** Tells objects apart from frame to frame, as an eye follows them. */
-  readonly id: number;
-  readonly object: string;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly angle: number;
-}
+/** An object on the screen as a player sees it: what it is, where, how large, how turned; its
+ * `id` tells objects apart from frame to frame, as an eye follows them. */
+export type SeenObject = Pick<InstanceView, 'id' | 'object' | 'x' | 'y' | 'width' | 'height' | 'angle'>;
 
 /** What a bot may read: the scene on the screen and the objects shown in it. */
 export interface PlayerView {

@@ -1,4 +1,4 @@
-import { seededRandom, type RandomSource } from '../src/engine/random';
+import { seededRandom, type RandomSource } from '../src/headless';
 import type { Bot } from './bot';
 import { buttonToGoOn, centreOf } from './buttons-to-go-on';
 import type { Finger } from './finger';

@@ -1,9 +1,12 @@
 // Puts a game into the states that tests and the soak need, through the same doors a player
 // uses: coins and bombs dropped on the monster, taps on the buttons.
-import type { BannerService, GulplingGame, SoundService } from '../src/headless';
-import { createGame } from '../src/headless';
-import { LEVELS } from '../src/scenes/level/level-parameters';
-import type { Health } from '../src/engine/behaviours/health';
+import {
+  LEVELS,
+  type BannerService,
+  type GulplingGame,
+  type SoundService,
+  createGame,
+} from '../src/headless';
 
 /** Any game, whatever stands behind its sound and banner. */
 type Game = GulplingGame<SoundService, BannerService>;
@@ -51,8 +54,7 @@ export function winLevel(game: Game): void {
   }
 }
 
-export const monsterHealth = (game: Game): number =>
-  onlyOne(game, 'Monster').behaviour<Health>('Health').Health;
+export const monsterHealth = (game: Game): number => onlyOne(game, 'Monster').behaviour('Health').Health;
 
 /** Drops bombs on the monster, each after the last one's cool-down, until it is dead. */
 export function loseLevel(game: Game): void {
@@ -94,41 +96,13 @@ export function loggedGame(options: { scene?: string; seed?: number } = {}): Cal
     seed: options.seed ?? 3,
     sound,
     banner,
+    // Scene requests go into the same log, so that their place among the other actions shows.
+    onChangeRequest: (name) => log.push(`change ${name}`),
     ...(options.scene ? { scene: options.scene } : {}),
   });
-  // Scene requests go into the same log, so that their place among the other actions shows.
-  let watched: unknown = null;
-  const watch = () => {
-    const scene = game.scene;
-    if (scene === watched) return;
-    watched = scene;
-    const request = scene.requestChange.bind(scene);
-    scene.requestChange = (name: string) => {
-      log.push(`change ${name}`);
-      request(name);
-    };
-  };
-  watch();
   let taken = 0;
-  const logged: GulplingGame<SoundService, BannerService> = {
-    config: game.config,
-    pointer: game.pointer,
-    sound: game.sound,
-    banner: game.banner,
-    get sceneName() {
-      return game.sceneName;
-    },
-    get scene() {
-      return game.scene;
-    },
-    step: (dt) => {
-      game.step(dt);
-      watch();
-    },
-    setFocus: (focused) => game.setFocus(focused),
-  };
   return {
-    game: logged,
+    game,
     log,
     take: () => {
       const entries = log.slice(taken);

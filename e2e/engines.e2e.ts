@@ -3,7 +3,6 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { Viewport } from '../harness/engine-page';
 import { ENGINE_NAMES } from '../harness/engines';
 import { GAME_SIZE, type GamePage } from '../harness/game-page';
-import type { Health } from '../src/engine/behaviours/health';
 import { serveSite } from '../harness/site';
 import { useBrowser } from './browser';
 import { readGameFigures, recordSteps } from './page-probes';
@@ -131,7 +130,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         const scene = window.__gulpling!.game.scene;
         return {
           scene: scene.name,
-          health: scene.instances('Monster')[0]!.behaviour<Health>('Health').Health,
+          health: scene.instances('Monster')[0]!.behaviour('Health').Health,
           gameOver: scene.instances('GameOver').every((i) => i.visible),
         };
       });
@@ -153,7 +152,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
           const scene = window.__gulpling!.game.scene;
           return {
             scene: scene.name,
-            health: scene.instances('Monster')[0]!.behaviour<Health>('Health').Health,
+            health: scene.instances('Monster')[0]!.behaviour('Health').Health,
             score: scene.variable('Score'),
           };
         }),

@@ -137,8 +137,9 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     const { context, page } = game.driver;
     // The title's START moved down onto the bottom edge.
     const button = await page.evaluate(() => {
-      const start = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-      start.y = 960 - 30;
+      const { scene } = window.__gulpling!.game;
+      const start = scene.instances('ButtonStart')[0]!;
+      scene.stage(start, { y: 960 - 30 });
       return { x: start.x + start.width / 2, y: start.y + 15 };
     });
     const cdp = await context.newCDPSession(page);

@@ -2,7 +2,6 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Bot } from '../bots/bot';
 import { GreedyBot } from '../bots/greedy-bot';
-import type { Health } from '../src/engine/behaviours/health';
 import { describeInChromium, PHONE } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { bombChaser } from './bomb-chaser';
@@ -50,7 +49,7 @@ function levelState(page: Page) {
       monster: {
         animation: monster.animation,
         visible: monster.visible,
-        health: monster.behaviour<Health>('Health').Health,
+        health: monster.behaviour('Health').Health,
       },
       life: { animation: one('life')!.animation, visible: one('life')!.visible },
       shown: Object.fromEntries(

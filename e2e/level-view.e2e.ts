@@ -54,13 +54,13 @@ function inkOfTexts(page: Page, names: readonly string[]) {
       const text = handle.game.scene.instances(name)[0]!;
       if (text.kind !== 'text') throw new Error(`${name} is no text`);
       const { def } = text;
-      text.visible = false;
+      handle.game.scene.stage(text, { visible: false });
       handle.drawFrame();
       const behind = read();
-      text.visible = true;
+      handle.game.scene.stage(text, { visible: true });
       handle.drawFrame();
       const bold = read();
-      text.visible = false;
+      handle.game.scene.stage(text, { visible: false });
       handle.drawFrame();
       // The renderer keeps its text state from frame to frame: leave the canvas's as it was.
       ctx.save();

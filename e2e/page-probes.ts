@@ -154,27 +154,26 @@ export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextCo
   const grab = () => context.getImageData(0, 0, canvas.width, canvas.height).data;
   const scene = handle.game.scene;
   const hidden = hide.flatMap((name) => scene.instances(name)).filter((instance) => instance.visible);
-  for (const instance of hidden) instance.visible = false;
+  for (const instance of hidden) scene.stage(instance, { visible: false });
   // Each text drawn in turn as it is to read, then left out.
   const drawn = texts.map(({ name, reads }) => {
     const instance = scene.instances(name)[0];
     if (!instance || instance.kind !== 'text') throw new Error(`No text ${name} in ${scene.name}`);
-    const text = instance as typeof instance & { text: string; def: { size: number } };
+    const text = instance;
     const [before, wasVisible] = [text.text, text.visible];
-    if (reads !== undefined) text.text = reads;
+    if (reads !== undefined) scene.stage(text, { text: reads });
     const shown = text.text;
     // A blinking text is measured as it shows when lit.
-    text.visible = true;
+    scene.stage(text, { visible: true });
     handle.drawFrame();
     const withText = grab();
-    text.visible = false;
+    scene.stage(text, { visible: false });
     handle.drawFrame();
     const behind = grab();
-    text.visible = wasVisible;
-    text.text = before;
+    scene.stage(text, { visible: wasVisible, text: before });
     return { text, shown, withText, behind };
   });
-  for (const instance of hidden) instance.visible = true;
+  for (const instance of hidden) scene.stage(instance, { visible: true });
   handle.drawFrame();
 
   const channel = (v: number) => {

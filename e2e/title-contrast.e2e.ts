@@ -2,7 +2,6 @@ import { expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { ChromiumPage } from '../harness/chromium-engine';
 import type { GamePage } from '../harness/game-page';
-import type { Health } from '../src/engine/behaviours/health';
 import { LEVEL_GROUPS } from '../src/scenes/level/level-objects';
 import { LEGEND } from '../src/scenes/menu/main-menu-objects';
 import { describeInChromium } from './browser';
@@ -102,8 +101,8 @@ for (const [phone, device] of PHONES)
         expectReadable(`${phone} ${level} in play`, await report(page, HUD));
         await game.screenshot(`contrast-${phone}-${level}-play`);
         await page.evaluate(() => {
-          const monster = window.__gulpling!.game.scene.instances('Monster')[0]!;
-          (monster.behaviour('Health') as unknown as Health).Health = 0;
+          const { scene } = window.__gulpling!.game;
+          scene.stage(scene.instances('Monster')[0]!, { health: 0 });
           window.__gulpling!.startLoop();
         });
         await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);

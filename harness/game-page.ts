@@ -1,6 +1,6 @@
+import { gameConfig } from '../src/headless';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { gameConfig } from '../src/game/config';
 import type { EnginePage } from './engine-page';
 
 // The one vocabulary of the browser tests and the bench: the game's page in any engine,

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { EmitterInstance } from '../src/engine/emitter';
 import type { SoundCall } from '../src/headless';
 import { startLevel } from './fixtures/level';
 
@@ -127,9 +126,9 @@ describe('the counting rule', () => {
     ]);
     const [burst] = f.game.scene.instances('DamageShape3');
     const [first] = placed;
-    expect(burst).toBeInstanceOf(EmitterInstance);
+    expect(burst?.kind).toBe('emitter');
     expect([burst?.x, burst?.y]).toEqual([first?.centerX, first?.centerY]);
-    expect((burst as EmitterInstance).particleSize1).toBe(64);
+    expect(burst?.kind === 'emitter' && burst.particleSize1).toBe(64);
   });
 
   it('counts a coin that touches the Monster and floor2 at once as caught only', () => {

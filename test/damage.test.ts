@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Flash } from '../src/engine/behaviours/flash';
 import type { SoundCall } from '../src/headless';
 import { FRAMES_PER_SECOND, startLevel } from './fixtures/level';
 
@@ -21,7 +20,7 @@ describe('bomb hits', () => {
     expect(calls.sound).toEqual([KILLED]);
     expect([f.variable('Score'), f.text('Score'), f.health().Health]).toEqual([-100, 'Score: -100', 2]);
     expect(f.one('life').animation).toBe('life2');
-    expect(f.monster().behaviour<Flash>('Flash').FlashDuration).toBe(1.5);
+    expect(f.monster().behaviour('Flash').FlashDuration).toBe(1.5);
     // A bomb makes no burst when it hits.
     expect(f.count('BombExplosion')).toBe(0);
   });
@@ -47,9 +46,9 @@ describe('bomb hits', () => {
     f.bombHit();
     // 1.5 s (96 frames) after the hit that counted, the flash is over and the Monster shown.
     f.run(FRAMES_PER_SECOND - 1);
-    expect(f.monster().behaviour<Flash>('Flash').IsFlashing).toBe(true);
+    expect(f.monster().behaviour('Flash').IsFlashing).toBe(true);
     f.run(1);
-    expect(f.monster().behaviour<Flash>('Flash').IsFlashing).toBe(false);
+    expect(f.monster().behaviour('Flash').IsFlashing).toBe(false);
     expect(f.monster().visible).toBe(true);
   });
 
@@ -71,7 +70,7 @@ describe('bomb hits', () => {
     expect([f.health().Health, f.one('life').animation, f.count('ButtonTryAgain')]).toEqual([1, 'life1', 0]);
     f.bombHit();
     expect([f.health().Health, f.health().isDead, f.one('life').animation]).toEqual([0, true, 'life0']);
-    expect(f.monster().behaviour<Flash>('Flash').IsFlashing).toBe(true);
+    expect(f.monster().behaviour('Flash').IsFlashing).toBe(true);
     // The game over acted in that frame too.
     expect([f.monster().animation, f.count('ButtonTryAgain'), f.count('ButtonMainMenu')]).toEqual([
       'MonsterDead',
@@ -97,7 +96,7 @@ describe('the Monster blinking after a hit', () => {
         .join(''),
     ).toBe('ooooo......oooooo....');
     expect(seen.slice(95).every((v) => v)).toBe(true);
-    expect(f.monster().behaviour<Flash>('Flash').IsFlashing).toBe(false);
+    expect(f.monster().behaviour('Flash').IsFlashing).toBe(false);
   });
 
   it('runs its toggle clock on between flashes: a later hit hides the Monster in the next frame', () => {

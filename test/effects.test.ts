@@ -1,11 +1,9 @@
+import { type EmitterView, type InstanceView, createGame } from '../src/headless';
 import { describe, expect, it } from 'vitest';
-import { EmitterInstance } from '../src/engine/emitter';
-import type { Instance } from '../src/engine/instance';
-import { createGame } from '../src/headless';
 import { DT, FRAMES_PER_SECOND, startLevel, type LevelFixture } from './fixtures/level';
 
 /** Frames until the instance is deleted. */
-function framesToLive(f: LevelFixture, instance: Instance, limit = 10 * FRAMES_PER_SECOND): number {
+function framesToLive(f: LevelFixture, instance: InstanceView, limit = 10 * FRAMES_PER_SECOND): number {
   for (let frame = 1; frame <= limit; frame++) {
     f.run(1);
     if (instance.deleted) return frame;
@@ -13,9 +11,9 @@ function framesToLive(f: LevelFixture, instance: Instance, limit = 10 * FRAMES_P
   return Infinity;
 }
 
-const emitter = (f: LevelFixture, name: string, index = 0): EmitterInstance => {
+const emitter = (f: LevelFixture, name: string, index = 0): EmitterView => {
   const found = f.game.scene.instances(name)[index];
-  if (!(found instanceof EmitterInstance)) throw new Error(`no ${name}`);
+  if (found?.kind !== 'emitter') throw new Error(`no ${name}`);
   return found;
 };
 

@@ -1,6 +1,5 @@
+import { levelParameters, createGame, type BannerCall, type SoundCall } from '../src/headless';
 import { describe, expect, it } from 'vitest';
-import { createGame, type BannerCall, type SoundCall } from '../src/headless';
-import { levelParameters } from '../src/scenes/level/level-parameters';
 import { FRAMES_PER_SECOND, startLevel, type LevelFixture, type LevelName } from './fixtures/level';
 
 const ITEMS = ['shape1', 'shape2', 'shape3', 'bomb', 'enemy1', 'enemy2', 'enemy3', 'enemy4'];

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Health } from '../src/engine/behaviours/health';
 import { createGame } from '../src/headless';
 import { Finger } from '../bots/finger';
 import { GreedyBot } from '../bots/greedy-bot';
@@ -146,7 +145,7 @@ describe.each(LEVELS)('$level', (row) => {
       expect(game.scene.texts('Score')[0]?.text).toBe('Score: 0');
       expect(game.scene.texts('RedScore')[0]?.text).toBe('Lost: 0');
       expect(game.scene.variable('Score2')).toBe(0);
-      expect(game.scene.sprites('Monster')[0]?.behaviour<Health>('Health').Health).toBe(3);
+      expect(game.scene.sprites('Monster')[0]?.behaviour('Health').Health).toBe(3);
     }
   });
 });

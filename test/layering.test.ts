@@ -38,6 +38,12 @@ describe('the layering lint', () => {
     ['a room, the page root', 'src/web/input/x.ts', "import { x } from '../boot';"],
     ['the page root, inside a room', 'src/web/x.ts', "import { x } from './render/canvas-renderer';"],
     ['a room, inside another', 'src/web/loading/x.ts', "import { x } from '../audio/sound-store';"],
+    ['a bot, the engine', 'bots/x.ts', "import { x } from '../src/engine/random';"],
+    ['a tool, the scenes', 'tools/play/x.ts', "import { x } from '../../src/scenes/level/level-parameters';"],
+    ['a tool, the web layer', 'tools/bench/x.ts', "import { x } from '../../src/web/loading';"],
+    ['a test, the engine', 'test/x.ts', "import { x } from '../src/engine/emitter';"],
+    ['the harness, the game shell', 'harness/x.ts', "import { x } from '../src/game/config';"],
+    ['the headless entry, the web layer', 'src/headless.ts', "import { x } from './web/render';"],
   ])('stops %s', async (_name, file, source) => {
     expect(await layeringErrors(file, source)).toHaveLength(1);
   });
@@ -55,6 +61,16 @@ describe('the layering lint', () => {
     ['the page root, a room', 'src/web/x.ts', "import { x } from './render';"],
     ['a room, its own files', 'src/web/loading/x.ts', "import { x } from './asset-loader';"],
     ['the harness, the bots', 'harness/x.ts', "import { x } from '../bots/greedy-bot';"],
+    ['a bot, the headless entry', 'bots/x.ts', "import { x } from '../src/headless';"],
+    ['a tool, the headless entry', 'tools/soak/x.ts', "import { x } from '../../src/headless';"],
+    ['a test, the headless entry', 'test/x.ts', "import { x } from '../src/headless';"],
+    ['the harness, the headless entry', 'harness/x.ts', "import { x } from '../src/headless';"],
+    [
+      'the headless entry, the scenes',
+      'src/headless.ts',
+      "import { x } from './scenes/level/level-parameters';",
+    ],
+    ['a browser test, a room it tests', 'e2e/x.ts', "import { x } from '../src/web/input';"],
     [
       'a unit test, the fixtures',
       'src/engine/x.test.ts',

@@ -163,15 +163,14 @@ describe('the buttons of the win', () => {
         super.hide();
       }
     }
-    const f = startLevel(level, { banner: new LoggingBanner() });
+    let watching = false;
+    const f = startLevel(level, {
+      banner: new LoggingBanner(),
+      onChangeRequest: () => watching && log.push('change'),
+    });
     beforeWin(f, target);
     f.run(1);
-    const scene = f.game.scene;
-    const change = scene.requestChange.bind(scene);
-    scene.requestChange = (name) => {
-      log.push('change');
-      change(name);
-    };
+    watching = true;
     f.game.pointer.down(at.x, at.y);
     f.run(1);
     expect(look(f, 'start')).toEqual(['pressed']);
@@ -194,19 +193,15 @@ describe('the buttons of the win', () => {
   });
 
   it('level4 in both states: two main-menu buttons, and a release over both asks for one change', () => {
-    const f = startLevel('level4');
+    let changes = 0;
+    const f = startLevel('level4', { onChangeRequest: () => (changes += 1) });
     beforeLastHit(f);
     f.game.scene.setVariable('Score', 1000);
     f.onMonster('shape1');
     f.run(1);
     expect(f.count('ButtonMainMenu')).toBe(2);
-    let changes = 0;
+    expect(changes).toBe(0);
     const scene = f.game.scene;
-    const change = scene.requestChange.bind(scene);
-    scene.requestChange = (name) => {
-      changes += 1;
-      change(name);
-    };
     // Where the two buttons overlap.
     f.game.pointer.down(200, 425);
     f.game.pointer.up(200, 425);

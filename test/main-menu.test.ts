@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SpriteInstance } from '../src/engine/sprite';
-import type { TextInstance } from '../src/engine/text';
-import { gameConfig } from '../src/game/config';
-import { createGame } from '../src/headless';
-import { mainMenuScene } from '../src/scenes/menu/main-menu-scene';
+import { createGame, type SpriteView, type TextView } from '../src/headless';
 import { DT, stepFrames } from '../bots/staging';
 
 const menu = () => {
@@ -13,11 +9,11 @@ const menu = () => {
     if (!found) throw new Error(`no ${name}`);
     return found as T;
   };
-  return { game, only, button: () => only<SpriteInstance>('ButtonStart') };
+  return { game, only, button: () => only<SpriteView>('ButtonStart') };
 };
 
 describe('MainMenu as data', () => {
-  const def = mainMenuScene(gameConfig());
+  const def = createGame({ scene: 'MainMenu' }).scene.def;
 
   it('has its settings: background, one base layer, sounds left playing', () => {
     expect(def.backgroundColor).toEqual([194, 37, 40]);
@@ -102,7 +98,7 @@ describe('MainMenu on the screen', () => {
   it('writes the legend values in pixelmix, size 30, bold, each in its colour', () => {
     const { game } = menu();
     const texts = [...game.scene.everyInstance()]
-      .filter((i): i is TextInstance => i.object.endsWith('Point'))
+      .filter((i): i is TextView => i.object.endsWith('Point'))
       .map((t) => [
         t.object,
         t.text,
@@ -132,7 +128,7 @@ describe('MainMenu on the screen', () => {
 
   it('runs the title round its ellipse: rightmost first, a full turn every 6 s, above everything', () => {
     const { game, only } = menu();
-    const title = only<SpriteInstance>('t');
+    const title = only<SpriteView>('t');
     expect([title.width, title.height, title.zOrder]).toEqual([931, 303, 21]);
     // 1/64 s frames sum exactly, so the quarter turns land on whole frames.
     const at = (frames: number) => {

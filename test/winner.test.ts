@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SpriteInstance } from '../src/engine/sprite';
-import type { TextInstance } from '../src/engine/text';
-import { gameConfig } from '../src/game/config';
-import { createGame } from '../src/headless';
-import { winnerScene } from '../src/scenes/menu/winner-scene';
+import { createGame, type SpriteView, type TextView } from '../src/headless';
 import { DT, stepFrames } from '../bots/staging';
 
 const closing = (creditName?: string) => {
@@ -17,7 +13,7 @@ const closing = (creditName?: string) => {
 };
 
 describe('Winner as data', () => {
-  const def = winnerScene(gameConfig());
+  const def = createGame({ scene: 'Winner' }).scene.def;
 
   it('has its settings: background, one base layer, every sound stopped at its start', () => {
     expect(def.backgroundColor).toEqual([184, 233, 134]);
@@ -47,7 +43,7 @@ describe('Winner as data', () => {
 
   it('idles the monster through its twelve images, 0.08 s each, looping', () => {
     const { game, only } = closing();
-    const player = only<SpriteInstance>('player');
+    const player = only<SpriteView>('player');
     const seen = [player.image];
     for (let i = 0; i < 13; i++) {
       stepFrames(game, 5, 0.08 / 5);
@@ -86,7 +82,7 @@ describe('Winner on the screen', () => {
     'writes the credit line from %s: one line, default font, 50, bold, black',
     (_case, setting, expected) => {
       const { only } = closing(setting);
-      const credit = only<TextInstance>('name');
+      const credit = only<TextView>('name');
       expect([credit.text, credit.x, credit.y, credit.zOrder]).toEqual([expected, 120, 41, 1]);
       expect(credit.text).not.toContain('\n');
       expect(credit.def).toMatchObject({
@@ -138,7 +134,7 @@ describe('the back button', () => {
 
   it('shows next.png whatever the touch does', () => {
     const { game, only } = closing();
-    const back = only<SpriteInstance>('back');
+    const back = only<SpriteView>('back');
     game.pointer.down(70, 650);
     stepFrames(game, 3);
     expect([back.animation, back.image]).toEqual(['', 'next.png']);

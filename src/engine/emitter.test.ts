@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EmitterInstance } from './emitter';
 import type { EmitterSettings } from './emitter-settings';
-import { setupAt } from '../../test/fixtures/probe-instance';
+import { setupAt } from './testing/probe-instance';
 import { seededRandom, type RandomSource } from './random';
 
 const BURST: EmitterSettings = {

@@ -17,6 +17,8 @@ export interface GameSetup {
   readonly screenHeight: number;
   /** The longest frame the scenes ever see, in seconds; longer frames slow the game down. */
   readonly maxFrameTime: number;
+  /** Told of every change of scene asked for, as it is asked. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 /**
@@ -99,6 +101,7 @@ export class Game {
       throw new Error(`Scene "${from.name}" changes to "${name}", which it does not list in changesTo`);
     }
     this.requested = name;
+    this.setup.onChangeRequest?.(name);
   }
 
   private unknownScene(name: string): Error {

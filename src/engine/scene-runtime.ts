@@ -1,5 +1,4 @@
 import type { EmitterInstance } from './emitter';
-import type { Instance } from './instance';
 import type { PointerState } from './pointer';
 import type { RandomSource } from './random';
 import type { BannerService, SoundService } from './services';
@@ -46,7 +45,7 @@ export interface SceneRuntime {
   create(name: string, x: number, y: number): AnyInstance | null;
   /** Creates the named object if it belongs to the group. */
   createFromGroup(group: string, name: string, x: number, y: number): AnyInstance | null;
-  delete(instance: Instance): void;
+  delete(instance: AnyInstance): void;
   /** Deletes every instance of an object or group. */
   deleteAll(name: string): void;
   /** Shows or hides every instance of an object or group. */

@@ -1,4 +1,5 @@
 import type { BehaviourScene } from './behaviours/behaviour';
+import { Health } from './behaviours/health';
 import type { CameraDef } from './camera';
 import { SceneClock } from './clock';
 import { EmitterInstance } from './emitter';
@@ -11,6 +12,7 @@ import type { RandomSource } from './random';
 import type { BannerService, SoundService } from './services';
 import { SpriteInstance, type ImageSizeLookup } from './sprite';
 import type { LayerDef, SceneDef } from './scene-def';
+import type { StagedChange } from './scene-view';
 import type { AnyInstance, SceneRuntime } from './scene-runtime';
 import { TextInstance } from './text';
 
@@ -211,7 +213,7 @@ export class Scene implements SceneRuntime, BehaviourScene {
     return this.create(name, x, y);
   }
 
-  delete(instance: Instance): void {
+  delete(instance: AnyInstance): void {
     if (instance.deleted || !removeFrom(this.live.get(instance.object), instance)) return;
     instance.deleted = true;
     if (this.platformObjects.includes(instance.object)) this.platformCache = null;
@@ -230,6 +232,23 @@ export class Scene implements SceneRuntime, BehaviourScene {
         for (const member of group) if (!member.deleted) group[kept++] = member;
         group.length = kept;
       }
+    }
+  }
+
+  /** Sets an instance up as a staged case needs it; a change its kind cannot take throws. */
+  stage(instance: AnyInstance, change: StagedChange): void {
+    if (change.x !== undefined) instance.x = change.x;
+    if (change.y !== undefined) instance.y = change.y;
+    if (change.angle !== undefined) instance.angle = change.angle;
+    if (change.visible !== undefined) instance.visible = change.visible;
+    if (change.health !== undefined) instance.get(Health).Health = change.health;
+    if (change.particleSize1 !== undefined) {
+      if (instance.kind !== 'emitter') throw new Error(`${instance.object} is no emitter`);
+      instance.particleSize1 = change.particleSize1;
+    }
+    if (change.text !== undefined) {
+      if (instance.kind !== 'text') throw new Error(`${instance.object} is no text`);
+      instance.text = change.text;
     }
   }
 

@@ -1,4 +1,4 @@
-import type { Scene } from './scene';
+import type { SceneView } from './scene-view';
 
 /** What the rule reads of an instance. */
 interface Shown {
@@ -16,8 +16,8 @@ interface Shown {
  * is the one that asked for the change. Of the scene shown, an instance appears while it is
  * visible and not wholly outside the view (items fallen below the screen stay in the scene).
  */
-export class ScreenView {
-  private shown: Scene | null = null;
+export class ScreenView<S extends Pick<SceneView, 'isFirstFrame'> = SceneView> {
+  private shown: S | null = null;
   private shownCount = 0;
 
   constructor(
@@ -26,7 +26,7 @@ export class ScreenView {
   ) {}
 
   /** Follows the running scene; gives the scene on the screen, null until one has run a frame. */
-  follow(running: Scene): Scene | null {
+  follow(running: S): S | null {
     if (running !== this.shown && !running.isFirstFrame) {
       this.shown = running;
       this.shownCount += 1;
@@ -35,7 +35,7 @@ export class ScreenView {
   }
 
   /** The scene on the screen as of the last `follow`. */
-  get scene(): Scene | null {
+  get scene(): S | null {
     return this.shown;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setupAt } from '../../test/fixtures/probe-instance';
+import { setupAt } from './testing/probe-instance';
 import type { SpriteDef } from './object-def';
 import { SpriteInstance } from './sprite';
 

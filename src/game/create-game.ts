@@ -1,7 +1,7 @@
 import { imageResource } from '../assets/catalogue';
 import { Game } from '../engine/game';
 import { checkedRandom, seededRandom, type RandomSource } from '../engine/random';
-import type { Scene } from '../engine/scene';
+import type { StagedScene } from '../engine/scene-view';
 import { BannerRecorder, SoundRecorder, type BannerService, type SoundService } from '../engine/services';
 import { gameConfig, type ConfigSettings, type GameConfig } from './config';
 import { sceneList } from './scene-list';
@@ -20,6 +20,8 @@ export interface GameOptions<
   readonly sound?: S;
   readonly banner?: B;
   readonly settings?: ConfigSettings;
+  /** Told of every change of scene a section asks for, as it asks. */
+  readonly onChangeRequest?: (scene: string) => void;
 }
 
 export interface PointerInput {
@@ -40,7 +42,8 @@ export interface GulplingGame<
   readonly sound: S;
   readonly banner: B;
   readonly sceneName: string;
-  readonly scene: Scene;
+  /** The running scene, read-only but for the staging calls. */
+  readonly scene: StagedScene;
   step(dt: number): void;
   setFocus(focused: boolean): void;
 }
@@ -73,6 +76,7 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     screenWidth: config.windowWidth,
     screenHeight: config.windowHeight,
     maxFrameTime: 1 / config.minFPS,
+    onChangeRequest: options.onChangeRequest,
   });
   return {
     config,

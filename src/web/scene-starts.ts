@@ -1,14 +1,14 @@
-import type { Scene } from '../engine/scene';
+import type { SceneView } from '../engine/scene-view';
 
 /** The game's current scene, looked at after each step. */
 interface SceneHolder {
-  readonly scene: Scene;
+  readonly scene: SceneView;
   readonly sceneName: string;
 }
 
 /** Tells its listeners of each scene once, as it is built and before its first frame. */
 export class SceneStarts {
-  private seen: Scene | null = null;
+  private seen: SceneView | null = null;
   private readonly listeners: ((scene: string) => void)[] = [];
 
   constructor(private readonly game: SceneHolder) {}

@@ -1,6 +1,7 @@
 import type { FileFacts } from '../assets/file-facts';
 import { ScreenView } from '../engine/screen-view';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
+import { loadPlan } from '../game/load-plan';
 import { LEVEL_NAMES, sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import { blockPageGestures, PagePointer } from './input';
@@ -9,7 +10,6 @@ import {
   browserLoaderServices,
   fileUrl,
   LoadingScreen,
-  loadPlan,
   ProgressPanel,
   SceneGate,
   untilReady,

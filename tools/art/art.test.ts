@@ -1,14 +1,18 @@
+import {
+  RENAMED_FILES,
+  type Rgb,
+  levelLayout,
+  levelParameters,
+  type LevelName,
+  MAIN_MENU_LAYOUT,
+  LEGEND,
+  TITLE_MOTION,
+  gameConfig,
+  webManifest,
+} from '../../src/headless';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { RENAMED_FILES } from '../../src/assets/catalogue';
-import type { Rgb } from '../../src/engine/object-def';
-import { levelLayout } from '../../src/scenes/level/level-layout';
-import { levelParameters, type LevelName } from '../../src/scenes/level/level-parameters';
-import { MAIN_MENU_LAYOUT } from '../../src/scenes/menu/main-menu-layout';
-import { LEGEND, TITLE_MOTION } from '../../src/scenes/menu/main-menu-objects';
-import { gameConfig } from '../../src/game/config';
-import { webManifest } from '../../src/web/offline/web-manifest';
 import { ART_PIECES } from './art-pieces';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';

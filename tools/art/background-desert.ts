@@ -1,4 +1,5 @@
 // Level 3: sand dunes and cacti under a warm sky, with mesas on the horizon.
+import { seededRandom } from '../../src/headless';
 import { OUTLINE_SOFT, PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -12,7 +13,6 @@ import {
   sun,
 } from './scenery';
 import { scoreBand } from './score-band';
-import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { ellipse, fillOnly, group, n, path, rect, svgDocument } from './svg';
 

@@ -1,4 +1,5 @@
 // Level 2: a meadow with a wood far off, a fence and flowers.
+import { seededRandom } from '../../src/headless';
 import { OUTLINE_SOFT, PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -13,7 +14,6 @@ import {
   tufts,
 } from './scenery';
 import { scoreBand } from './score-band';
-import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { circle, fillOnly, fillStroke, rect, svgDocument } from './svg';
 

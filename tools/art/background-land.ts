@@ -2,6 +2,7 @@
 // values over this picture (placed at -165, -18) on the boards of two signposts in the meadow:
 // the light ones on stained wood at the left, the dark and red ones on painted boards at the
 // right. The level's counters stand on the strip across the top.
+import { seededRandom } from '../../src/headless';
 import { PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -18,7 +19,6 @@ import {
 } from './scenery';
 import { PAINTED, signpost, STAINED, type SignBoard } from './signpost';
 import { scoreBand } from './score-band';
-import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { svgDocument } from './svg';
 

@@ -1,4 +1,5 @@
 // Level 4: a forest of giant mushrooms at dusk, with fireflies.
+import { seededRandom } from '../../src/headless';
 import { OUTLINE_SOFT, PALETTE } from './palette';
 import {
   BACKGROUND_HEIGHT,
@@ -11,7 +12,6 @@ import {
   tufts,
 } from './scenery';
 import { scoreBand } from './score-band';
-import { seededRandom } from '../../src/engine/random';
 import { between } from './seeded-random';
 import { circle, ellipse, fillOnly, group, n, path, svgDocument } from './svg';
 

@@ -1,8 +1,8 @@
 // Draws every image of the catalogue and writes it under assets/files by its packaged name.
+import { CATALOGUE, type ImageResource } from '../../src/headless';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { CATALOGUE, type ImageResource } from '../../src/assets/catalogue';
 import { ART_PIECES, type ArtPiece } from './art-pieces';
 import { renderJpeg, renderPng } from './rasterise';
 

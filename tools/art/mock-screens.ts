@@ -1,9 +1,9 @@
 // Mock-ups of the three screens built from the packaged images at their placed sizes, to
 // judge the art where the player sees it: npx tsx tools/art/mock-screens.ts writes
 // /tmp/mock-level.png, /tmp/mock-level2.png, /tmp/mock-game-over.png, /tmp/mock-title.png and /tmp/mock-winner.png.
+import { imageResource } from '../../src/headless';
 import { readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { imageResource } from '../../src/assets/catalogue';
 import { ASSET_FOLDER } from './generate-art';
 import { layLine, translatePath } from './lettering';
 import { SCENE_COLOURS } from './palette';

@@ -2,8 +2,7 @@
 // score and net score need a dark ground, the red "Lost" and brown "Win" a light one, so the
 // strip is night-dark and carries two pale painted tags, each wide enough for its counter at
 // its widest (the glyph boxes below, in game px, leave room for bolder glyphs).
-import { levelLayout } from '../../src/scenes/level/level-layout';
-import type { LevelName } from '../../src/scenes/level/level-parameters';
+import { levelLayout, type LevelName } from '../../src/headless';
 import { OUTLINE, PALETTE } from './palette';
 import { BACKGROUND_WIDTH, SCENERY_LINE } from './scenery';
 import { fillOnly, linearGradientAt, rect } from './svg';

@@ -1,5 +1,6 @@
 // The game as a browser gets it: the size of what it downloads, and what one drawn frame of a
 // busy level costs in headless Chromium next to a bare Canvas 2D loop drawing the same images.
+import { LEVELS } from '../../src/headless';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,8 +9,6 @@ import { findChromium, INSTALL_HINT } from '../../harness/chromium';
 import { launchChromium } from '../../harness/chromium-engine';
 import { GamePage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
-import type { Health } from '../../src/engine/behaviours/health';
 import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
@@ -150,8 +149,7 @@ function measureInPage(options: MeasureOptions): FrameCost {
   // The one thing staged, as in the headless bench: the Monster's Health, so that it lives.
   const step = (): void => {
     for (const monster of game.scene.instances('Monster')) {
-      const health = monster.behaviour<Health>('Health');
-      health.Health = health.MaxHealth;
+      game.scene.stage(monster, { health: monster.behaviour('Health').MaxHealth });
     }
     game.step(1 / 60);
   };
@@ -171,7 +169,7 @@ function measureInPage(options: MeasureOptions): FrameCost {
   const kinds = ['shape1', 'shape2', 'shape3', 'enemy1', 'enemy2', 'enemy3', 'enemy4', 'bomb'];
   for (let i = 0; i < options.extra; i++) {
     const item = game.scene.create(kinds[i % kinds.length]!, (i * 97) % 600, (i * 61) % 900);
-    if (item) item.angle = (i * 37) % 360;
+    if (item) game.scene.stage(item, { angle: (i * 37) % 360 });
   }
 
   const canvas = document.getElementById('game') as HTMLCanvasElement;
@@ -273,6 +271,6 @@ function measureInPage(options: MeasureOptions): FrameCost {
     game.sceneName === 'level1' &&
     game.scene.variable('Score2') < options.target &&
     monsters.length > 0 &&
-    monsters.every((m) => m.behaviour<Health>('Health').Health > 0);
+    monsters.every((m) => m.behaviour('Health').Health > 0);
   return { game: median(ours), raw: median(bare), drawn, live };
 }

@@ -1,9 +1,9 @@
 // A live level's frame intervals in the other engines a phone uses, Firefox and WebKit, on the
 // phone's screen size (at the engine's own pixel ratio: neither driver sets another).
+import { LEVELS } from '../../src/headless';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { GamePage } from '../../harness/game-page';
 import { findEngines, launchEngine, type EngineFinding, type EngineName } from '../../harness/engines';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry } from './figure';
 import { summariseFrames } from './frame-summary';

@@ -81,7 +81,7 @@ function keepBurstsAlive(count: number) {
         100 + alive * 9,
         300 + i,
       );
-      if (burst && 'particleSize1' in burst) burst.particleSize1 = 64;
+      if (burst?.kind === 'emitter') game.scene.stage(burst, { particleSize1: 64 });
     }
   };
 }

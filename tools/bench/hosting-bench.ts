@@ -1,5 +1,6 @@
 // The bytes a player's browser receives from the shipped nginx configuration: gzip, headers
 // and all, as a publisher's server would send them.
+import { gameConfig, sceneList, loadPlan } from '../../src/headless';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -9,9 +10,6 @@ import { launchChromium, type ChromiumBrowser } from '../../harness/chromium-eng
 import { GamePage } from '../../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../../harness/nginx';
 import { buildSite } from '../../harness/site';
-import { gameConfig } from '../../src/game/config';
-import { sceneList } from '../../src/game/scene-list';
-import { loadPlan } from '../../src/web/loading/load-plan';
 import { skipped, type BenchEntry } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 

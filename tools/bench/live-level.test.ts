@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Health } from '../../src/engine/behaviours/health';
 import { LiveLevel } from './live-level';
 
 describe('a level kept in play for the bench', () => {
@@ -9,7 +8,7 @@ describe('a level kept in play for the bench', () => {
     for (let i = 0; i < 3 * 3600; i++) {
       level.step();
       const [monster] = level.game.scene.sprites('Monster');
-      if (monster?.behaviour<Health>('Health').IsJustDamaged) hits += 1;
+      if (monster?.behaviour('Health').IsJustDamaged) hits += 1;
     }
     // Three hits end a level; the bombs still cost their points.
     expect(hits).toBeGreaterThan(3);

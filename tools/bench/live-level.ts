@@ -1,7 +1,11 @@
 import { performance } from 'node:perf_hooks';
-import type { Health } from '../../src/engine/behaviours/health';
-import { createGame, type BannerService, type GulplingGame, type SoundService } from '../../src/headless';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
+import {
+  createGame,
+  LEVELS,
+  type BannerService,
+  type GulplingGame,
+  type SoundService,
+} from '../../src/headless';
 import { sweepingFinger } from './scripted-finger';
 
 export type Game = GulplingGame<SoundService, BannerService>;
@@ -50,8 +54,7 @@ export class LiveLevel {
   step(): number {
     this.finger(this.frames * DT);
     for (const monster of this.game.scene.sprites('Monster')) {
-      const health = monster.behaviour<Health>('Health');
-      health.Health = health.MaxHealth;
+      this.game.scene.stage(monster, { health: monster.behaviour('Health').MaxHealth });
     }
     const start = performance.now();
     this.game.step(DT);
@@ -78,6 +81,6 @@ export class LiveLevel {
     const scene = this.game.scene;
     if (scene !== this.scene || scene.variable('Score2') >= this.target) return false;
     const monsters = scene.sprites('Monster');
-    return monsters.length > 0 && monsters.every((m) => !m.behaviour<Health>('Health').isDead);
+    return monsters.length > 0 && monsters.every((m) => !m.behaviour('Health').isDead);
   }
 }

@@ -1,7 +1,6 @@
 // What the frame benches run inside the game's page: a live level kept in play while the game's
 // own loop runs, a bare loop that draws the same things, and the frames and touches both saw.
 // Each function is sent to the page on its own, so none calls another.
-import type { Health } from '../../src/engine/behaviours/health';
 
 /** What the page keeps for the bench between calls. */
 interface BenchState {
@@ -44,8 +43,7 @@ export function stageLiveLevel(options: StageOptions): void {
   let down = false;
   const staged = (dt: number, sweep: boolean): void => {
     for (const monster of game.scene.instances('Monster')) {
-      const health = monster.behaviour<Health>('Health');
-      health.Health = health.MaxHealth;
+      game.scene.stage(monster, { health: monster.behaviour('Health').MaxHealth });
     }
     if (sweep) {
       const x = 320 + 260 * Math.sin(time * 1.3) * Math.cos(time * 0.37);
@@ -60,7 +58,7 @@ export function stageLiveLevel(options: StageOptions): void {
       game.sceneName !== level ||
       game.scene.variable('Score2') >= options.target ||
       monsters.length === 0 ||
-      monsters.some((m) => m.behaviour<Health>('Health').isDead)
+      monsters.some((m) => m.behaviour('Health').isDead)
     )
       state.live = false;
   };

@@ -2,6 +2,7 @@
 // 6x through DevTools, the canvas drawn in software (headless Chromium's default) and through
 // SwiftShader's GL, each next to a bare loop that draws the same things with the background
 // copied 1:1; and how long a touch waits for the frame that draws it.
+import { LEVELS } from '../../src/headless';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +12,6 @@ import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium'
 import { ChromiumBrowser } from '../../harness/chromium-engine';
 import { GamePage, toPage } from '../../harness/game-page';
 import { buildSite, serveSite } from '../../harness/site';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
 import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { engineFrameFigures } from './engine-frame-bench';

@@ -2,6 +2,7 @@
 // link of 1.6 Mbit/s down with 150 ms round trips (one link shared by every response, the
 // page's and the service worker's alike), the page's CPU slowed 4x, a phone-sized touch screen.
 // Every file is checked against its size and hash before use, so the figures include that.
+import { gameConfig, sceneList, loadPlan } from '../../src/headless';
 import { createHash } from 'node:crypto';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -14,9 +15,6 @@ import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium'
 import { chromiumGame } from '../../harness/chromium-engine';
 import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
-import { gameConfig } from '../../src/game/config';
-import { sceneList } from '../../src/game/scene-list';
-import { loadPlan } from '../../src/web/loading/load-plan';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 

@@ -1,7 +1,4 @@
-import type { Health } from '../../src/engine/behaviours/health';
-import { boxesOverlap, type Box } from '../../src/engine/hit-box';
-import type { GulplingGame } from '../../src/headless';
-import { LEVELS } from '../../src/scenes/level/level-parameters';
+import { boxesOverlap, LEVELS, type Box, type GulplingGame } from '../../src/headless';
 
 export type Outcome = 'won' | 'game over' | 'left' | 'running';
 
@@ -92,7 +89,7 @@ export class LevelTally {
     }
     if (this.game.scene === this.scene) this.readScores(run);
     if (run.outcome === 'running') {
-      const dead = this.game.scene.sprites('Monster').some((m) => m.behaviour<Health>('Health').isDead);
+      const dead = this.game.scene.sprites('Monster').some((m) => m.behaviour('Health').isDead);
       const target = LEVELS.find((l) => l.name === run.level)?.target ?? Infinity;
       const won = run.net >= target;
       run.seconds = this.time - this.sceneStartedAt;

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { Health } from '../../src/engine/behaviours/health';
 import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
 
 type AnyGame = GulplingGame<SoundService, BannerService>;
@@ -21,7 +20,7 @@ export function finalState(game: AnyGame) {
       angle: i.angle,
       visible: i.visible,
       animation: i.animation,
-      ...(i.hasBehaviour('Health') ? { health: i.behaviour<Health>('Health').Health } : {}),
+      ...(i.hasBehaviour('Health') ? { health: i.behaviour('Health').Health } : {}),
     }));
   return {
     scene: game.sceneName,

@@ -1,7 +1,7 @@
 // npx tsx tools/play/survey.ts [--seeds 20] [--first 1] [--bot greedy]
 // Plays each seed from the title screen to the closing screen and reports, per level, how
 // many seeds won it and how long the wins took.
-import { LEVELS } from '../../src/scenes/level/level-parameters';
+import { LEVELS } from '../../src/headless';
 import { oneOf, parseArguments, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
 import { BOT_NAMES, makeBot } from '../../bots/bots';

@@ -1,6 +1,4 @@
-import type { Health } from '../../src/engine/behaviours/health';
 import { describe, expect, it } from 'vitest';
-import { EmitterInstance } from '../../src/engine/emitter';
 import { createGame } from '../../src/headless';
 import { DT, loseLevel, winLevel } from '../../bots/staging';
 import { InvariantChecker } from './invariants';
@@ -23,7 +21,7 @@ describe('the soak invariants', () => {
       'health above 3',
       (g: Game) => {
         const monster = g.scene.sprites('Monster')[0];
-        if (monster) monster.behaviour<Health>('Health').Health = 4;
+        if (monster) g.scene.stage(monster, { health: 4 });
       },
       /health/,
     ],
@@ -31,7 +29,7 @@ describe('the soak invariants', () => {
       'an instance off in NaN',
       (g: Game) => {
         const coin = g.scene.create('shape1', 100, 100);
-        if (coin) coin.x = NaN;
+        if (coin) g.scene.stage(coin, { x: NaN });
       },
       /NaN/,
     ],
@@ -39,8 +37,8 @@ describe('the soak invariants', () => {
       'a particle at infinity',
       (g: Game) => {
         const burst = g.scene.create('BombExplosion', 100, 100);
-        if (burst instanceof EmitterInstance) {
-          burst.update(DT);
+        g.step(DT);
+        if (burst?.kind === 'emitter') {
           const particle = burst.particles[0];
           // The view is read-only; a staged fault reaches past it.
           if (particle) (particle as { y: number }).y = Infinity;
@@ -65,7 +63,7 @@ describe('the soak invariants', () => {
     loseLevel(lost.game);
     expect(lost.checker.check(lost.game)).toBeNull();
     const monster = lost.game.scene.sprites('Monster')[0];
-    if (monster) monster.behaviour<Health>('Health').Health = 1;
+    if (monster) lost.game.scene.stage(monster, { health: 1 });
     expect(lost.checker.check(lost.game)).toMatch(/end state/);
   });
 

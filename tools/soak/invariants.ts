@@ -1,5 +1,3 @@
-import type { Health } from '../../src/engine/behaviours/health';
-import { EmitterInstance } from '../../src/engine/emitter';
 import type { GulplingGame } from '../../src/headless';
 import type { BannerService, SoundService } from '../../src/headless';
 import { TARGETS } from './reference-model';
@@ -42,7 +40,7 @@ export class InvariantChecker {
     }
     const target = TARGETS[scene.name];
     if (target !== undefined) {
-      const healths = scene.sprites('Monster').map((m) => m.behaviour<Health>('Health').Health);
+      const healths = scene.sprites('Monster').map((m) => m.behaviour('Health').Health);
       for (const health of healths) {
         if (!(health >= 0 && health <= MAX_HEALTH)) return `${INVARIANTS[2]}: health ${health}`;
       }
@@ -57,7 +55,7 @@ export class InvariantChecker {
       if (![x, y, angle, width, height].every(Number.isFinite)) {
         return `${INVARIANTS[4]}: ${instance.object} at ${x}, ${y}, ${width} x ${height}, ${angle} deg`;
       }
-      if (instance instanceof EmitterInstance) {
+      if (instance.kind === 'emitter') {
         for (const p of instance.particles) {
           if (![p.x, p.y, p.width, p.height, p.angle, p.alpha].every(Number.isFinite)) {
             return `${INVARIANTS[4]}: a particle of ${instance.object}`;

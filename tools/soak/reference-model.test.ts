@@ -1,4 +1,3 @@
-import type { Health } from '../../src/engine/behaviours/health';
 import { describe, expect, it } from 'vitest';
 import { createGame, SoundRecorder } from '../../src/headless';
 import { DT } from '../../bots/staging';
@@ -22,7 +21,7 @@ function frameWith(stage: (game: Game) => void): { broken: string | null; game: 
   return { broken: model.afterFrame(game, DT), game };
 }
 
-const monster = (game: Game) => game.scene.sprites('Monster')[0]?.behaviour<Health>('Health');
+const monster = (game: Game) => game.scene.sprites('Monster')[0];
 
 describe('the reference model', () => {
   it.each([
@@ -35,8 +34,8 @@ describe('the reference model', () => {
     [
       'a life lost with no bomb',
       (g: Game) => {
-        const health = monster(g);
-        if (health) health.Health = 2;
+        const found = monster(g);
+        if (found) g.scene.stage(found, { health: 2 });
       },
       /^health is 2, counted 3 \(0 bomb hits/,
     ],
@@ -49,7 +48,7 @@ describe('the reference model', () => {
       const [body] = g.scene.instances('Monster');
       g.scene.create('bomb', (body?.centerX ?? 0) - 20, (body?.centerY ?? 0) - 20);
     });
-    expect([game.scene.variable('Score'), monster(game)?.Health]).toEqual([-100, 2]);
+    expect([game.scene.variable('Score'), monster(game)?.behaviour('Health').Health]).toEqual([-100, 2]);
     expect(broken).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import type { Health } from '../../src/engine/behaviours/health';
 import type { GulplingGame } from '../../src/headless';
 import type { BannerService, SoundService } from '../../src/headless';
 
@@ -146,7 +145,7 @@ export class ReferenceModel {
   }
 
   private bombsOnLives(bombs: number, game: Game): string | null {
-    const healths = game.scene.sprites('Monster').map((m) => m.behaviour<Health>('Health').Health);
+    const healths = game.scene.sprites('Monster').map((m) => m.behaviour('Health').Health);
     const health = healths[0];
     if (healths.length !== 1 || health === undefined) return `${healths.length} Monsters in the level`;
     const since = this.sinceLife;

@@ -1,5 +1,4 @@
-import { seededRandom, type RandomSource } from '../../src/engine/random';
-import type { PointerInput } from '../../src/headless';
+import { seededRandom, type PointerInput, type RandomSource } from '../../src/headless';
 import { Finger } from '../../bots/finger';
 import { GreedyBot } from '../../bots/greedy-bot';
 import type { PlayerView, SeenObject } from '../../bots/player-view';

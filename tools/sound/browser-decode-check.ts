@@ -2,12 +2,11 @@
 // samples with our own decoding, which placed the loop regions: same length and alignment
 // means the regions hold in the browser too. Run: npx tsx tools/sound/browser-decode-check.ts
 // Needs Chromium (CHROMIUM_PATH or /usr/bin/chromium).
+import { audioResource, MUSIC_LOOPS } from '../../src/headless';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { audioResource } from '../../src/assets/catalogue';
-import { MUSIC_LOOPS } from '../../src/assets/music-loops';
 import { decodeMp3 } from './decode-mp3';
 import { findDelay } from './loop-seam';
 

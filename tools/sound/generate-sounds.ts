@@ -1,10 +1,10 @@
 // Renders every sound of the game into assets/files: the four effects as WAV, the music as
 // MP3, and the loop regions of the level tunes. Same bytes on every run and every machine:
 // everything here, the MP3 decoder included, is JavaScript or WebAssembly pinned in the lockfile.
+import { audioResource } from '../../src/headless';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { audioResource } from '../../src/assets/catalogue';
 import { renderSong } from './arranger';
 import { checkDecoder, decodeMp3 } from './decode-mp3';
 import { coinSound, EFFECT_SAMPLE_RATE, explosionSound, gulpSound, ohSound } from './effects';

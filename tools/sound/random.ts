@@ -1,5 +1,4 @@
 // Noise comes from the game's own seeded generator: every burst renders the same bytes each run.
-import { seededRandom, type RandomSource } from '../../src/engine/random';
 
 export type Random = RandomSource;
 
@@ -11,3 +10,4 @@ export function whiteNoise(length: number, random: Random): Float32Array {
   for (let i = 0; i < length; i++) out[i] = random() * 2 - 1;
   return out;
 }
+import { seededRandom, type RandomSource } from '../../src/headless';

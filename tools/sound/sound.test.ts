@@ -1,10 +1,9 @@
+import { CATALOGUE, audioResource, MUSIC_LOOPS } from '../../src/headless';
 import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUE, audioResource } from '../../src/assets/catalogue';
-import { MUSIC_LOOPS } from '../../src/assets/music-loops';
 import { renderSong, songSeconds, type Song } from './arranger';
 import { closeVoicing, parseChord } from './chords';
 import { coinSound, EFFECT_SAMPLE_RATE, explosionSound, gulpSound, ohSound } from './effects';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { newClock, probeInstance } from '../../../test/fixtures/probe-instance';
+import { newClock, probeInstance } from '../testing/probe-instance';
 import { Health } from './health';
 
 function monster() {

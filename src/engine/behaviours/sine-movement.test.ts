@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { probeInstance } from '../../../test/fixtures/probe-instance';
+import { probeInstance } from '../testing/probe-instance';
 import { SineMovement } from './sine-movement';
 
 function moving(speed: number, ax: number, ay: number, x = 106, y = 152) {

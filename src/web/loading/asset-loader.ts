@@ -1,16 +1,12 @@
 import type { Resource } from '../../assets/catalogue';
+import type { SceneFiles } from '../../game/load-plan';
 import { matchesFacts, type FileFacts } from '../../assets/file-facts';
 import type { BytesReceived } from './byte-fetch';
 import type { LoadedImage, RenderAssets } from '../render';
 import type { SoundStore } from '../audio';
 import { AssetLoadError } from './asset-load-error';
 
-/** A scene's files, in the order of need: what it draws (images, font), and its sounds. */
-export interface SceneFiles {
-  readonly scene: string;
-  readonly drawn: readonly Resource[];
-  readonly sounds: readonly Resource[];
-}
+export type { SceneFiles };
 
 export interface BytesProgress {
   readonly received: number;

@@ -3,7 +3,6 @@
 export { AssetLoadError } from './asset-load-error';
 export { AssetLoader, fileUrl, type BytesProgress, type SceneFiles } from './asset-loader';
 export { browserLoaderServices } from './browser-loader-services';
-export { loadPlan } from './load-plan';
 export { LoadingScreen, type LoadingScreenElements } from './loading-screen';
 export { ProgressPanel, type ProgressPanelElements } from './progress-panel';
 export { SceneGate, type HoldableLoop } from './scene-gate';

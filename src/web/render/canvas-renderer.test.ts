@@ -4,6 +4,7 @@ import type { ObjectDef, TextDef } from '../../engine/object-def';
 import type { SceneDef } from '../../engine/scene-def';
 import { seededRandom } from '../../engine/random';
 import { Scene } from '../../engine/scene';
+import type { SceneView } from '../../engine/scene-view';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { createGame } from '../../headless';
@@ -188,7 +189,7 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
   });
 }
 
-function render(scene: Scene, width = 640, height = 960, tints?: ParticleTints) {
+function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints) {
   const recorded = recordingContext(width, height);
   const canvases = recordingCanvases();
   const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);

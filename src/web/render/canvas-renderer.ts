@@ -1,9 +1,5 @@
 import { imageResource } from '../../assets/catalogue';
-import type { EmitterInstance } from '../../engine/emitter';
-import type { AnyInstance } from '../../engine/scene-runtime';
-import type { Scene } from '../../engine/scene';
-import type { SpriteInstance } from '../../engine/sprite';
-import type { TextInstance } from '../../engine/text';
+import type { EmitterView, InstanceView, SceneView, SpriteView, TextView } from '../../engine/scene-view';
 import type { TextDef } from '../../engine/object-def';
 import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
 import { browserCanvas, type CanvasFactory } from './offscreen-canvas';
@@ -57,7 +53,7 @@ interface TextMeasure {
 
 const DEG = Math.PI / 180;
 
-const byDepth = (a: AnyInstance, b: AnyInstance): number => a.zOrder - b.zOrder || a.id - b.id;
+const byDepth = (a: InstanceView, b: InstanceView): number => a.zOrder - b.zOrder || a.id - b.id;
 
 /**
  * Draws a scene on a Canvas 2D: a read-only pass over its instances in z-order. Whatever lies
@@ -65,9 +61,9 @@ const byDepth = (a: AnyInstance, b: AnyInstance): number => a.zOrder - b.zOrder 
  */
 export class CanvasRenderer {
   readonly stats: FrameStats = { sprites: 0, texts: 0, particles: 0 };
-  private readonly order: AnyInstance[] = [];
+  private readonly order: InstanceView[] = [];
   private readonly layerViews = new Map<string, LayerView>();
-  private readonly measures = new WeakMap<TextInstance, TextMeasure>();
+  private readonly measures = new WeakMap<TextView, TextMeasure>();
   private readonly paints = new WeakMap<TextDef, TextPaint>();
   private readonly smoothing = new Map<string, boolean>();
   private readonly background: BackgroundLayer;
@@ -77,7 +73,7 @@ export class CanvasRenderer {
   /** The sprite being placed, kept between calls: placing one allocates nothing. */
   private readonly placement: Placement = emptyPlacement();
   private smoothed: boolean | null = null;
-  private viewsOf: Scene | null = null;
+  private viewsOf: SceneView | null = null;
   // The text state as last set, so that each is set only when a text needs another; a canvas
   // that changes size forgets its state, and so do these.
   private canvasWidth = 0;
@@ -107,7 +103,7 @@ export class CanvasRenderer {
     return this.background;
   }
 
-  draw(scene: Scene): void {
+  draw(scene: SceneView): void {
     const ctx = this.context;
     const { width, height } = ctx.canvas;
     if (width !== this.canvasWidth || height !== this.canvasHeight) {
@@ -167,7 +163,7 @@ export class CanvasRenderer {
   }
 
   /** Each layer's view for this frame, in objects kept from frame to frame. */
-  private prepareLayers(scene: Scene): void {
+  private prepareLayers(scene: SceneView): void {
     if (scene !== this.viewsOf) {
       this.layerViews.clear();
       this.viewsOf = scene;
@@ -192,7 +188,7 @@ export class CanvasRenderer {
   }
 
   /** Whether a sprite has no area or lies wholly outside the view. */
-  private spriteOutside(sprite: SpriteInstance, view: LayerView): boolean {
+  private spriteOutside(sprite: SpriteView, view: LayerView): boolean {
     const w = sprite.width;
     const h = sprite.height;
     if (w === 0 || h === 0) return true;
@@ -245,7 +241,7 @@ export class CanvasRenderer {
   }
 
   /** Works out how a sprite is drawn, into `this.placement`; its image is null until loaded. */
-  private placeSprite(sprite: SpriteInstance, view: LayerView): void {
+  private placeSprite(sprite: SpriteView, view: LayerView): void {
     const p = this.placement;
     const w = sprite.width;
     const h = sprite.height;
@@ -256,7 +252,7 @@ export class CanvasRenderer {
     this.transformFor(p, view, sprite.x + w / 2, sprite.y + h / 2, sprite.angle);
   }
 
-  private drawSprite(sprite: SpriteInstance, view: LayerView): void {
+  private drawSprite(sprite: SpriteView, view: LayerView): void {
     this.placeSprite(sprite, view);
     const p = this.placement;
     if (!p.image) return;
@@ -281,7 +277,7 @@ export class CanvasRenderer {
     }
   }
 
-  private drawText(text: TextInstance, view: LayerView): void {
+  private drawText(text: TextView, view: LayerView): void {
     if (text.text === '') return;
     const ctx = this.context;
     const paint = this.paintOf(text.def);
@@ -362,7 +358,7 @@ export class CanvasRenderer {
   }
 
   /** Lines and their widths, worked out again only when the text changes. */
-  private measure(text: TextInstance, font: string): TextMeasure {
+  private measure(text: TextView, font: string): TextMeasure {
     const known = this.measures.get(text);
     if (known && known.text === text.text && known.font === font) return known;
     const lines = text.text.split('\n');
@@ -380,7 +376,7 @@ export class CanvasRenderer {
     return measure;
   }
 
-  private drawParticles(emitter: EmitterInstance, view: LayerView): void {
+  private drawParticles(emitter: EmitterView, view: LayerView): void {
     if (emitter.particles.length === 0) return;
     const name = emitter.settings.textureParticleName;
     const texture = this.assets.image(name);

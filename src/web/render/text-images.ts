@@ -1,4 +1,4 @@
-import type { TextInstance } from '../../engine/text';
+import type { TextView } from '../../engine/scene-view';
 import type { CanvasFactory, TintCanvas } from './offscreen-canvas';
 import { LINE_HEIGHT } from './text-style';
 
@@ -88,12 +88,12 @@ interface Entry {
  * font and filling glyphs every frame were the costliest part of a frame's drawing.
  */
 export class TextImages {
-  private readonly entries = new WeakMap<TextInstance, Entry>();
+  private readonly entries = new WeakMap<TextView, Entry>();
 
   constructor(private readonly makeCanvas: CanvasFactory) {}
 
   /** The text's image at `sx` × `sy` backing pixels per text unit, or null where none can be made. */
-  image(text: TextInstance, block: TextBlock, sx: number, sy: number): TextImage | null {
+  image(text: TextView, block: TextBlock, sx: number, sy: number): TextImage | null {
     const known = this.entries.get(text);
     if (
       known &&

@@ -1,4 +1,4 @@
-import type { Scene } from '../../engine/scene';
+import type { SceneView } from '../../engine/scene-view';
 import { toBase64 } from './run-codec';
 import type { RunRecorder } from './run-recorder';
 import type { RunHead, RunStore } from './run-store';
@@ -11,7 +11,7 @@ import type { RunHead, RunStore } from './run-store';
 export const WRITE_EVERY_MS = 500;
 
 export interface KeptGame {
-  readonly scene: Scene;
+  readonly scene: SceneView;
 }
 
 export interface KeeperSetup {

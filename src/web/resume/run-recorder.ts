@@ -1,6 +1,6 @@
 import { Pointer, type PointerSnapshot } from '../../engine/pointer';
 import type { SeededRandom } from '../../engine/random';
-import type { Scene } from '../../engine/scene';
+import type { SceneView } from '../../engine/scene-view';
 import { RunEncoder, TICKS_PER_SECOND, toSteps, toTicks, STEPS_PER_PIXEL } from './run-codec';
 
 // Stands at the game's input boundary, where the page's fingers (and whatever else arrives as
@@ -19,7 +19,7 @@ export interface RecordedGame {
   };
   setFocus(focused: boolean): void;
   step(dt: number): void;
-  readonly scene: Scene;
+  readonly scene: SceneView;
   readonly sceneName: string;
 }
 
@@ -36,7 +36,7 @@ export class RunRecorder {
   private encoder = new RunEncoder();
   /** The same calls and frames as the game's pointer takes, so that its state can be read. */
   private readonly mirror = new Pointer();
-  private current: Scene;
+  private current: SceneView;
   private begun: SceneStart;
   private framesRun = 0;
   private newScene = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gameConfig } from '../../game/config';
-import { sceneList } from '../../game/scene-list';
+import { gameConfig } from './config';
+import { sceneList } from './scene-list';
 import { loadPlan } from './load-plan';
 
 const scenes = sceneList(gameConfig());

@@ -1,5 +1,5 @@
-import { ICON_SLOTS, imageResource } from '../../assets/catalogue';
-import type { GameConfig } from '../../game/config';
+import { ICON_SLOTS, imageResource } from '../assets/catalogue';
+import type { GameConfig } from './config';
 
 // The installed game's manifest, made from the configuration record at build time.
 

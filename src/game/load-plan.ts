@@ -1,6 +1,13 @@
-import type { SceneDef } from '../../engine/scene-def';
-import { sceneResources } from '../../game/scene-resources';
-import type { SceneFiles } from './asset-loader';
+import type { Resource } from '../assets/catalogue';
+import type { SceneDef } from '../engine/scene-def';
+import { sceneResources } from './scene-resources';
+
+/** One scene's files: what it draws, then what it plays. */
+export interface SceneFiles {
+  readonly scene: string;
+  readonly drawn: readonly Resource[];
+  readonly sounds: readonly Resource[];
+}
 
 /**
  * The scenes' files in the order of need: the scene the game starts in, then the scenes that
