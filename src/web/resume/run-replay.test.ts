@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LEVEL_NAMES } from '../../game/scene-list';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { winLevel } from '../../../bots/staging';
+import { GoOnPrompt, holdAfterHide } from './go-on-prompt';
 import { MemoryStorage } from './memory-storage';
 import { RunKeeper } from './run-keeper';
 import { freshRun, restoredRun, storedLevel, type RunSetup, type StartedRun } from './run-start';
@@ -218,5 +219,42 @@ describe('a stored run that is not one of this game', () => {
       keeper.write();
     }
     expect(full.length).toBe(0);
+  });
+});
+
+describe('a level out of sight', () => {
+  const prompt = () => {
+    const element = { hidden: true } as HTMLElement;
+    const held = { hold: vi.fn(), release: vi.fn() };
+    return { element, held, prompt: new GoOnPrompt(element, held) };
+  };
+
+  it.each([
+    ['a level hidden for 1.5 s', true, 1500, true],
+    ['a level hidden for 0.9 s', true, 900, false],
+    ['the title hidden for 5 s', false, 5000, false],
+  ])('%s: held for a tap as it shows again is %s', (_, inLevel, hiddenMs, heldAfter) => {
+    const { element, held, prompt: goOn } = prompt();
+    let now = 10_000;
+    const sight = holdAfterHide(
+      goOn,
+      () => inLevel,
+      () => now,
+    );
+    sight(true);
+    sight(false);
+    now += hiddenMs;
+    sight(true);
+    expect([goOn.showing, !element.hidden, held.hold.mock.calls.length]).toEqual([
+      heldAfter,
+      heldAfter,
+      heldAfter ? 1 : 0,
+    ]);
+    goOn.goOn();
+    expect([goOn.showing, element.hidden, held.release.mock.calls.length]).toEqual([
+      false,
+      true,
+      heldAfter ? 1 : 0,
+    ]);
   });
 });
