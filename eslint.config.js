@@ -8,7 +8,7 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // The layers and what each may import, by folder; the first row that matches a file is its
 // layer. Data flows one way: the engine knows no game, the scenes know the engine but not the
 // shell around them nor the browser, the web layer runs the game through the shell and never
-// reaches into the scenes. Inside the web layer each room (loading, audio, render, screen,
+// reaches into the scenes. Inside the web layer each room (loading, audio, render, loop, screen,
 // input, offline, resume) may use the rooms below it only, and the page's root wires them all. The bots,
 // tools, scenario tests and harness take the game through the headless entry alone (`HEADLESS`),
 // so that its contract is all they can lean on; the browser tests also reach the web layer's
@@ -23,12 +23,16 @@ const LAYERS = [
   { layer: 'src/game/', may: ['src/game/', 'src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: HEADLESS, may: ['src/game/', 'src/scenes/', 'src/engine/', 'src/assets/'], packages: false },
   { layer: 'src/web/render/', may: ['src/web/render/', ...GAME] },
+  { layer: 'src/web/loop/', may: ['src/web/loop/', ...GAME] },
   { layer: 'src/web/screen/', may: ['src/web/screen/', ...GAME] },
   { layer: 'src/web/input/', may: ['src/web/input/', ...GAME] },
   { layer: 'src/web/offline/', may: ['src/web/offline/', ...GAME] },
   { layer: 'src/web/resume/', may: ['src/web/resume/', ...GAME] },
   { layer: 'src/web/audio/', may: ['src/web/audio/', 'src/web/screen/', ...GAME] },
-  { layer: 'src/web/loading/', may: ['src/web/loading/', 'src/web/render/', 'src/web/audio/', ...GAME] },
+  {
+    layer: 'src/web/loading/',
+    may: ['src/web/loading/', 'src/web/render/', 'src/web/audio/', 'src/web/loop/', ...GAME],
+  },
   { layer: 'src/web/', may: ['src/web/', ...GAME] },
   { layer: 'bots/', may: ['bots/', HEADLESS], packages: false },
   { layer: 'tools/', may: ['tools/', HEADLESS, 'harness/', 'bots/'] },

@@ -7,33 +7,26 @@ import type * as ConfigModule from './src/game/config';
 import type * as ManifestModule from './src/game/web-manifest';
 import type * as LoadPlanModule from './src/game/load-plan';
 import type * as SceneListModule from './src/game/scene-list';
+import type { FileFacts } from './src/assets/file-facts';
+import { fileTable, workerFiles } from './src/web/offline/site-files';
+import { SERVICE_WORKER_FILE } from './src/web/offline/worker-messages';
 
 const ROOT = import.meta.dirname;
 const SERVICE_WORKER_SOURCE = resolve(ROOT, 'src/web/offline/service-worker.ts');
-const SERVICE_WORKER_FILE = 'sw.js';
 const CONFIG_SOURCE = resolve(ROOT, 'src/game/config.ts');
 const MANIFEST_SOURCE = resolve(ROOT, 'src/game/web-manifest.ts');
 const LOAD_PLAN_SOURCE = resolve(ROOT, 'src/game/load-plan.ts');
 const SCENE_LIST_SOURCE = resolve(ROOT, 'src/game/scene-list.ts');
 const PUBLIC_DIR = 'assets/files';
-const INDEX = 'index.html';
 
-/** A built file as the page and the worker check it: its size in bytes and its SHA-256 in hex. */
-interface FileFacts {
-  readonly size: number;
-  readonly sha256: string;
-}
-
-const factsOf = (bytes: Buffer): FileFacts => ({
-  size: bytes.byteLength,
-  sha256: createHash('sha256').update(bytes).digest('hex'),
-});
+const sha256 = (bytes: Buffer | string): string => createHash('sha256').update(bytes).digest('hex');
+const factsOf = (bytes: Buffer): FileFacts => ({ size: bytes.byteLength, sha256: sha256(bytes) });
 
 /** The packaged files' sizes and hashes: a loading bar that moves by bytes from the first
  * request, and no file used (or kept) unless its bytes are the ones built. */
-function packagedFiles(): Record<string, FileFacts> {
+function packagedFiles(): Map<string, FileFacts> {
   const folder = resolve(ROOT, PUBLIC_DIR);
-  return Object.fromEntries(
+  return new Map(
     readdirSync(folder)
       .filter((file) => statSync(join(folder, file)).isFile())
       .map((file) => [file, factsOf(readFileSync(join(folder, file)))]),
@@ -64,19 +57,6 @@ async function gameLoadPlan(): Promise<ReturnType<typeof LoadPlanModule.loadPlan
   const { loadPlan } = (await runnerImport<typeof LoadPlanModule>(LOAD_PLAN_SOURCE)).module;
   const scenes = sceneList(gameConfig());
   return loadPlan(scenes, scenes[0]!.name);
-}
-
-/**
- * The built files in the order the game needs them: the page's own files, then each scene's
- * files as the game loads them (the title's first), then whatever no scene uses.
- */
-async function inOrderOfNeed(files: readonly string[], packaged: ReadonlySet<string>): Promise<string[]> {
-  const byNeed = (await gameLoadPlan()).flatMap(({ drawn, sounds }) =>
-    [...drawn, ...sounds].map((resource) => resource.file),
-  );
-  const shell = files.filter((file) => !packaged.has(file));
-  const rest = files.filter((file) => packaged.has(file) && !byNeed.includes(file));
-  return [...new Set([INDEX, ...shell, ...byNeed.filter((file) => files.includes(file)), ...rest])];
 }
 
 /** manifest.webmanifest, made from the configuration record. */
@@ -110,24 +90,32 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
-/** The first scene's drawn files, asked for by the page itself: they come in beside the script
- * instead of after it has run. Made as the loader's own requests (`fetch` of the same address,
- * same mode), so that the loader takes the preloaded responses. */
-function firstScenePreloadPlugin(): Plugin {
+/** The style sheet written into the page, which then paints with nothing else to wait for;
+ * the page's policy lets in that one sheet by its hash, made here from the built text, so that
+ * no edit of the sheet can drift from it (and no `unsafe-inline` is ever needed). */
+function inlineStylePlugin(): Plugin {
   return {
-    name: 'gulpling-first-scene-preload',
-    async transformIndexHtml() {
-      const first = (await gameLoadPlan())[0]!;
-      return first.drawn.map((resource) => ({
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          href: `./${encodeURIComponent(resource.file)}`,
-          as: 'fetch',
-          crossorigin: '',
-        },
-        injectTo: 'head' as const,
-      }));
+    name: 'gulpling-inline-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const link = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/.exec(html);
+        if (!link) throw new Error('The built page links no style sheet to write into it');
+        const sheet = bundle[link[1]!];
+        if (sheet?.type !== 'asset')
+          throw new Error(`The built page links ${link[1]}, which the build did not write`);
+        const css = String(sheet.source).trim();
+        if (css.includes('</'))
+          throw new Error('The style sheet holds "</", which would end the page\'s <style> early');
+        delete bundle[link[1]!];
+        const hash = createHash('sha256').update(css).digest('base64');
+        const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*style-src )'self'/;
+        if (!policy.test(html))
+          throw new Error("The page's policy has no style-src 'self' to give the sheet's hash");
+        return html.replace(link[0], `<style>${css}</style>`).replace(policy, `$1'sha256-${hash}'`);
+      },
     },
   };
 }
@@ -142,21 +130,18 @@ function serviceWorkerPlugin(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     async closeBundle() {
-      const files = (await filesUnder(outDir)).filter((file) => file !== SERVICE_WORKER_FILE);
-      const hash = createHash('sha256');
-      const facts = new Map<string, FileFacts>();
-      for (const file of files) {
-        const bytes = await readFile(join(outDir, file));
-        hash.update(file).update(bytes);
-        facts.set(file, factsOf(bytes));
+      const built = new Map<string, FileFacts>();
+      for (const file of await filesUnder(outDir)) {
+        if (file !== SERVICE_WORKER_FILE) built.set(file, factsOf(await readFile(join(outDir, file))));
       }
       const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
-      const cacheName = `gulpling-${gameConfig().version}-${hash.digest('hex').slice(0, 12)}`;
-      const packaged = new Set(Object.keys(packagedFiles()));
-      const address = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
-      const listed = (file: string) => ({ url: address(file), ...facts.get(file)! });
-      const precache = (await inOrderOfNeed(files, packaged)).map(listed);
-      const shell = files.filter((file) => !packaged.has(file)).map(address);
+      const { precache, shell, cacheName } = workerFiles({
+        built,
+        packaged: new Set(packagedFiles().keys()),
+        plan: await gameLoadPlan(),
+        version: gameConfig().version,
+        digest: sha256,
+      });
       await build({
         configFile: false,
         logLevel: 'warn',
@@ -188,8 +173,8 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_TABLE__: JSON.stringify(packagedFiles()), __BUILD_ID__: JSON.stringify(buildId()) },
-  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), firstScenePreloadPlugin(), serviceWorkerPlugin()],
+  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())), __BUILD_ID__: JSON.stringify(buildId()) },
+  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), inlineStylePlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

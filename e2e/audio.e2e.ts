@@ -15,7 +15,7 @@ function installVisibility(): void {
     get: () => (hidden ? 'hidden' : 'visible'),
     configurable: true,
   });
-  (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
+  window.__setHidden = (value) => {
     hidden = value;
     document.dispatchEvent(new Event('visibilitychange'));
   };
@@ -36,10 +36,10 @@ describeInChromium('sound in the browser', (chromium) => {
     expect(await page.evaluate(() => window.__gulpling!.audio.context?.state)).toBe('running');
     expect(await game.listen()).toBeGreaterThan(0.01);
 
-    await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(true));
+    await page.evaluate(() => window.__setHidden!(true));
     expect(await game.listen()).toBeLessThan(0.001);
     await page.evaluate(() =>
-      (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(false),
+      window.__setHidden!(false),
     );
     expect(await game.listen()).toBeGreaterThan(0.01);
     await game.close();
@@ -86,7 +86,7 @@ describeInChromium('sound in the browser', (chromium) => {
         polling: 50,
       });
       const replaced = await page.evaluate(
-        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
+        () => window.__gulpling!.audio.context !== window.__old,
       );
       expect(replaced).toBe(state === 'closed');
       expect(await game.playingOn(1)).toBe('music1.mp3');
@@ -108,7 +108,7 @@ describeInChromium('sound in the browser', (chromium) => {
       JINGLE_CHANNEL,
     );
     // The won screen asks for the jingle every frame; it has ended and stays ended.
-    await sleep(1500);
+    await game.whenStepped(90);
     expect(await game.playingOn(JINGLE_CHANNEL)).toBeNull();
 
     const next = (await game.centreOf('start'))!;
@@ -118,6 +118,31 @@ describeInChromium('sound in the browser', (chromium) => {
     await game.whenPlaying(1, 'music2.mp3');
     await win();
     await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    await game.close();
+  });
+
+  it('plays the jingle at a win after a quick START whose jingle rang out into that level', async () => {
+    const game = await chromium.open(PHONE);
+    await game.start('scene=level1&seed=1&debug');
+    await game.whenPlaying(1, 'music1.mp3');
+    const win = () => game.evaluate(() => window.__gulpling!.game.scene.setVariable('Score2', 1000));
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    await game.pressButton('start', 'pressed');
+    await game.waitUntil('level2', () => window.__gulpling!.game.sceneName === 'level2');
+    // START came at once: the jingle plays on into level 2, then ends there by itself.
+    expect(await game.playingOn(JINGLE_CHANNEL)).toBe('win.mp3');
+    await game.whenPlaying(1, 'music2.mp3');
+    await game.waitUntil(
+      'the jingle to end in level 2',
+      (channel) => window.__gulpling!.sound.playingOn(channel) === null,
+      JINGLE_CHANNEL,
+    );
+    const steps = await game.evaluate(() => window.__gulpling!.steps);
+    await game.waitUntil('level 2 to play on', (since) => window.__gulpling!.steps > since + 30, steps);
+    await win();
+    await game.whenPlaying(JINGLE_CHANNEL, 'win.mp3');
+    expect(await game.listen()).toBeGreaterThan(0.01);
     await game.close();
   });
 
@@ -135,17 +160,17 @@ describeInChromium('sound in the browser', (chromium) => {
         const firstOfTitle = game.sceneName === 'MainMenu' && game.scene.isFirstFrame;
         step(dt);
         if (!firstOfTitle) return;
-        (window as unknown as { __titleFirst: string | null }).__titleFirst = handle.sound.playingOn(channel);
+        window.__titleFirst = handle.sound.playingOn(channel);
         game.step = step;
       };
       game.scene.requestChange('MainMenu');
     }, INTRO_CHANNEL);
     await game.waitUntil(
       'the title first frame',
-      () => (window as unknown as { __titleFirst?: string | null }).__titleFirst !== undefined,
+      () => window.__titleFirst !== undefined,
     );
     expect(
-      await game.evaluate(() => (window as unknown as { __titleFirst: string | null }).__titleFirst),
+      await game.evaluate(() => window.__titleFirst),
     ).toBe('intro.mp3');
     await game.close();
   });
@@ -159,17 +184,19 @@ describeInChromium('sound in the browser', (chromium) => {
     );
     await game.start('scene=level1&seed=1&debug');
     await game.whenPlaying(1, 'music1.mp3');
-    const steps = await page.evaluate(() => window.__gulpling!.steps);
+    // The level held still meanwhile, so that nothing it does (a bomb's bang) sounds instead.
     await page.evaluate(() => {
-      const sound = window.__gulpling!.game.sound;
-      sound.stopAll();
-      sound.play('coin.wav', false, 100, 1);
-      sound.play('oh.wav', false, 100, 1);
+      const handle = window.__gulpling!;
+      handle.stopLoop();
+      handle.game.sound.stopAll();
+      handle.game.sound.play('coin.wav', false, 100, 1);
+      handle.game.sound.play('oh.wav', false, 100, 1);
     });
     expect(await game.listen()).toBeLessThan(0.001);
     await page.evaluate(() => window.__gulpling!.game.sound.play('monster.wav', false, 100, 1));
     expect(await game.listen()).toBeGreaterThan(0.01);
-    expect(await page.evaluate(() => window.__gulpling!.steps)).toBeGreaterThan(steps);
+    await page.evaluate(() => window.__gulpling!.startLoop());
+    await game.whenStepped(5);
     await game.close();
   });
 });

@@ -22,6 +22,9 @@ export const baseURL = (): string => inject('baseURL');
 /** Whether the visual tests write their references anew instead of comparing with them. */
 export const updatingReferences = (): boolean => inject('updateReferences');
 
+/** Where a screenshot named `name` goes, in this run's own folder. */
+export const shotPath = (name: string): string => `${inject('shotsDir')}/${name}.png`;
+
 const toolsOf = <N extends EngineName>(engine: N): EngineTools[N] | null => {
   const finding = inject('engines')[engine];
   return finding.found ? (finding.tools as EngineTools[N]) : null;
@@ -103,4 +106,18 @@ export async function touchscreen(game: GamePage<ChromiumPage>) {
     move: (...points: Point[]) => send('touchMove', points),
     up: () => send('touchEnd', []),
   };
+}
+
+/** Taps the title's START with a finger: down until the game draws it pressed (a frame has read
+ * the touch, however slowly the page steps), then up. */
+export async function tapStart(game: GamePage<ChromiumPage>): Promise<void> {
+  const centre = await game.centreOf('ButtonStart');
+  if (!centre) throw new Error(`No START in ${await game.sceneName()}`);
+  const finger = await touchscreen(game);
+  await finger.down(centre);
+  await game.waitUntil(
+    'START to look pressed',
+    () => window.__gulpling!.game.scene.instances('ButtonStart')[0]?.animation === 'StartPressed',
+  );
+  await finger.up();
 }

@@ -11,7 +11,7 @@ export function artDifference(page: Page, image: string, box: GameBox): Promise<
   return page.evaluate(
     ({ image, box: { x, y, width: w, height: h } }) => {
       const { assets, game } = window.__gulpling!;
-      const art = assets.image(image);
+      const art = assets.image(image)?.bitmap;
       if (!art) throw new Error(`No image ${image}`);
       const canvas = document.getElementById('game') as HTMLCanvasElement;
       const kx = canvas.width / game.config.windowWidth;
@@ -66,7 +66,7 @@ export function takeDrawnImages(page: Page, images: readonly string[]): Promise<
     const drawn = window.__drawnImages!;
     const assets = window.__gulpling!.assets;
     const found = images.filter((name) => {
-      const art = assets.image(name);
+      const art = assets.image(name)?.bitmap;
       return art !== undefined && drawn.has(art);
     });
     drawn.clear();

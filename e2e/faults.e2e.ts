@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { FAULTS, startFaultServer, type Fault, type FaultServer } from '../harness/fault-server';
 import type { GamePage } from '../harness/game-page';
-import { describeInChromium, PHONE, touchscreen, useBrowser } from './browser';
+import { describeInChromium, PHONE, tapStart, useBrowser } from './browser';
 
 // The faults a phone's network and a host produce, served by a test server that makes them:
 // the game recovers by itself, or with one "Try again" once the fault has gone, and nothing
@@ -15,6 +15,8 @@ const TITLE_PICTURE = 'titre.png';
 /** Drawn by level1 and by no earlier scene, and level1's tune. */
 const LEVEL1_FILES = ['monster-idle5.png', 'music1.mp3'];
 const MEDIA = /\.(png|jpg|mp3|wav|ttf)$/;
+/** How often the page's loader asks for a file before it counts it as failed. */
+const LOADER_TRIES = 3;
 
 /** Every file of the built site but the worker, by name, with its SHA-256. */
 function builtHashes(folder: string): Record<string, string> {
@@ -29,35 +31,64 @@ function builtHashes(folder: string): Record<string, string> {
   );
 }
 
-/** The game's cache as it stands: how many files it holds, and those that are not as built. */
-const cacheReport = (page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>) =>
-  page.evaluate(async (hashes: Record<string, string>) => {
+/** The game's caches by name, each with its files' SHA-256: every entry read once, an entry
+ * dropped between the listing and the read (the worker mends as we look) left out. */
+const cacheContents = (page: Pick<GamePage, 'evaluate'>) =>
+  page.evaluate(async () => {
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
-    if (names.length !== 1) return { caches: names.length, held: 0, bad: [] as string[] };
-    const cache = await caches.open(names[0]!);
-    const bad: string[] = [];
-    const keys = await cache.keys();
-    for (const key of keys) {
-      const file = decodeURIComponent(new URL(key.url).pathname.slice(1));
-      const bytes = await (await cache.match(key))!.arrayBuffer();
-      const hex = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)), (b) =>
-        b.toString(16).padStart(2, '0'),
-      ).join('');
-      if (hashes[file] !== hex) bad.push(file);
+    const contents: Record<string, Record<string, string>> = {};
+    for (const name of names) {
+      const cache = await caches.open(name);
+      const files: Record<string, string> = {};
+      for (const key of await cache.keys()) {
+        const response = await cache.match(key);
+        if (!response) continue;
+        const bytes = await response.arrayBuffer();
+        files[decodeURIComponent(new URL(key.url).pathname.slice(1))] = Array.from(
+          new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)),
+          (b) => b.toString(16).padStart(2, '0'),
+        ).join('');
+      }
+      contents[name] = files;
     }
-    return { caches: 1, held: keys.length, bad };
-  }, hashes);
+    return contents;
+  });
+
+/** The game's cache as it stands: how many files it holds, and those that are not as built. */
+async function cacheReport(page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>) {
+  const held = Object.values(await cacheContents(page));
+  if (held.length !== 1) return { caches: held.length, held: 0, bad: [] as string[] };
+  const files = held[0]!;
+  const bad = Object.keys(files).filter((file) => hashes[file] !== files[file]);
+  return { caches: 1, held: Object.keys(files).length, bad };
+}
+
+/** How many entries the game's one cache holds, -1 unless there is exactly one: cheap enough
+ * to ask often without slowing the fill it watches. */
+const cachedCount = (page: Pick<GamePage, 'evaluate'>) =>
+  page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+    return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : -1;
+  });
+
+/** Waits until the game's cache holds `count` entries, each as built, and reports on it: the
+ * entries counted until there are enough, then read (an entry being mended reads as bad). */
+async function whenCacheHolds(page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>, count: number) {
+  const given = Date.now() + 30_000;
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
+  while ((await cachedCount(page)) < count && Date.now() < given) await pause();
+  let report = await cacheReport(page, hashes);
+  while ((report.held !== count || report.bad.length > 0) && Date.now() < given) {
+    await pause();
+    report = await cacheReport(page, hashes);
+  }
+  return report;
+}
 
 /** Waits until the worker holds every built file, each as built. */
 async function whenCacheWhole(page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>) {
-  const whole = { caches: 1, held: Object.keys(hashes).length, bad: [] };
-  const given = Date.now() + 30_000;
-  let report = await cacheReport(page, hashes);
-  while (JSON.stringify(report) !== JSON.stringify(whole) && Date.now() < given) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    report = await cacheReport(page, hashes);
-  }
-  expect(report).toEqual(whole);
+  const whole = Object.keys(hashes).length;
+  expect(await whenCacheHolds(page, hashes, whole)).toEqual({ caches: 1, held: whole, bad: [] });
 }
 
 let site: FaultServer;
@@ -124,19 +155,15 @@ describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => 
       await page.start('debug');
       // Everything else comes in; the two files are not kept in their half form.
       const allBut = Object.keys(hashes).length - LEVEL1_FILES.length;
-      const given = Date.now() + 30_000;
-      while ((await cacheReport(page, hashes)).held < allBut && Date.now() < given)
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(await cacheReport(page, hashes)).toEqual({ caches: 1, held: allBut, bad: [] });
+      expect(await whenCacheHolds(page, hashes, allBut)).toEqual({ caches: 1, held: allBut, bad: [] });
 
       // A copy in the cache replaced behind the worker's back (a half-written entry).
       await page.evaluate(async (file) => {
         const name = (await caches.keys()).find((n) => n.startsWith('gulpling-'))!;
         const cache = await caches.open(name);
-        await cache.put(
-          new URL(encodeURIComponent(file), location.href).href,
-          new Response('not a picture', { headers: { 'Content-Type': 'image/png' } }),
-        );
+        const address = new URL(encodeURIComponent(file), location.href).pathname;
+        const key = (await cache.keys()).find((request) => new URL(request.url).pathname === address)!;
+        await cache.put(key, new Response('not a picture', { headers: { 'Content-Type': 'image/png' } }));
       }, TITLE_PICTURE);
       expect((await cacheReport(page, hashes)).bad).toEqual([TITLE_PICTURE]);
 
@@ -184,11 +211,22 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
     const { page, context } = game.driver;
     await game.start('debug');
     // The title is in; from here the Wi-Fi asks to sign in.
-    site.faultFor = (file) => (MEDIA.test(file) ? 'sign-in' : null);
+    const answered = new Set<string>();
+    site.faultFor = (file) => {
+      answered.add(file);
+      return MEDIA.test(file) ? 'sign-in' : null;
+    };
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const shellOnly = Object.keys(hashes).filter((file) => !MEDIA.test(file)).length;
-    // Long enough for the fill to have met every file once.
-    await page.waitForTimeout(3000);
+    // Until the fill has met every file once: each is kept as built, or was answered since.
+    const given = Date.now() + 30_000;
+    for (;;) {
+      const held = Object.values(await cacheContents(game))[0] ?? {};
+      const unmet = Object.keys(hashes).filter((file) => held[file] !== hashes[file] && !answered.has(file));
+      if (unmet.length === 0) break;
+      if (Date.now() > given) throw new Error(`The fill did not meet ${unmet.join(', ')} within 30 s`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     const report = await cacheReport(game, hashes);
     expect(report.bad).toEqual([]);
     expect(report.held).toBeLessThan(Object.keys(hashes).length);
@@ -209,16 +247,21 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
   it('with the network gone as the title shows and back before START, the level comes with its sound', async () => {
     const game = await newGame();
     const { page, context } = game.driver;
+    // Until the background has had each of the level's files, or has tried it for the last time.
+    const tries = new Map<string, number>();
+    const had = new Set<string>();
+    const fileOf = (url: string) => decodeURIComponent(new URL(url).pathname.slice(1));
+    page.on('requestfailed', (request) => tries.set(fileOf(request.url()), (tries.get(fileOf(request.url())) ?? 0) + 1));
+    page.on('requestfinished', (request) => had.add(fileOf(request.url())));
     await game.start('debug');
     await context.setOffline(true);
-    // Long enough for the background's tries to fail for good.
-    await page.waitForTimeout(4000);
-    const start = await game.centreOf('ButtonStart');
-    const finger = await touchscreen(game);
-    await finger.down(start!);
-    await page.waitForTimeout(80);
-    await finger.up();
-    await page.locator('#scene-wait-error').waitFor({ state: 'visible' });
+    const given = Date.now() + 45_000;
+    while (!LEVEL1_FILES.every((file) => had.has(file) || (tries.get(file) ?? 0) >= LOADER_TRIES)) {
+      if (Date.now() > given) throw new Error(`The background's tries did not end: ${JSON.stringify([...tries])}`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await tapStart(game);
+    await page.locator('#scene-wait-error').waitFor({ state: 'visible', timeout: 45_000 });
 
     // Back: the overlay goes by itself, and the level's tune, failed before, plays.
     await context.setOffline(false);

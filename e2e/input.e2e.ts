@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { ChromiumGame } from '../harness/chromium-engine';
 import { GAME_SIZE } from '../harness/game-page';
 import { describeInChromium, PHONE, touchscreen } from './browser';
@@ -12,7 +11,7 @@ const FLOOR_Y = 880;
 async function settled(game: ChromiumGame): Promise<number> {
   let last = await game.monsterX();
   for (let tries = 0; tries < 40; tries++) {
-    await sleep(150);
+    await game.whenStepped(9);
     const now = await game.monsterX();
     if (now === last) return now;
     last = now;
@@ -39,28 +38,26 @@ describeInChromium('touch and focus in the browser', (chromium) => {
       await finger.move({ x, y: FLOOR_Y });
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(300);
-    const right = await game.monsterX();
+    // The monster comes to rest near the finger, inside its screen margins.
+    await game.whenMonster({ over: start + 150 });
     for (let x = 600; x >= 20; x -= 40) {
       await finger.move({ x, y: FLOOR_Y });
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(900);
-    const left = await game.monsterX();
+    await game.whenMonster({ under: 60 });
     await finger.up();
-    // The monster comes to rest near the finger, inside its screen margins.
-    expect(right).toBeGreaterThan(start + 150);
-    expect(left).toBeLessThan(60);
     await game.close();
   });
 
   it('follows the first finger only; a second one changes nothing', async () => {
-    const { game, page, finger } = await level();
+    const { game, finger } = await level();
     const start = await settled(game);
     await finger.down({ x: 560, y: FLOOR_Y });
     await finger.down({ x: 560, y: FLOOR_Y }, { x: 20, y: FLOOR_Y });
     await finger.move({ x: 560, y: FLOOR_Y }, { x: 10, y: FLOOR_Y });
-    await page.waitForTimeout(600);
+    await game.whenMonster({ over: start + 150 });
+    // Half a second of frames more, and it has not turned toward the second finger.
+    await game.whenStepped(30);
     expect(await game.monsterX()).toBeGreaterThan(start + 150);
     await finger.up();
     await game.close();
@@ -78,19 +75,16 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     const right = await at(1, 600);
     const left = await at(2, 20);
     await touches('touchStart', [right]);
-    await page.waitForTimeout(600);
+    await game.whenMonster({ over: start + 150 });
     await touches('touchStart', [right, left]);
-    await page.waitForTimeout(300);
-    const withTwo = await game.monsterX();
+    await game.whenStepped(18);
+    expect(await game.monsterX()).toBeGreaterThan(start + 150);
     await page.evaluate(recordPointer);
     await touches('touchEnd', [right]);
-    await page.waitForTimeout(900);
-    const handedOver = await game.monsterX();
+    await game.whenMonster({ under: 60 });
     const frames = await page.evaluate(() => window.__pointerFrames!);
     await touches('touchEnd', []);
 
-    expect(withTwo).toBeGreaterThan(start + 150);
-    expect(handedOver).toBeLessThan(60);
     // The lift is a release where the first finger was; the next frame holds the second one.
     const lift = frames.findIndex((frame) => frame.released);
     expect(frames.slice(lift - 1, lift + 2)).toEqual([
@@ -113,19 +107,15 @@ describeInChromium('touch and focus in the browser', (chromium) => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ id: 1, x, y }] });
     await page.evaluate(recordPointer);
     await touch('touchStart', 385);
-    await page.waitForTimeout(900);
-    const right = await game.monsterX();
+    await game.whenMonster({ over: start + 150 });
     for (let x = 385; x >= 5; x -= 40) {
       await touch('touchMove', x);
       await page.waitForTimeout(16);
     }
-    await page.waitForTimeout(900);
-    const left = await game.monsterX();
+    await game.whenMonster({ under: 60 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(100);
+    await game.waitUntil('a step to read the lift', () => window.__pointerFrames!.at(-1)?.held === false);
     const frames = await page.evaluate(() => window.__pointerFrames!);
-    expect(right).toBeGreaterThan(start + 150);
-    expect(left).toBeLessThan(60);
     // Lifted in the strip, the touch ends without a release.
     expect(frames.filter((frame) => frame.released)).toEqual([]);
     expect(frames.at(-1)!.held).toBe(false);
@@ -145,15 +135,17 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     const cdp = await context.newCDPSession(page);
     const tap = async (point: { x: number; y: number }) => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...point }] });
-      await page.waitForTimeout(200);
+      await game.whenStepped(12);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
-      return page.evaluate(() => window.__gulpling!.game.sceneName);
     };
     const onButton = await game.point(button.x, button.y);
     const area = await game.gameArea();
-    expect(await tap({ x: onButton.x, y: area.y + area.height + 30 })).toBe('MainMenu');
-    expect(await tap(onButton)).toBe('level1');
+    await tap({ x: onButton.x, y: area.y + area.height + 30 });
+    // Long enough in frames for the button's own tap below to have changed the scene.
+    await game.whenStepped(18);
+    expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
+    await tap(onButton);
+    await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
     await game.close();
   });
 
@@ -174,15 +166,22 @@ describeInChromium('touch and focus in the browser', (chromium) => {
             bubbles: true,
           }),
         );
-      const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      // Each change read by frames of its own, however slowly the page steps.
+      const handle = window.__gulpling!;
+      const frames = (count: number) =>
+        new Promise<void>((resolve) => {
+          const until = handle.steps + count;
+          const look = () => (handle.steps >= until ? resolve() : setTimeout(look, 10));
+          look();
+        });
       send('pointerdown', 1, 600);
       send('pointerdown', 2, 20);
       send('pointerdown', 3, 300);
-      await wait(200);
+      await frames(6);
       send('pointercancel', 1, 600);
-      await wait(200);
+      await frames(6);
       send('pointermove', 2, 40);
-      await wait(200);
+      await frames(6);
     });
     const frames = await page.evaluate(() => window.__pointerFrames!);
     const down = frames.findIndex((frame) => frame.held);
@@ -240,14 +239,13 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     await page.evaluate(() => window.dispatchEvent(new Event('blur')));
     await finger.down({ x: 600, y: FLOOR_Y });
     await finger.move({ x: 610, y: FLOOR_Y });
-    await page.waitForTimeout(500);
+    await game.whenStepped(30);
     await finger.up();
     expect(await game.monsterX()).toBe(start);
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
     await finger.down({ x: 600, y: FLOOR_Y });
-    await page.waitForTimeout(500);
+    await game.whenMonster({ over: start + 150 });
     await finger.up();
-    expect(await game.monsterX()).toBeGreaterThan(start + 150);
     await game.close();
   });
 
@@ -291,16 +289,16 @@ describeInChromium('touch and focus in the browser', (chromium) => {
         await page.waitForTimeout(16);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
+      await game.whenStepped(3);
     };
     const middle = await game.point(320, 600);
     await page.evaluate(recordPointer);
     for (let tap = 0; tap < 2; tap++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ id: 1, ...middle }] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(60);
+      await game.whenStepped(3);
     }
-    await page.waitForTimeout(500);
+    await game.whenStepped(30);
     const afterDoubleTap = await zoom();
     await pinch(middle, 20, 150);
     const afterPinch = await zoom();
@@ -309,17 +307,15 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     // game then zooms it back.
     const letterbox = { x: 195, y: 30 };
     await pinch(letterbox, 20, 150);
-    const zoomedAround = await zoom();
+    await game.waitUntil('the page to zoom around the game', () => window.visualViewport!.scale > 1.5);
     await pinch(await game.point(320, 480), 150, 10);
-    const zoomedBack = await zoom();
+    await game.waitUntil('the page to zoom back', () => window.visualViewport!.scale < 1.1);
 
     expect({ afterDoubleTap, afterPinch, releases }).toEqual({
       afterDoubleTap: 1,
       afterPinch: 1,
       releases: 3,
     });
-    expect(zoomedAround).toBeGreaterThan(1.5);
-    expect(zoomedBack).toBeLessThan(1.1);
     await game.close();
   });
 });

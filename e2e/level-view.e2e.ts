@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 
 // Points of level1 that only the background covers in the first frames: no HUD, no
 // overlay, no monster, no floor.
@@ -65,7 +65,7 @@ function inkOfTexts(page: Page, names: readonly string[]) {
       // The renderer keeps its text state from frame to frame: leave the canvas's as it was.
       ctx.save();
       ctx.setTransform(k, 0, 0, k, 0, 0);
-      ctx.font = `${def.size}px "${handle.assets.fontFamily(def.font!)}"`;
+      ctx.font = `${def.size}px "${handle.assets.font(def.font!)?.family}"`;
       ctx.textBaseline = 'top';
       ctx.direction = 'ltr';
       ctx.textAlign = 'left';
@@ -113,7 +113,7 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     await frozenLevel(page);
-    await page.screenshot({ path: '/tmp/gulpling-level1.png' });
+    await page.screenshot({ path: shotPath('level1') });
     const result = await page.evaluate(
       async ({ points, landAt }) => {
         const canvas = document.getElementById('game') as HTMLCanvasElement;

@@ -15,7 +15,7 @@ interface Staged {
   /** Files asked for and not answered yet. */
   open(): string[];
   answer(file: string, how: 'arrive' | 'fail'): void;
-  /** What the gate did to the loop, in order. */
+  /** What the gate did to its hold on the loop, in order. */
   loop: string[];
   settled: string[];
 }
@@ -52,7 +52,7 @@ async function stage(page: Page): Promise<void> {
       url: (file) => file,
       // Every file as built: 10 kB whose hash the fake below always gives.
       facts: () => ({ size: 10_000, sha256: 'as built' }),
-      sounds: { arrived: () => {}, missing: () => {}, focus: () => {} },
+      sounds: { arrived: () => {}, missing: () => {}, retryDecoding: () => {}, focus: () => {} },
       retryDelaysMs: [],
       services: {
         fetchBytes: (_url, resource, onBytes) =>
@@ -72,19 +72,23 @@ async function stage(page: Page): Promise<void> {
       },
     });
     const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-    const panel = new ProgressPanel({
-      root: byId('root'),
-      bar: byId('bar'),
-      fill: byId('fill'),
-      status: byId('status'),
-      error: byId('error'),
-      retry: byId('retry'),
-    });
+    const panel = new ProgressPanel(
+      {
+        root: byId('root'),
+        bar: byId('bar'),
+        fill: byId('fill'),
+        status: byId('status'),
+        error: byId('error'),
+        retry: byId('retry'),
+      },
+      // What it says is heard on the game's own page (accessibility.e2e.ts).
+      () => undefined,
+    );
     const loop: string[] = [];
     const gate = new SceneGate({
       loader,
       overlay: panel,
-      loop: { start: () => loop.push('start'), stop: () => loop.push('stop') },
+      hold: { hold: () => loop.push('hold'), release: () => loop.push('release') },
     });
     window.staged = {
       loader,
@@ -138,7 +142,7 @@ describeModule('the loading room on a page', 'src/web/loading/index.ts', 'loadin
 
     await page.evaluate(() => window.staged.gate.enter('level'));
     expect(await page.evaluate(() => [window.staged.loop, window.staged.gate.holding])).toEqual([
-      ['stop'],
+      ['hold'],
       true,
     ]);
     await answer(page, 'land.png');
@@ -153,7 +157,7 @@ describeModule('the loading room on a page', 'src/web/loading/index.ts', 'loadin
         retry: false,
       });
     await answer(page, 'coin.png');
-    await expect.poll(() => page.evaluate(() => window.staged.loop)).toEqual(['stop', 'start']);
+    await expect.poll(() => page.evaluate(() => window.staged.loop)).toEqual(['hold', 'release']);
     expect(await shown(page)).toMatchObject({ root: false });
     expect(await page.evaluate(() => window.staged.gate.holding)).toBe(false);
     await page.context().close();

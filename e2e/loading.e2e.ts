@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import type { ChromiumGame } from '../harness/chromium-engine';
-import { describeInChromium, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE, shotPath, tapStart, touchscreen } from './browser';
 
 const LATER_TUNES = [
   'music1.mp3',
@@ -27,20 +26,6 @@ function holder() {
     await request.continue();
   };
   return { handler, held, release };
-}
-
-/** Taps the title's START button with a finger. */
-async function tapStart(game: ChromiumGame): Promise<void> {
-  const { page } = game.driver;
-  const start = await page.evaluate(() => {
-    const button = window.__gulpling!.game.scene.instances('ButtonStart')[0]!;
-    // Its centre: a corner may round off the button where the game is scaled.
-    return { x: button.x + button.width / 2, y: button.y + button.height / 2 };
-  });
-  const finger = await touchscreen(game);
-  await finger.down(start);
-  await page.waitForTimeout(80);
-  await finger.up();
 }
 
 const gameState = (page: Page) =>
@@ -78,7 +63,7 @@ describeInChromium('staged loading', (chromium) => {
     const { game, page } = await newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { __bar: string[] }).__bar = seen;
+      window.__bar = seen;
       new MutationObserver(() => {
         const value = document.getElementById('loading-bar')?.getAttribute('aria-valuenow');
         if (value && value !== seen.at(-1)) seen.push(value);
@@ -99,7 +84,7 @@ describeInChromium('staged loading', (chromium) => {
       .filter({ hasText: /\d+ \/ \d+ kB/ })
       .waitFor();
     await game.whenRunning();
-    const values = (await page.evaluate(() => (window as unknown as { __bar: string[] }).__bar)).map(Number);
+    const values = (await page.evaluate(() => window.__bar!)).map(Number);
     // The title draws 17 files; per-file progress would take at most 17 steps.
     expect(values.length).toBeGreaterThan(30);
     expect(values).toEqual([...values].sort((a, b) => a - b));
@@ -143,9 +128,8 @@ describeInChromium('staged loading', (chromium) => {
     const x = () => page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
     const before = await x();
     await finger.down({ x: 620, y: 880 });
-    await page.waitForTimeout(700);
+    await game.whenMonster({ over: before + 100 });
     await finger.up();
-    expect(await x()).toBeGreaterThan(before + 100);
     expect(await page.locator('#loading-error').isHidden()).toBe(true);
     await game.close();
   });
@@ -164,7 +148,7 @@ describeInChromium('staged loading', (chromium) => {
     expect(await page.locator('#scene-wait-status').textContent()).toMatch(/^Loading \d+ \/ \d+ kB$/);
     await page.waitForTimeout(1000);
     expect(await gameState(page)).toEqual(held);
-    await page.screenshot({ path: '/tmp/gulpling-scene-wait.png' });
+    await page.screenshot({ path: shotPath('scene-wait') });
 
     file.release();
     await overlay.waitFor({ state: 'hidden' });
@@ -179,10 +163,17 @@ describeInChromium('staged loading', (chromium) => {
 
   it('shows a background file that keeps failing when a scene needs it, and a retry that works', async () => {
     const { game, page } = await newPage();
-    await page.route(route(LEVEL1_ONLY), (request) => request.fulfill({ status: 503, body: '' }));
+    let asked = 0;
+    await page.route(route(LEVEL1_ONLY), (request) => {
+      asked += 1;
+      return request.fulfill({ status: 503, body: '' });
+    });
     await game.start('debug');
     // The automatic tries take a few seconds; the title plays on meanwhile.
-    await page.waitForTimeout(3000);
+    await game.waitUntil('the title to step', () => window.__gulpling!.steps > 5);
+    const given = Date.now() + 30_000;
+    while (asked < 3 && Date.now() < given) await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(asked).toBe(3);
     await tapStart(game);
     const message = page.locator('#scene-wait-error');
     await message.waitFor({ state: 'visible' });

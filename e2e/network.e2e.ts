@@ -19,7 +19,7 @@ const cachedFiles = (page: Page) =>
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     const files = await Promise.all(
       names.map(async (name) =>
-        (await (await caches.open(name)).keys()).map((r) => decodeURIComponent(r.url)),
+        (await (await caches.open(name)).keys()).map((r) => decodeURIComponent(r.url.split('?')[0]!)),
       ),
     );
     return { names, files: files.flat() };
@@ -53,12 +53,10 @@ describeInChromium('the site and the network', (chromium) => {
     expect(fromWorker.every(Boolean)).toBe(true);
     // And it plays: a touch still moves the Monster.
     const finger = await touchscreen(game);
-    const before = await page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
+    const before = await game.monsterX();
     await finger.down({ x: 620, y: 880 });
-    await page.waitForTimeout(700);
+    await game.whenMonster({ over: before + 100 });
     await finger.up();
-    const after = await page.evaluate(() => window.__gulpling!.game.scene.instances('Monster')[0]!.x);
-    expect(after).toBeGreaterThan(before + 100);
 
     const origin = new URL(baseURL()).origin;
     expect(requests.length).toBeGreaterThan(FILES);
@@ -97,9 +95,8 @@ describeInChromium('the site and the network', (chromium) => {
     const finger = await touchscreen(game);
     const before = await game.monsterX();
     await finger.down({ x: 620, y: 880 });
-    await page.waitForTimeout(700);
+    await game.whenMonster({ over: before + 100 });
     await finger.up();
-    expect(await game.monsterX()).toBeGreaterThan(before + 100);
     // The sound button still switches, for this visit.
     const toggle = page.locator('#sound-toggle');
     await toggle.click();

@@ -22,6 +22,14 @@ export interface GameFigures {
   readonly monsterX: number;
 }
 
+/** What each step leaves on view: the target shown, and where the swaying pictures stand. */
+export interface Seen {
+  scene: string;
+  target: boolean | null;
+  gameOver: string | null;
+  title: string | null;
+}
+
 declare global {
   interface Window {
     /** The loudest the page has played over the last half second, as an RMS level; 0 for silence. */
@@ -30,6 +38,22 @@ declare global {
     __stepTimes?: number[];
     /** The pointer as each step since `recordPointer` ran read it. */
     __pointerFrames?: PointerFrame[];
+    /** Set by a test's init script: what the page's visibility reads, and its change event. */
+    __setHidden?: (hidden: boolean) => void;
+    /** A test's note of the audio context before it was replaced. */
+    __old?: AudioContext | null;
+    /** What the intro channel played at the title's first frame; undefined until then. */
+    __titleFirst?: string | null;
+    /** A test's note of the scene that was lost. */
+    __lost?: unknown;
+    /** The Content-Security-Policy violations the page reported. */
+    __violations?: string[];
+    /** The loading bar's values as it moved. */
+    __bar?: string[];
+    /** What each step left on view, since a test began to watch. */
+    __seen?: Seen[];
+    /** Every change of the live region that names the screen. */
+    __said?: string[];
   }
 }
 
@@ -142,9 +166,10 @@ export interface ContrastProbe {
 }
 
 /**
- * Draws the running scene twice, with and without the given texts, and compares each text's
- * colour with what lies behind the pixels its glyphs cover, by the WCAG contrast ratio. Stops
- * the loop; the texts read and show as before after.
+ * Draws the running scene twice, with the given texts and with them as blanks (so that a plate
+ * drawn with a text stays), and compares each text's colour with what lies behind the pixels
+ * its glyphs cover, by the WCAG contrast ratio. Stops the loop; the texts read and show as
+ * before after.
  */
 export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextContrast[] {
   const handle = window.__gulpling!;
@@ -167,7 +192,8 @@ export function measureTextContrast({ texts, hide = [] }: ContrastProbe): TextCo
     scene.stage(text, { visible: true });
     handle.drawFrame();
     const withText = grab();
-    scene.stage(text, { visible: false });
+    // What stands behind the glyphs: the text as blanks, so a plate drawn with it stays.
+    scene.stage(text, { text: shown.replace(/[^\n]/g, '\u00a0') });
     handle.drawFrame();
     const behind = grab();
     scene.stage(text, { visible: wasVisible, text: before });

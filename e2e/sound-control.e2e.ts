@@ -63,7 +63,8 @@ describeInChromium('the sound on/off button', (chromium) => {
       const hold = async (): Promise<number> => {
         const x = await game.monsterX();
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
-        await page.waitForTimeout(400);
+        // A quarter second of frames: the Monster would have moved.
+        await game.whenStepped(15);
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
         return (await game.monsterX()) - x;
       };

@@ -36,13 +36,12 @@ const HUD: readonly ProbedText[] = [
   ...['Lost: 0', 'Lost: 888'].map((reads) => ({ name: 'RedScore', color: RED, reads })),
   { name: 'WinMessage', color: BROWN },
 ];
-/**
- * The net score at game over, up to its widest. In the last level the larger target stands
- * where a net score of -100 or less ends: one picture cannot be light under the target's "W"
- * and dark under that score's last digit, so there it is held to two digits.
- */
-const netScores = (level: string): ProbedText[] =>
-  ['0', '888', level === 'level4' ? '-88' : '-888'].map((reads) => ({ name: 'Score2', color: GREEN, reads }));
+/** The net score at game over, up to its widest: three bombs make -100 to -999 the usual range. */
+const NET_SCORES: readonly ProbedText[] = ['0', '888', '-999'].map((reads) => ({
+  name: 'Score2',
+  color: GREEN,
+  reads,
+}));
 
 function report(page: Page, texts: readonly ProbedText[]): Promise<TextContrast[]> {
   return page.evaluate(measureTextContrast, { texts, hide: PASSING });
@@ -106,7 +105,7 @@ for (const [phone, device] of PHONES)
           window.__gulpling!.startLoop();
         });
         await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
-        expectReadable(`${phone} ${level} game over`, await report(page, netScores(level)));
+        expectReadable(`${phone} ${level} game over`, await report(page, NET_SCORES));
         await game.screenshot(`contrast-${phone}-${level}-over`);
         await game.close();
       },

@@ -144,7 +144,7 @@ describeInChromium('every screen as drawn, against its reference', (chromium) =>
     expect(coin, 'a gold coin in view').not.toBeNull();
     await game.evaluate(
       ([image, fault]) => {
-        const art = window.__gulpling!.assets.image(image!)!;
+        const art = window.__gulpling!.assets.image(image!)!.bitmap;
         const context = CanvasRenderingContext2D.prototype;
         const drawImage = context.drawImage;
         let faulted = false;

@@ -1,5 +1,5 @@
 import { gameConfig } from '../src/headless';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { EnginePage } from './engine-page';
 
@@ -13,9 +13,6 @@ export const GAME_SIZE = { width: CONFIG.windowWidth, height: CONFIG.windowHeigh
 /** How often a wait looks at the page. */
 const POLL_MS = 50;
 const WAIT_MS = 20_000;
-
-/** Where the browser tests leave screenshots to look at; not part of the repository. */
-export const SHOTS = '/tmp/gulpling-shots';
 
 export type Point = { x: number; y: number };
 /** Where the letterboxed game area lies on the page, in CSS px. */
@@ -102,6 +99,26 @@ export class GamePage<E extends EnginePage = EnginePage> {
       const handle = window.__gulpling;
       return handle !== undefined && handle.loopRunning && !handle.game.scene.isFirstFrame;
     });
+  }
+
+  /** Waits until the frame loop has taken `count` more steps: a wait in game frames, whatever
+   * the machine's load. */
+  async whenStepped(count: number): Promise<void> {
+    const from = await this.evaluate(() => window.__gulpling!.steps);
+    await this.waitUntil(`${count} more steps`, (until) => window.__gulpling!.steps >= until, from + count);
+  }
+
+  /** Waits until the level's Monster's x is over `over` or under `under`, whichever is given. */
+  whenMonster(bound: { over: number } | { under: number }): Promise<void> {
+    const [over, under] = 'over' in bound ? [bound.over, 1e9] : [-1e9, bound.under];
+    return this.waitUntil(
+      `the Monster's x ${'over' in bound ? `over ${over}` : `under ${under}`}`,
+      ([over, under]) => {
+        const x = window.__gulpling!.game.scene.instances('Monster')[0]!.x;
+        return x > over! && x < under!;
+      },
+      [over, under],
+    );
   }
 
   /** Waits until the page has loaded the game, or asks for the tap, or says it failed. */
@@ -210,12 +227,9 @@ export class GamePage<E extends EnginePage = EnginePage> {
     return this.driver.screenshot();
   }
 
-  /** Saves what the page shows as SHOTS/<name>.png, for a person to look at. */
-  async screenshot(name: string): Promise<string> {
-    mkdirSync(SHOTS, { recursive: true });
-    const path = `${SHOTS}/${name}.png`;
+  /** Saves what the page shows as a PNG at `path`, for a person to look at. */
+  async screenshot(path: string): Promise<void> {
     writeFileSync(path, await this.capture());
-    return path;
   }
 
   close(): Promise<void> {

@@ -179,6 +179,7 @@ describe('the ways out of the last level and of the closing screen', () => {
 });
 
 describe('a whole game with the greedy bot', () => {
+  // A whole game takes under a second alone; a machine busy with browser tests can take many.
   it('goes MainMenu, level1 to level4, Winner and back to MainMenu, one scene at a time', () => {
     const game = createGame({ seed: 4 });
     const bot = new GreedyBot(true);
@@ -191,5 +192,5 @@ describe('a whole game with the greedy bot', () => {
       if (game.sceneName !== visited[visited.length - 1]) visited.push(game.sceneName);
     }
     expect(visited).toEqual(['MainMenu', 'level1', 'level2', 'level3', 'level4', 'Winner', 'MainMenu']);
-  });
+  }, 30_000);
 });

@@ -28,6 +28,9 @@ export interface FontResource {
   readonly name: string;
   readonly kind: 'font';
   readonly file: string;
+  /** Drawn on a grid of whole font pixels, in one weight: its bold is drawn twice, a font pixel
+   * apart, never synthesised. */
+  readonly pixel: boolean;
 }
 
 export type Resource = ImageResource | AudioResource | FontResource;
@@ -119,7 +122,9 @@ const SOUNDS: readonly AudioResource[] = [
   'One Piece Epic Battle Theme.mp3',
 ].map(audio);
 
-const FONTS: readonly FontResource[] = [{ name: 'pixelmix.ttf', kind: 'font', file: 'pixelmix.ttf' }];
+const FONTS: readonly FontResource[] = [
+  { name: 'pixelmix.ttf', kind: 'font', file: 'pixelmix.ttf', pixel: true },
+];
 
 export const CATALOGUE: readonly Resource[] = [...IMAGES, ...SOUNDS, ...FONTS];
 

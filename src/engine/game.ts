@@ -17,6 +17,8 @@ export interface GameSetup {
   readonly screenHeight: number;
   /** The longest frame the scenes ever see, in seconds; longer frames slow the game down. */
   readonly maxFrameTime: number;
+  /** Less motion from the start; off unless given. */
+  readonly reducedMotion?: boolean;
   /** Told of every change of scene asked for, as it is asked. */
   readonly onChangeRequest?: (scene: string) => void;
 }
@@ -32,11 +34,14 @@ export class Game {
   private readonly banner: BannerService;
   private current: Scene;
   private requested: string | null = null;
+  /** The player's ask for less motion, which may change between frames. */
+  reducedMotion: boolean;
 
   constructor(private readonly setup: GameSetup) {
     for (const def of setup.scenes) this.sceneDefs.set(def.name, def);
     this.sound = guardedSound(setup.sound);
     this.banner = guardedBanner(setup.banner);
+    this.reducedMotion = setup.reducedMotion ?? false;
     const first = setup.firstScene ?? setup.scenes[0]?.name;
     if (first === undefined) throw new Error('A game needs at least one scene');
     this.current = this.build(first);
@@ -92,6 +97,7 @@ export class Game {
       screenWidth: this.setup.screenWidth,
       screenHeight: this.setup.screenHeight,
       requestChange: (scene) => this.requestChange(def, scene),
+      reducedMotion: () => this.reducedMotion,
     });
   }
 

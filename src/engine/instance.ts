@@ -26,6 +26,7 @@ export abstract class Instance implements BehaviourOwner {
   angle = 0;
   zOrder = 0;
   visible = true;
+  opacity = 1;
   deleted = false;
   /** Sum of this frame's instant forces, in px/s; applied once after the events, then cleared. */
   forceX = 0;

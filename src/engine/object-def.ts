@@ -20,6 +20,23 @@ export interface SpriteDef {
   readonly behaviours?: readonly BehaviourDef[];
 }
 
+/**
+ * A plate that a text stands on, drawn right behind it and only while it is drawn, so a hidden
+ * text leaves no empty plate. Its box is in text units from the text's top-left corner.
+ */
+export interface TextBacking {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly radius: number;
+  readonly fill: Rgb;
+  readonly edge: Rgb;
+  readonly edgeWidth: number;
+  /** Cast down and to the right of the plate. */
+  readonly shadow: { readonly dx: number; readonly dy: number; readonly color: Rgb; readonly alpha: number };
+}
+
 export interface TextDef {
   readonly kind: 'text';
   readonly name: string;
@@ -33,6 +50,9 @@ export interface TextDef {
   readonly underlined: boolean;
   readonly smoothed: boolean;
   readonly behaviours?: readonly BehaviourDef[];
+  readonly backing?: TextBacking;
+  /** The widest a line is drawn, in text units: a wider one, in a wide font, is drawn narrower. */
+  readonly fitWidth?: number;
 }
 
 export interface EmitterDef {

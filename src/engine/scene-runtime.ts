@@ -22,6 +22,8 @@ export interface SceneRuntime {
   readonly sound: SoundService;
   readonly banner: BannerService;
   readonly random: RandomSource;
+  /** The player asked for less motion (read at every use: it may change while the scene runs). */
+  readonly reducedMotion: boolean;
   /** Asks for a change of scene after this frame. */
   requestChange(scene: string): void;
 

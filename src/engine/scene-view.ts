@@ -35,6 +35,8 @@ interface InstanceViewBase {
   readonly angle: number;
   readonly zOrder: number;
   readonly visible: boolean;
+  /** 1 draws it as it is, 0 not at all. */
+  readonly opacity: number;
   /** '' is the base layer. */
   readonly layer: string;
   /** A sprite's current animation name, else ''. */

@@ -40,6 +40,7 @@ function sceneOf(extra: Partial<SceneDef> = {}): Scene {
     screenWidth: 640,
     screenHeight: 960,
     requestChange: () => {},
+    reducedMotion: () => false,
   });
 }
 

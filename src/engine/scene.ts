@@ -27,6 +27,8 @@ export interface SceneContext {
   readonly screenHeight: number;
   /** Asks for a change of scene after this frame. */
   readonly requestChange: (scene: string) => void;
+  /** Read at every use: the player may change it while the scene runs. */
+  readonly reducedMotion: () => boolean;
 }
 
 /**
@@ -121,6 +123,10 @@ export class Scene implements SceneRuntime, BehaviourScene {
 
   get random(): RandomSource {
     return this.context.random;
+  }
+
+  get reducedMotion(): boolean {
+    return this.context.reducedMotion();
   }
 
   requestChange(scene: string): void {

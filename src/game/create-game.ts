@@ -20,6 +20,9 @@ export interface GameOptions<
   readonly sound?: S;
   readonly banner?: B;
   readonly settings?: ConfigSettings;
+  /** Less motion, as a player may ask: swaying pictures stand still, blinks become one pulse.
+   * Off unless given; play, scores and sounds are the same either way. */
+  readonly reducedMotion?: boolean;
   /** Told of every change of scene a section asks for, as it asks. */
   readonly onChangeRequest?: (scene: string) => void;
 }
@@ -46,6 +49,8 @@ export interface GulplingGame<
   readonly scene: StagedScene;
   step(dt: number): void;
   setFocus(focused: boolean): void;
+  /** The player's ask for less motion changed; it holds from the next frame. */
+  setReducedMotion(reduced: boolean): void;
 }
 
 const DEFAULT_SEED = 1;
@@ -76,6 +81,7 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     screenWidth: config.windowWidth,
     screenHeight: config.windowHeight,
     maxFrameTime: 1 / config.minFPS,
+    reducedMotion: options.reducedMotion ?? false,
     onChangeRequest: options.onChangeRequest,
   });
   return {
@@ -91,5 +97,8 @@ export function createGame<S extends SoundService = SoundRecorder, B extends Ban
     },
     step: (dt) => game.step(dt),
     setFocus: (focused) => game.setFocus(focused),
+    setReducedMotion: (reduced) => {
+      game.reducedMotion = reduced;
+    },
   };
 }

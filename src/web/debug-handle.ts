@@ -1,10 +1,12 @@
 import type { GulplingGame } from '../game/create-game';
+import type { KeyControl } from '../engine/key-control';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
+import type { KeyInput } from './input';
+import type { GameLoop } from './loop';
 import type { GoOnPrompt } from './resume';
-import type { FrameLoop } from './screen';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -29,9 +31,15 @@ export interface DebugHandle {
   };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
-  /** Draws the current state once more, for benchmarks. */
+  /** The button keys have chosen, and whether its ring is drawn. */
+  readonly keys: {
+    readonly chosen: { object: string; x: number; y: number; width: number; height: number } | null;
+    readonly ringShown: boolean;
+  };
+  /** Draws the current state once more as the page would, for benchmarks and probes. */
   drawFrame(): void;
-  /** Stops and starts the frame loop, so that a tool can step the game by hand. */
+  /** Holds the frame loop and lets it go, so that a tool can step the game by hand; let go, it
+   * runs only if nothing else holds it (a hidden page, a scene waiting for its files). */
   stopLoop(): void;
   startLoop(): void;
 }
@@ -46,13 +54,17 @@ declare global {
 export interface DebugParts {
   readonly game: DebugHandle['game'];
   readonly sound: WebAudioSound;
-  readonly loop: FrameLoop;
+  readonly loop: GameLoop;
+  /** Draws the state as the page does, through the screen's view rule. */
+  readonly draw: () => void;
   readonly prompt: GoOnPrompt;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
   readonly screen: ScreenView;
+  readonly keys: KeyControl;
+  readonly keyInput: KeyInput;
 }
 
 export function debugHandle({
@@ -65,6 +77,9 @@ export function debugHandle({
   audio,
   soundMemory,
   screen,
+  keys,
+  keyInput,
+  draw,
 }: DebugParts): DebugHandle {
   return {
     game,
@@ -95,10 +110,26 @@ export function debugHandle({
       },
     },
     screen,
-    // Tools draw the state as it stands, whatever has run.
-    drawFrame: () => renderer.draw(game.scene),
-    stopLoop: () => loop.stop(),
-    startLoop: () => loop.start(),
+    keys: {
+      get chosen() {
+        const chosen = keys.chosen;
+        return (
+          chosen && {
+            object: chosen.object,
+            x: chosen.x,
+            y: chosen.y,
+            width: chosen.width,
+            height: chosen.height,
+          }
+        );
+      },
+      get ringShown() {
+        return keyInput.choiceShown && keys.chosen !== null;
+      },
+    },
+    drawFrame: () => draw(),
+    stopLoop: () => loop.hold('tool'),
+    startLoop: () => loop.release('tool'),
   };
 }
 

@@ -1,16 +1,24 @@
 // Address parameters for tests and tools: ?scene=level1 starts there, ?seed=7 replays one run,
-// ?debug exposes the running game to the page's scripts, ?fresh starts at the title whatever
-// run a reload could bring back. Players use none of them.
+// ?debug exposes the running game to the page's scripts, ?motion=reduce or ?motion=full sets
+// less motion or the full, whatever the system asks, ?fresh starts at the title whatever run a
+// reload could bring back. Players use none of them.
 
 export interface LaunchOptions {
   /** The scene to start in; undefined for the first of the list. */
   readonly scene: string | undefined;
   readonly seed: number;
   readonly debug: boolean;
+  /** Less motion (true) or the full (false) for good; undefined follows the system's setting. */
+  readonly reducedMotion: boolean | undefined;
   /** Start afresh and drop any stored run: ?fresh, or an address that names its start scene
    * (which so keeps its meaning for every test and tool). */
   readonly fresh: boolean;
 }
+
+const MOTION = new Map([
+  ['reduce', true],
+  ['full', false],
+]);
 
 export function readLaunchOptions(
   search: string,
@@ -25,6 +33,7 @@ export function readLaunchOptions(
     scene: scene !== undefined && sceneNames.includes(scene) ? scene : undefined,
     seed,
     debug: params.has('debug'),
+    reducedMotion: MOTION.get(params.get('motion') ?? ''),
     fresh: params.has('fresh') || params.has('scene'),
   };
 }

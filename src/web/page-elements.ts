@@ -10,6 +10,8 @@ export interface PageElements {
   readonly turnHint: HTMLElement;
   /** "Tap to go on", over a level held until the player is back. */
   readonly goOn: HTMLElement;
+  /** The title's line for a mouse player. */
+  readonly mouseHint: HTMLElement;
   /** Where the scene's name is announced to assistive technology. */
   readonly sceneName: HTMLElement;
   readonly banner: HTMLElement;
@@ -36,6 +38,7 @@ export function readPageElements(document: Document): PageElements {
     safeAreaProbe: any('safe-area-probe'),
     turnHint: any('turn-hint'),
     goOn: any('go-on'),
+    mouseHint: any('mouse-hint'),
     sceneName: any('scene-name'),
     banner: any('banner'),
     soundToggle: button('sound-toggle'),

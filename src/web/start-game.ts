@@ -1,11 +1,22 @@
 import type { FileFacts } from '../assets/file-facts';
+import { KeyControl } from '../engine/key-control';
 import { ScreenView } from '../engine/screen-view';
+import { SharedPointer } from '../engine/shared-pointer';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
 import { loadPlan } from '../game/load-plan';
 import { LEVEL_NAMES, sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
-import { blockPageGestures, PagePointer } from './input';
 import {
+  blockPageGestures,
+  browserPads,
+  GamepadInput,
+  KeyInput,
+  MouseCues,
+  mouseOnly,
+  PagePointer,
+} from './input';
+import {
+  afterNextPaint,
   AssetLoader,
   browserLoaderServices,
   fileUrl,
@@ -14,8 +25,8 @@ import {
   SceneGate,
   untilReady,
 } from './loading';
-import { keepForOffline, watchForUpdates } from './offline';
-import { CanvasRenderer } from './render';
+import { keepForOffline, serverBuild, watchForUpdates } from './offline';
+import { CanvasRenderer, drawFocusRing } from './render';
 import {
   freshRun,
   GoOnPrompt,
@@ -29,19 +40,18 @@ import {
   type StartedRun,
 } from './resume';
 import {
-  animationFrameClock,
-  BackingScale,
-  FrameLoop,
   HouseBanner,
+  LiveAnnouncer,
   SceneAnnouncer,
   ScreenFit,
+  StripColours,
   VisibilityGate,
 } from './screen';
 import { exposeDebugHandle } from './debug-handle';
 import { freshSeed, readLaunchOptions, type LaunchOptions } from './launch-options';
-import { LoopHolds } from './loop-holds';
+import { animationFrameClock, GameLoop } from './loop';
+import { motionPreference } from './reduced-motion';
 import type { PageElements } from './page-elements';
-import { SceneStarts } from './scene-starts';
 
 // The page's start, in the order it happens: fit the screen, load what the first scene draws,
 // then run the game in the frame loop while the other scenes' files load behind it. Each step
@@ -71,21 +81,30 @@ export interface StartOptions {
 export async function startGame(page: PageElements, options: StartOptions): Promise<void> {
   // The script runs: the page's own notice for a script that never started stays away.
   page.scriptStalled.remove();
-  const loading = new LoadingScreen(page.loading);
+  const announcer = new LiveAnnouncer(page.sceneName);
+  const loading = new LoadingScreen(page.loading, (words) => announcer.say(words));
   try {
-    await wire(page, options, loading);
+    await wire(page, options, loading, announcer);
   } catch (error) {
     loading.fail(error, options.reload);
   }
 }
 
-async function wire(page: PageElements, options: StartOptions, loading: LoadingScreen): Promise<void> {
+async function wire(
+  page: PageElements,
+  options: StartOptions,
+  loading: LoadingScreen,
+  announcer: LiveAnnouncer,
+): Promise<void> {
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.files);
+  // The loading screen shows first (its files are all in the page), and a page about to reload
+  // into a newer version loads nothing.
+  await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
+  const loader = startLoading(plan, sound.bank, options);
   // The level catches up while its files load, sharing the thread with them.
   const restoring = plan.stored && restoredRun(plan.stored, plan.store, plan.runs, pagePacing(), plan.warn);
   await untilReady(loader, plan.firstScene, loading);
@@ -98,9 +117,18 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const run = restored ?? freshRun(plan.runs, plan.launch.scene, plan.launch.seed, sound.sound, banner);
-  const play = buildThePlay(page, plan, view, loader, run);
-  const { loop, prompt } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner);
+  const motion = motionPreference(plan.launch.reducedMotion, window);
+  const run =
+    restored ?? freshRun(plan.runs, plan.launch.scene, plan.launch.seed, motion.reduced, sound.sound, banner);
+  // The player's setting now, and at each change, reaches the game through the recorder.
+  run.recorder.setReducedMotion(motion.reduced);
+  motion.onChange((reduced) => run.recorder.setReducedMotion(reduced));
+  const play = buildThePlay(page, plan, view, loader, run, announcer);
+  // The loading screen's button is gone: the keyboard goes on in the game, not nowhere.
+  if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
+    play.keys.focusGame();
+  }
+  const { loop, prompt } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -112,6 +140,9 @@ async function wire(page: PageElements, options: StartOptions, loading: LoadingS
       audio: sound.audio,
       soundMemory: sound.memory,
       screen: play.screen,
+      keys: play.keyControl,
+      keyInput: play.keys,
+      draw: play.draw,
     });
   }
 }
@@ -182,13 +213,15 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
+    // A file of a build deployed since this page loaded is a new version, not a download error.
+    newerBuild: offline ? serverBuild() : undefined,
   });
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
@@ -213,6 +246,11 @@ interface GamePlay {
   readonly renderer: CanvasRenderer;
   readonly screen: ScreenView;
   readonly input: PagePointer;
+  /** Where the page's touches, keys and pads meet before the game's pointer. */
+  readonly shared: SharedPointer;
+  readonly keyControl: KeyControl;
+  readonly keys: KeyInput;
+  readonly pads: GamepadInput;
   readonly draw: () => void;
 }
 
@@ -222,22 +260,42 @@ function buildThePlay(
   view: GameView,
   loader: AssetLoader,
   run: StartedRun,
+  announcer: LiveAnnouncer,
 ): GamePlay {
   const { config } = plan;
   const { game, recorder } = run;
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
-  const announcer = new SceneAnnouncer(page.sceneName);
+  const scenes = new SceneAnnouncer(announcer);
+  const strips = new StripColours(view.context, page.playArea.style);
+  strips.place(view.fit.layout.game);
+  view.fit.onChange((layout) => strips.place(layout.game));
+  const toGame = (x: number, y: number) => view.fit.toGame(x, y);
+  // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else:
+  // each passes the recorder on its way.
+  const shared = new SharedPointer(recorder.pointer, recorder);
+  const input = new PagePointer(page.playArea, toGame, shared.source(), shared);
+  input.attach();
+  const keyControl = new KeyControl(shared, game, config.windowWidth, config.windowHeight);
+  const keys = new KeyInput(page.canvas, page.playArea, keyControl);
+  keys.attach();
+  const pads = new GamepadInput(keyControl, browserPads);
+  const firstScene = plan.scenes[0]!.name;
+  const cues = new MouseCues(page.playArea, toGame, page.mouseHint, firstScene, mouseOnly(window));
+  cues.attach();
+  cues.place(view.fit.layout.game);
+  view.fit.onChange((layout) => cues.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
-    announcer.show(shown);
+    const chosen = shown === game.scene && keys.choiceShown ? keyControl.chosen : null;
+    if (chosen) drawFocusRing(view.context, chosen, config.windowWidth, config.windowHeight);
+    cues.show(shown);
+    scenes.show(shown);
+    strips.show(shown);
   };
-  // Every touch and change of focus passes the recorder on its way to the game.
-  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), recorder.pointer, recorder);
-  input.attach();
-  return { game, run, renderer, screen, input, draw };
+  return { game, run, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
 
 /**
@@ -251,37 +309,45 @@ function runWhileSeen(
   fit: ScreenFit,
   sound: GameSound,
   loader: AssetLoader,
-  { game, run, input, draw }: GamePlay,
+  { game, run, input, shared, pads, draw }: GamePlay,
   banner: HouseBanner,
-): { loop: FrameLoop; prompt: GoOnPrompt } {
+  announcer: LiveAnnouncer,
+): { loop: GameLoop; prompt: GoOnPrompt } {
   const { config } = plan;
   const { recorder } = run;
-  const sceneStarts = new SceneStarts(game);
-  // A phone that cannot fill its canvas at every frame gets fewer pixels, not fewer frames.
-  const backing = new BackingScale(fit.topPixelRatio, 1000 / config.maxFPS);
-  const loop = new FrameLoop({
+  const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    step: (dt) => {
-      if (backing.sample(dt * 1000)) fit.limitPixelRatio(backing.ratio);
-      recorder.step(dt);
+    // Every frame's time passes the recorder on its way to the game.
+    game: {
+      get scene() {
+        return game.scene;
+      },
+      get sceneName() {
+        return game.sceneName;
+      },
+      step: (dt) => recorder.step(dt),
+    },
+    // A pad is read after each step, for the next one: it has no events of its own.
+    afterStep: () => {
+      sound.sound.frameEnded();
       input.afterStep();
-      sceneStarts.check();
+      shared.afterStep();
+      pads.poll();
     },
     draw,
+    backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
   });
-  // Out of sight until the first look.
-  const holds = new LoopHolds(loop, ['unseen']);
-  const overlay = new ProgressPanel(page.sceneWait);
-  const gate = new SceneGate({ loader, overlay, loop: holds.as('files') });
+  const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
+  const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
   const prompt = new GoOnPrompt(page.goOn, {
     hold: () => {
-      holds.hold('held');
+      loop.hold('held');
       sound.sound.holdForPage('held');
     },
     release: () => {
       sound.sound.resumeAfterPage('held');
-      holds.release('held');
+      loop.release('held');
     },
   });
   // The tap that lets a held level go on is a touch like any other: its finger steers.
@@ -297,7 +363,7 @@ function runWhileSeen(
     levels: plan.runs.levels,
     storedChunks: run.restored?.head.chunks,
   }).attach(window, document);
-  sceneStarts.onStart((scene) => {
+  loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
     loader.retryFailed();
@@ -306,7 +372,6 @@ function runWhileSeen(
   // A new canvas size clears it: draw again at once rather than wait for the next step.
   fit.onChange(draw);
   draw();
-  sceneStarts.check();
   const sight = new VisibilityGate([
     holdAfterHide(
       prompt,
@@ -315,8 +380,9 @@ function runWhileSeen(
     ),
     (seen) => input.setShown(seen),
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
-    (seen) => (seen ? holds.release('unseen') : holds.hold('unseen')),
+    (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
-  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  loop.start();
   return { loop, prompt };
 }

@@ -6,7 +6,7 @@ import {
   type LevelName,
   MAIN_MENU_LAYOUT,
   LEGEND,
-  TITLE_MOTION,
+  createGame,
   gameConfig,
   webManifest,
 } from '../../src/headless';
@@ -14,10 +14,11 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ART_PIECES } from './art-pieces';
+import { pairDifference, VISIONS, type Rgb as VisionRgb } from './colour-vision';
 import { ASSET_FOLDER, CATALOGUE_IMAGES, renderImage } from './generate-art';
 import { maskableBackground, SAFE_ZONE } from './icons';
+import { OUTLINE, PALETTE } from './palette';
 import { renderPng } from './rasterise';
-import { scoreTags } from './score-band';
 
 describe('packaged images', () => {
   it.each(CATALOGUE_IMAGES.map((image) => [image.file, image] as const))(
@@ -143,12 +144,22 @@ describe('looks', () => {
     ['red.png', (r: number, g: number, b: number) => r > 180 && g < 90 && b < 90],
     ['blue.png', (r: number, g: number, b: number) => b > 180 && r < 90 && g < 140],
     ['green.png', (r: number, g: number, b: number) => g > 150 && r < 100 && b < 100],
-  ] as const)('%s is clearly its colour in the middle', async (file, isItsColour) => {
-    const image = await pixels(file);
-    const at = ((image.height / 2) * image.width + image.width / 2) * 4;
-    const [r, g, b] = [image.data[at] ?? 0, image.data[at + 1] ?? 0, image.data[at + 2] ?? 0];
-    expect(isItsColour(r, g, b), `rgb(${r}, ${g}, ${b})`).toBe(true);
-  });
+  ] as const)(
+    '%s is clearly its colour: its commonest pixel besides the outline and the white value',
+    async (file, isItsColour) => {
+      const image = await pixels(file);
+      const counts = new Map<number, number>();
+      for (let i = 0; i < image.data.length; i += 4) {
+        if ((image.data[i + 3] ?? 0) < 255) continue;
+        const key = ((image.data[i] ?? 0) << 16) | ((image.data[i + 1] ?? 0) << 8) | (image.data[i + 2] ?? 0);
+        if (key === 0xffffff || key === parseInt(OUTLINE.slice(1), 16)) continue;
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      const [commonest] = [...counts].reduce((best, entry) => (entry[1] > best[1] ? entry : best));
+      const [r, g, b] = [commonest >> 16, (commonest >> 8) & 255, commonest & 255];
+      expect(isItsColour(r, g, b), `rgb(${r}, ${g}, ${b})`).toBe(true);
+    },
+  );
 
   it.each(['gold', 'silver', 'bronze'])('%s coin narrows from face to edge', async (metal) => {
     const widths = await Promise.all(
@@ -163,6 +174,29 @@ describe('looks', () => {
     );
     expect(widths[0]).toBeGreaterThan(widths[1] ?? Infinity);
     expect(widths[1]).toBeGreaterThan(widths[2] ?? Infinity);
+  });
+});
+
+describe('pieces told apart without their colour', () => {
+  // Every pair of squares, and of coins in the same frame of their spin, at the size they fall
+  // at, over the sky: under each simulated vision a good share of their shape must differ clearly.
+  const MIN_SHARE = 0.12;
+  const hex = PALETTE.sky.mid;
+  const sky: VisionRgb = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as unknown as VisionRgb;
+  const pairsOf = (files: string[]): Array<[string, string]> =>
+    files.flatMap((a, i) => files.slice(i + 1).map((b): [string, string] => [a, b]));
+  const pairs = [
+    ...pairsOf(['black.png', 'red.png', 'blue.png', 'green.png']),
+    ...[1, 2, 3, 4].flatMap((frame) =>
+      pairsOf(['gold', 'silver', 'bronze'].map((metal) => `${metal}_${frame}.png`)),
+    ),
+  ];
+
+  it.each(pairs)('%s and %s', async (a, b) => {
+    const [first, second] = await Promise.all([pixels(a), pixels(b)]);
+    const shares = VISIONS.map((vision) => pairDifference(first, second, vision, sky).share);
+    const told = VISIONS.map((vision, i) => `${vision} ${((shares[i] ?? 0) * 100).toFixed(1)} %`).join(', ');
+    for (const share of shares) expect(share, told).toBeGreaterThanOrEqual(MIN_SHARE);
   });
 });
 
@@ -244,19 +278,49 @@ describe('what the texts stand on', () => {
   const backgroundOf = (level: LevelName) => levelParameters(level).land;
   // The glyphs as a 390 px phone draws them, in game px, with a few px more for bolder glyphs.
 
-  const counters = (level: LevelName): ReadonlyArray<readonly [string, GlyphBox, Rgb]> => [
+  // The green counters stand on the sky's dark strip; the red and brown ones on tags drawn
+  // with them, whose box (in the text's own units) must hold their glyphs with a margin.
+  const ON_SKY: ReadonlyArray<readonly [string, GlyphBox, Rgb]> = [
     ['"Score: -888"', [32, 28, 260, 58], GREEN],
     ['the net score "888"', [272, 38, 432, 99], GREEN],
-    ['"Lost: 888"', [61, 86, 196, 108], RED],
-    level === 'level4'
-      ? ['"Win:300"', [452, 85, 588, 114], BROWN]
-      : ['the target', [478, 86, 580, 108], BROWN],
+  ];
+  const onTags = (level: LevelName): ReadonlyArray<readonly [string, GlyphBox, Rgb]> => [
+    ['RedScore', [61, 86, 196, 108], RED],
+    ['WinMessage', level === 'level4' ? [452, 85, 588, 114] : [478, 86, 580, 108], BROWN],
   ];
 
-  it.each(LEVELS)('%s: every counter has 4.5 : 1 against every pixel of the sky behind it', async (level) => {
-    for (const [text, box, colour] of counters(level)) {
-      const worst = await worstBehind(backgroundOf(level), land(level), box, colour);
-      expect(worst, text).toBeGreaterThanOrEqual(4.5);
+  it.each(LEVELS)(
+    '%s: the green counters have 4.5 : 1 against every pixel of the sky behind them',
+    async (level) => {
+      for (const [text, box, colour] of ON_SKY) {
+        const worst = await worstBehind(backgroundOf(level), land(level), box, colour);
+        expect(worst, text).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it.each(LEVELS)('%s: "Lost" and the target stand on tags of their own that hold their glyphs', (level) => {
+    const objects = createGame({ scene: level }).scene.def.objects;
+    const placed = levelLayout(level);
+    for (const [name, glyphs, colour] of onTags(level)) {
+      const def = objects.find((object) => object.name === name);
+      const at = placed.find((instance) => instance.object === name)!;
+      if (def?.kind !== 'text' || !def.backing) throw new Error(`${name} has no tag`);
+      const tag = def.backing;
+      const inner = tag.edgeWidth / 2 + 3;
+      expect(contrast(colour, tag.fill), name).toBeGreaterThanOrEqual(4.5);
+      expect(at.x + tag.left + inner, name).toBeLessThanOrEqual(glyphs[0]);
+      expect(at.y + tag.top + inner, name).toBeLessThanOrEqual(glyphs[1]);
+      expect(at.x + tag.left + tag.width - inner, name).toBeGreaterThanOrEqual(glyphs[2]);
+      expect(at.y + tag.top + tag.height - inner, name).toBeGreaterThanOrEqual(glyphs[3]);
+    }
+  });
+
+  it.each(LEVELS)('%s: the sky behind "Lost" and the target carries no tag of its own', async (level) => {
+    // An empty tag would show whenever the counters hide: the strip is as dark there as elsewhere.
+    for (const [name, box] of onTags(level)) {
+      const worst = await worstBehind(backgroundOf(level), land(level), box, GREEN);
+      expect(worst, name).toBeGreaterThanOrEqual(4.5);
     }
   });
 
@@ -293,30 +357,5 @@ describe('what the texts stand on', () => {
     // The boards reach 14 px past the glyphs of "+5" (x 139 to 171) and "-3" (482 to 514).
     expect(tips[0]).toBeGreaterThanOrEqual(171 + 14 + 12);
     expect(tips[1]).toBeLessThanOrEqual(482 - 14 - 12);
-  });
-
-  it('the title hides the counters tags of the picture it shares with level 1, however it sways', async () => {
-    const bg = MAIN_MENU_LAYOUT.find((placed) => placed.object === 'bg')!;
-    const title = MAIN_MENU_LAYOUT.find((placed) => placed.object === 't')!;
-    const logo = await pixels('titre.png');
-    const level = land('level1');
-    const bare: string[] = [];
-    for (let degrees = 0; degrees < 360; degrees += 15) {
-      const dx = Math.cos((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeX;
-      const dy = Math.sin((degrees * Math.PI) / 180) * TITLE_MOTION.AmplitudeY;
-      for (const tag of scoreTags('level1')) {
-        // The tag in title px: level px to picture px to title px.
-        const left = tag.left - level.x + bg.x;
-        const top = tag.top - level.y + bg.y;
-        for (let y = Math.floor(top); y < tag.bottom - level.y + bg.y; y++) {
-          for (let x = Math.floor(left); x < tag.right - level.x + bg.x; x++) {
-            const ix = Math.floor(x - title.x - dx);
-            const iy = Math.floor(y - title.y - dy);
-            if ((logo.data[(iy * logo.width + ix) * 4 + 3] ?? 0) < 255) bare.push(`${x},${y} at ${degrees}°`);
-          }
-        }
-      }
-    }
-    expect(bare.slice(0, 5)).toEqual([]);
   });
 });

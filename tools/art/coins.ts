@@ -1,6 +1,7 @@
 // Spinning coins in four frames: face, three-quarter, edge, three-quarter back. The face is
 // also the legend picture and the burst particle, so it carries the clearest shine.
 import { OUTLINE, PALETTE } from './palette';
+import { pixelLinePath, type PixelLineOptions } from './pixel-lettering';
 import {
   ellipse,
   fillOnly,
@@ -9,7 +10,6 @@ import {
   linearGradient,
   n,
   path,
-  polygon,
   rect,
   strokeOnly,
   svgDocument,
@@ -25,31 +25,51 @@ const LINE = 3;
 const FRAME_WIDTHS = [1, 0.6, 0, 0.6] as const;
 const EDGE_WIDTH = 9;
 
-function star(cx: number, cy: number, outer: number, inner: number): string {
-  const points: Array<[number, number]> = [];
-  for (let i = 0; i < 10; i++) {
-    const r = i % 2 === 0 ? outer : inner;
-    const angle = -Math.PI / 2 + (i * Math.PI) / 5;
-    points.push([cx + Math.cos(angle) * r, cy + Math.sin(angle) * r]);
-  }
-  return polygon(points);
+/** What each coin is worth, raised on both sides, and how its rim is milled. */
+const VALUES: Readonly<Record<Metal, string>> = { gold: '10', silver: '5', bronze: '1' };
+type Rim = 'reeded' | 'plain' | 'beaded';
+const RIMS: Readonly<Record<Metal, Rim>> = { gold: 'reeded', silver: 'plain', bronze: 'beaded' };
+const LETTERING: Readonly<Record<'one' | 'two', PixelLineOptions>> = {
+  one: { cell: 4, bold: 0.5 },
+  two: { cell: 3, bold: 1 / 3, gap: 2 / 3 },
+};
+const RIM_INNER = RADIUS - 5;
+const REEDS = 28;
+const BEADS = 14;
+
+/** The value, raised: a light edge below and to the right, the numeral in the deep tone. */
+function value(metal: Metal, back: boolean): string {
+  const colours = PALETTE[metal];
+  const text = VALUES[metal];
+  const options = text.length > 1 ? LETTERING.two : LETTERING.one;
+  const d = pixelLinePath(text, C, C, options);
+  const ring = back
+    ? ellipse(C + 0.8, C + 0.8, 20, 20, strokeOnly(colours.light, 2)) +
+      ellipse(C, C, 20, 20, strokeOnly(colours.deep, 2))
+    : '';
+  return ring + group(path(d, fillOnly(colours.light)), 'translate(1 1)') + path(d, fillOnly(colours.deep));
 }
 
-/** Raised star on the face, a raised ring and dot on the back. */
-function emblem(metal: Metal, back: boolean): string {
+/** The rim's milling: reeds for gold, plain for silver, beads for bronze. */
+function rimMarks(metal: Metal): string {
   const colours = PALETTE[metal];
-  if (back) {
-    return (
-      ellipse(C + 0.8, C + 0.8, 11, 11, strokeOnly(colours.light, 3.2)) +
-      ellipse(C, C, 11, 11, strokeOnly(colours.deep, 3.2)) +
-      ellipse(C + 0.6, C + 0.6, 4, 4, fillOnly(colours.light)) +
-      ellipse(C, C, 4, 4, fillOnly(colours.deep))
-    );
+  const rim = RIMS[metal];
+  if (rim === 'plain') return '';
+  if (rim === 'reeded') {
+    return Array.from({ length: REEDS }, (_, i) => {
+      const angle = (i / REEDS) * Math.PI * 2;
+      const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+      return path(
+        `M${n(C + cos * (RIM_INNER + 0.5))} ${n(C + sin * (RIM_INNER + 0.5))}L${n(C + cos * (RADIUS - 1))} ${n(C + sin * (RADIUS - 1))}`,
+        strokeOnly(colours.deep, 1.8),
+      );
+    }).join('');
   }
-  return (
-    path(star(C + 1, C + 1.5, 14, 6), fillOnly(colours.light)) +
-    path(star(C, C + 0.5, 14, 6), fillStroke(colours.dark, colours.deep, 1.2))
-  );
+  return Array.from({ length: BEADS }, (_, i) => {
+    const angle = (i / BEADS) * Math.PI * 2;
+    const r = (RIM_INNER + RADIUS) / 2 - 0.5;
+    return ellipse(C + Math.cos(angle) * r, C + Math.sin(angle) * r, 1.9, 1.9, fillOnly(colours.light));
+  }).join('');
 }
 
 function face(
@@ -84,13 +104,15 @@ function face(
     thickness +
     ellipse(C, C, rx, RADIUS, fillStroke(colours.dark, OUTLINE, LINE)) +
     group(
-      ellipse(
-        C,
-        C,
-        RADIUS - 5,
-        RADIUS - 5,
-        `fill="url(#${id}-face)" stroke="${colours.deep}" stroke-width="1.5"`,
-      ) + emblem(metal, back),
+      rimMarks(metal) +
+        ellipse(
+          C,
+          C,
+          RIM_INNER,
+          RIM_INNER,
+          `fill="url(#${id}-face)" stroke="${colours.deep}" stroke-width="1.5"`,
+        ) +
+        value(metal, back),
       squeeze,
     ) +
     shine +
@@ -105,18 +127,30 @@ function face(
   );
 }
 
-/** The coin seen edge-on: a reeded band as thick as the coin. */
+/** The coin seen edge-on: a band as thick as the coin, milled as its rim is. */
 function edge(metal: Metal): string {
   const colours = PALETTE[metal];
   const left = C - EDGE_WIDTH / 2;
-  const reeds = Array.from({ length: 9 }, (_, i) => {
-    const y = C - RADIUS + 5 + i * 6.2;
-    return path(`M${n(left + 2)} ${n(y)}L${n(left + EDGE_WIDTH - 2)} ${n(y)}`, strokeOnly(colours.deep, 1.4));
-  }).join('');
+  const top = C - RADIUS;
+  const rim = RIMS[metal];
+  const marks =
+    rim === 'reeded'
+      ? Array.from({ length: 14 }, (_, i) => {
+          const y = top + 4 + i * 3.9;
+          return path(
+            `M${n(left + 1.5)} ${n(y)}L${n(left + EDGE_WIDTH - 1.5)} ${n(y)}`,
+            strokeOnly(colours.deep, 1.8),
+          );
+        }).join('')
+      : rim === 'beaded'
+        ? Array.from({ length: 7 }, (_, i) =>
+            ellipse(C, top + 7 + i * 7.4, 2.2, 2.2, fillOnly(colours.light)),
+          ).join('')
+        : rect(C - 1.5, top + 4, 3, RADIUS * 2 - 8, 1.5, fillOnly(colours.light));
   return (
-    rect(left, C - RADIUS, EDGE_WIDTH, RADIUS * 2, 4, fillStroke(colours.dark, OUTLINE, LINE)) +
-    rect(left + 1.8, C - RADIUS + 3, 2.2, RADIUS * 2 - 6, 1, fillOnly(colours.light, 0.8)) +
-    reeds
+    rect(left, top, EDGE_WIDTH, RADIUS * 2, 4, fillStroke(colours.dark, OUTLINE, LINE)) +
+    (rim === 'plain' ? '' : rect(left + 1.8, top + 3, 2.2, RADIUS * 2 - 6, 1, fillOnly(colours.light, 0.5))) +
+    marks
   );
 }
 

@@ -24,6 +24,8 @@ export const PALETTE = {
   black: { light: '#5c5a66', base: '#26242e', dark: '#0e0d12' },
   red: { light: '#ff7a6b', base: '#e5262f', dark: '#a3121c' },
   blue: { light: '#6fa8ff', base: '#1f5fe0', dark: '#12389c' },
+  // The squares' blue stands a step darker than their red, so the two differ in lightness too.
+  tileBlue: { light: '#5b8ff0', base: '#1846c0', dark: '#0e2a7a' },
   green: { light: '#8df27a', base: '#2fbf3a', dark: '#1b7d22' },
 
   heart: {

@@ -2,8 +2,8 @@
 // around it. The picture is 931 px wide but the title screen shows only x 105 to 745 of it
 // (it is drawn from x -105 on a 640-wide screen and sways 20 px each way), so the lettering
 // is centred on x 425, the screen's middle, and the far sides stay empty. Two cloud banks rest
-// behind the word's shoulders, over the level counters' tags that the shared background
-// carries there, however the title sways.
+// behind the word's shoulders, over the dark strip that the background it shares with the
+// first level carries across its top.
 import { coinFace } from './coins';
 import { displayWord } from './display-lettering';
 import { fittingSize } from './lettering';
@@ -19,7 +19,7 @@ const SCREEN_MIDDLE = 425;
 const LETTERING_WIDTH = 515;
 const WORD = 'Gulpling';
 
-/** Image boxes the tags fill while the title sways, with a margin: left, top, right, bottom. */
+/** Image boxes of the cloud banks: left, top, right, bottom. */
 const CLOUD_BANKS = [
   [100, 24, 340, 120],
   [512, 24, 716, 120],

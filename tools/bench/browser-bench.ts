@@ -188,7 +188,7 @@ function measureInPage(options: MeasureOptions): FrameCost {
     .sort((a, b) => a.zOrder - b.zOrder || a.id - b.id);
   for (const instance of order) {
     if (instance.kind === 'sprite') {
-      const image = handle.assets.image(instance.image);
+      const image = handle.assets.image(instance.image)?.bitmap;
       const { width: w, height: h } = instance;
       if (!image || w === 0 || h === 0) continue;
       const cx = instance.x + w / 2;
@@ -205,7 +205,7 @@ function measureInPage(options: MeasureOptions): FrameCost {
       });
     } else if (instance.kind === 'text') {
       const d = instance.def;
-      const family = d.font ? `"${handle.assets.fontFamily(d.font)}", sans-serif` : 'sans-serif';
+      const family = d.font ? `"${handle.assets.font(d.font)?.family}", sans-serif` : 'sans-serif';
       words.push({
         font: `${d.bold ? 'bold ' : ''}${d.size}px ${family}`,
         colour: `rgb(${d.color.join(', ')})`,
@@ -215,7 +215,7 @@ function measureInPage(options: MeasureOptions): FrameCost {
         step: d.size * 1.2,
       });
     } else {
-      const image = handle.assets.image(instance.settings.textureParticleName);
+      const image = handle.assets.image(instance.settings.textureParticleName)?.bitmap;
       if (!image) continue;
       for (const p of instance.particles) {
         const a = (p.angle * Math.PI) / 180;

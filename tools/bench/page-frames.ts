@@ -132,7 +132,7 @@ export function startBareLoop(options: BareOptions): void {
     .sort((a, b) => a.zOrder - b.zOrder || a.id - b.id);
   for (const instance of order) {
     if (instance.kind === 'sprite') {
-      const image = handle.assets.image(instance.image);
+      const image = handle.assets.image(instance.image)?.bitmap;
       const { width: w, height: h } = instance;
       if (!image || w === 0 || h === 0) continue;
       const cx = instance.x + w / 2;
@@ -152,8 +152,9 @@ export function startBareLoop(options: BareOptions): void {
     } else if (instance.kind === 'text') {
       const d = instance.def;
       if (instance.text === '') continue;
-      const family = d.font ? handle.assets.fontFamily(d.font) : undefined;
-      const pixel = family !== undefined;
+      const font = d.font ? handle.assets.font(d.font) : undefined;
+      const family = font?.family;
+      const pixel = font?.pixel === true;
       words.push({
         font: `${d.bold && !pixel ? 'bold ' : ''}${d.size}px ${pixel ? `"${family}", ` : ''}sans-serif`,
         colour: `rgb(${d.color.join(', ')})`,
@@ -165,7 +166,7 @@ export function startBareLoop(options: BareOptions): void {
         shift: pixel && d.bold ? Math.max(1, Math.floor((d.size / 10) * k)) / k : 0,
       });
     } else {
-      const image = handle.assets.image(instance.settings.textureParticleName);
+      const image = handle.assets.image(instance.settings.textureParticleName)?.bitmap;
       if (!image) continue;
       for (const p of instance.particles) {
         const a = (p.angle * Math.PI) / 180;

@@ -6,6 +6,8 @@ export interface BehaviourOwner extends Box {
   x: number;
   y: number;
   visible: boolean;
+  /** 1 draws it as it is, 0 not at all. */
+  opacity: number;
   readonly layer: string;
   timer(name: string): number;
   hasTimer(name: string): boolean;
@@ -17,6 +19,8 @@ export interface BehaviourScene {
   /** Every live instance whose object is a platform, shown or hidden. */
   platforms(): readonly Box[];
   camera(layer: string): CameraDef;
+  /** The player asked for less motion: what sways stands still, what blinks pulses once. */
+  readonly reducedMotion: boolean;
 }
 
 /**

@@ -1,11 +1,17 @@
 import { hasRun } from '../clock';
-import type { Behaviour, BehaviourOwner } from './behaviour';
+import type { Behaviour, BehaviourOwner, BehaviourScene } from './behaviour';
 import type { FlashDef } from './behaviour-def';
 
 const TOGGLE_TIMER = 'FlashTimer';
 const DURATION_TIMER = 'FlashDurationTimer';
+/** With less motion asked for, a flash is one dip to this opacity and back, this long. */
+export const CALM_PULSE_OPACITY = 0.45;
+export const CALM_PULSE_SECONDS = 0.5;
 
-/** Blinks its object: hidden, then shown, for half a period each, until the duration runs out. */
+/**
+ * Blinks its object: hidden, then shown, for half a period each, until the duration runs out.
+ * With less motion asked for it never hides: it dims once, softly, and comes back.
+ */
 export class Flash implements Behaviour {
   readonly name = 'Flash';
   HalfPeriodTime: number;
@@ -33,9 +39,14 @@ export class Flash implements Behaviour {
     this.IsFlashing = true;
   }
 
-  preEvent(): void {
+  preEvent(scene: Pick<BehaviourScene, 'reducedMotion'>): void {
     if (!this.IsFlashing) return;
     const owner = this.#owner;
+    if (scene.reducedMotion) {
+      this.pulse(owner);
+      return;
+    }
+    owner.opacity = 1;
     // A toggle restarts the clock, so at most one of the two toggles happens per frame.
     if (reached(owner, TOGGLE_TIMER, this.HalfPeriodTime) && owner.visible) {
       owner.visible = false;
@@ -47,6 +58,17 @@ export class Flash implements Behaviour {
     }
     if (reached(owner, DURATION_TIMER, this.FlashDuration)) {
       owner.visible = true;
+      this.IsFlashing = false;
+    }
+  }
+
+  private pulse(owner: BehaviourOwner): void {
+    owner.visible = true;
+    const since = owner.timer(DURATION_TIMER);
+    const dip = since < CALM_PULSE_SECONDS ? Math.sin((Math.PI * since) / CALM_PULSE_SECONDS) : 0;
+    owner.opacity = 1 - (1 - CALM_PULSE_OPACITY) * dip;
+    if (reached(owner, DURATION_TIMER, this.FlashDuration)) {
+      owner.opacity = 1;
       this.IsFlashing = false;
     }
   }

@@ -8,11 +8,12 @@ function moving(speed: number, ax: number, ay: number, x = 106, y = 152) {
     { type: 'SineMovement', SineSpeed: speed, AmplitudeX: ax, AmplitudeY: ay },
     owner,
   );
+  const scene = { reducedMotion: false };
   const frame = (dt = 1 / 64): readonly [number, number] => {
-    sine.preEvent(null, dt);
+    sine.preEvent(scene, dt);
     return [owner.x, owner.y];
   };
-  return { owner, sine, frame };
+  return { owner, sine, frame, scene };
 }
 
 describe('SineMovement', () => {
@@ -77,5 +78,15 @@ describe('SineMovement', () => {
     expect(last[0]).toBeCloseTo(first[0], 6);
     expect(last[1]).toBeCloseTo(first[1], 6);
     expect(first).toEqual([x + 100, y]);
+  });
+
+  it('stands at its placed position while less motion is asked for, and sways on from there after', () => {
+    const { frame, scene, sine } = moving(60, 100, 17);
+    scene.reducedMotion = true;
+    const still = Array.from({ length: 3 * 64 }, () => frame());
+    expect(new Set(still.map((p) => p.join()))).toEqual(new Set(['106,152']));
+    expect(sine.SineProgress).toBe(0);
+    scene.reducedMotion = false;
+    expect(frame()).toEqual([206, 152]);
   });
 });

@@ -1,9 +1,12 @@
-import type { Behaviour, BehaviourOwner } from './behaviour';
+import type { Behaviour, BehaviourOwner, BehaviourScene } from './behaviour';
 import type { SineMovementDef } from './behaviour-def';
 
 const DEG = Math.PI / 180;
 
-/** Runs its object round an ellipse centred where the object stood in its first frame. */
+/**
+ * Runs its object round an ellipse centred where the object stood in its first frame. With
+ * less motion asked for, it stands at that centre and the ellipse waits where it was.
+ */
 export class SineMovement implements Behaviour {
   readonly name = 'SineMovement';
   SineSpeed: number;
@@ -24,11 +27,16 @@ export class SineMovement implements Behaviour {
     this.AmplitudeY = def.AmplitudeY;
   }
 
-  preEvent(_scene: unknown, dt: number): void {
+  preEvent(scene: Pick<BehaviourScene, 'reducedMotion'>, dt: number): void {
     const owner = this.#owner;
     if (this.InitialX === 0 && this.InitialY === 0) {
       this.InitialX = owner.x;
       this.InitialY = owner.y;
+    }
+    if (scene.reducedMotion) {
+      owner.x = this.InitialX;
+      owner.y = this.InitialY;
+      return;
     }
     if (this.AmplitudeX > 0) owner.x = this.InitialX + Math.cos(this.SineProgress * DEG) * this.AmplitudeX;
     if (this.AmplitudeY > 0) owner.y = this.InitialY + Math.sin(this.SineProgress * DEG) * this.AmplitudeY;

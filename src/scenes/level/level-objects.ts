@@ -1,6 +1,7 @@
 import type { BehaviourDef, FlashDef } from '../../engine/behaviours/behaviour-def';
 import type { AnimationDef, ObjectDef, Rgb, SpriteDef, TextDef } from '../../engine/object-def';
 import { sprite, stillAnimation, textObject } from '../object-builders';
+import { LOST_TAG, NET_SCORE_FIT, targetTag } from './counter-tags';
 import { LEVEL_EMITTERS } from './level-emitters';
 import { winMessageText, type LevelParameters } from './level-parameters';
 
@@ -103,7 +104,7 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
     coin('shape1', 'gold'),
     coin('shape2', 'silver'),
     coin('shape3', 'bronze'),
-    text('RedScore', 'Lost: 0', 'pixelmix.ttf', 30, [208, 2, 27]),
+    { ...text('RedScore', 'Lost: 0', 'pixelmix.ttf', 30, [208, 2, 27]), backing: LOST_TAG },
     text('Score', 'Score: 0', 'pixelmix.ttf', 40, [126, 211, 33]),
     BOMB,
     sprite(
@@ -134,13 +135,14 @@ export function levelObjects(level: LevelParameters): ObjectDef[] {
     sprite('floor2', [stillAnimation('floor.png')], [PLATFORM]),
     sprite('floor', [stillAnimation('floor.png')], [PLATFORM]),
     sprite('score2', [stillAnimation('score.png')]),
-    text('Score2', 'Text', null, 80, [126, 211, 33]),
+    { ...text('Score2', 'Text', null, 80, [126, 211, 33]), fitWidth: NET_SCORE_FIT },
     sprite('YouWin', [stillAnimation('YouWin.png')], [sine(80, 30, 30)]),
     // `start` shows "hover" first, until the button logic gives it a look.
     sprite('start', looks('start', ['normal', 'hover', 'pressed'], [1, 0, 2])),
     sprite('next', [stillAnimation('next.png')]),
     {
       ...text('WinMessage', winMessageText(level), 'pixelmix.ttf', level.winMessageSize, [139, 87, 42]),
+      backing: targetTag(level.winMessageSize),
       behaviours: [FLASH],
     },
     sprite('enemy1', [stillAnimation('black.png')]),

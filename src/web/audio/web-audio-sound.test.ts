@@ -88,13 +88,37 @@ describe('WebAudioSound channels', () => {
     expect([t.playing('intro.mp3').length, t.playing('win.mp3').length]).toEqual([0, 1]);
   });
 
-  it('does not start again a one-shot that came to its end while the same file is asked for', () => {
+  it('does not start again a one-shot that came to its end while the same file is asked for every frame', () => {
     const t = setup('win.mp3');
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    t.sound.frameEnded();
     t.context.end(t.sources('win.mp3')[0]!);
-    for (let frame = 0; frame < 600; frame++) t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    for (let frame = 0; frame < 600; frame++) {
+      t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+      t.sound.frameEnded();
+    }
     expect(t.sources('win.mp3')).toHaveLength(1);
     expect(t.sound.playingOn(2)).toBeNull();
+  });
+
+  it('plays the jingle at a win whose level started while the last win still played it', () => {
+    const t = setup('win.mp3', 'music2.mp3');
+    // Level 1 won: the jingle every frame, START at once.
+    for (let frame = 0; frame < 30; frame++) {
+      t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+      t.sound.frameEnded();
+    }
+    t.sound.sceneStarted();
+    // Level 2 plays on while the jingle rings out, then ends by itself.
+    t.sound.playOnChannel('music2.mp3', 1, true, 80, 1);
+    t.sound.frameEnded();
+    t.context.end(t.sources('win.mp3')[0]!);
+    for (let frame = 0; frame < 300; frame++) t.sound.frameEnded();
+    // Level 2 won.
+    t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    t.sound.frameEnded();
+    expect(t.sources('win.mp3')).toHaveLength(2);
+    expect(t.sound.playingOn(2)).toBe('win.mp3');
   });
 
   it.each([
@@ -103,9 +127,11 @@ describe('WebAudioSound channels', () => {
     ['the channel is paused', (s: WebAudioSound) => s.pauseChannel(2)],
     ['the channel plays another file', (s: WebAudioSound) => s.playOnChannel('intro.mp3', 2, false, 100, 1)],
     ['everything is stopped', (s: WebAudioSound) => s.stopAll()],
+    ['a frame passes with no request for it', (s: WebAudioSound) => s.frameEnded()],
   ])('plays an ended one-shot again once %s', (_label, change) => {
     const t = setup('win.mp3', 'intro.mp3');
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    t.sound.frameEnded();
     t.context.end(t.sources('win.mp3')[0]!);
     change(t.sound);
     t.sound.playOnChannel('win.mp3', 2, false, 100, 1);

@@ -44,6 +44,8 @@ interface Voice {
   /** Held where it was because the page does not show; plays on from `offset`. */
   heldByPage: boolean;
   offset: number;
+  /** Asked for in the frame now running (by a request for its own file on its channel). */
+  askedThisFrame: boolean;
 }
 
 const toGain = (volume: number): number => Math.min(1, Math.max(0, (Number(volume) || 0) / 100));
@@ -65,9 +67,9 @@ function regionOf(file: string, buffer: AudioBuffer): { start: number; end: numb
 /**
  * Numbered channels and free effects on Web Audio. A channel plays one sound: a request for the
  * file it is playing lets it go on, any other request (or one after a pause or stop) starts the
- * file from its beginning. A sound that came to its own end stays over for requests of the same
- * file (a scene asks for its jingle every frame) until the channel is asked for something else
- * or a new scene starts. A channel's sound that is not decoded yet starts once it is, if the
+ * file from its beginning. A sound that came to its own end stays over while requests of the same
+ * file come without a break (a scene asks for its jingle every frame): a frame without one, a
+ * request for something else on the channel, or a new scene ends that. A channel's sound that is not decoded yet starts once it is, if the
  * channel still wants it; an effect that is not decoded, or asked for while the context does not
  * run, is dropped, since it would come late. A channel's sound that could not be fetched waits
  * the same way: a later try may bring it (a level asks for its tune once, as it starts).
@@ -89,6 +91,7 @@ export class WebAudioSound implements SoundService {
 
   playOnChannel(file: string, channel: number, loop: boolean, volume: number, pitch: number): void {
     const current = this.channels.get(channel);
+    if (current?.file === file) current.askedThisFrame = true;
     if (current?.file === file && current.state === 'done') return;
     if (current && current.file === file && (current.state === 'playing' || current.state === 'waiting')) {
       this.adjust(current, volume, pitch);
@@ -140,6 +143,17 @@ export class WebAudioSound implements SoundService {
   }
 
   /**
+   * Call after each step of the game. A one-shot that came to its end is kept over only for the
+   * requests it was made for: a frame that did not ask for it again lets a later request play it.
+   */
+  frameEnded(): void {
+    for (const [channel, voice] of this.channels) {
+      if (voice.state === 'done' && !voice.askedThisFrame) this.channels.delete(channel);
+      voice.askedThisFrame = false;
+    }
+  }
+
+  /**
    * The game does not show (for `reason`): hold every sound where it is. Holds for different
    * reasons add up; the same reason twice is one hold.
    */
@@ -187,6 +201,7 @@ export class WebAudioSound implements SoundService {
       playback: null,
       heldByPage: false,
       offset: 0,
+      askedThisFrame: true,
     };
   }
 

@@ -7,8 +7,11 @@ export interface LoadingScreenElements extends ProgressPanelElements {
 /** The one screen before the game: a bar fed with bytes, a message with a retry for a file
  * that cannot be had, and a "tap to play" step where the browser still holds the sound back. */
 export class LoadingScreen extends ProgressPanel {
-  constructor(private readonly screen: LoadingScreenElements) {
-    super(screen);
+  constructor(
+    private readonly screen: LoadingScreenElements,
+    say: (words: string) => void,
+  ) {
+    super(screen, say);
   }
 
   /** Shows the tap step; `onTap` runs inside the tap, where the browser allows sound. */
@@ -18,6 +21,7 @@ export class LoadingScreen extends ProgressPanel {
     status.hidden = true;
     tap.hidden = false;
     tap.focus({ preventScroll: true });
+    this.say('Ready. Tap to play.');
     return new Promise((resolve) => {
       tap.addEventListener(
         'click',

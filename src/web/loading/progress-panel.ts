@@ -1,4 +1,4 @@
-import { AssetLoadError } from './asset-load-error';
+import { AssetLoadError, NewVersionError } from './asset-load-error';
 import type { BytesProgress } from './asset-loader';
 
 export interface ProgressPanelElements {
@@ -14,6 +14,10 @@ export interface ProgressPanelElements {
 const KB = 1000;
 const kilobytes = (bytes: number): string => String(Math.round(bytes / KB));
 
+/** Said to a screen reader as the bar passes each quarter: the bar's own value changes with
+ * every chunk, far too often to be read out. */
+const SPOKEN_STEPS = 4;
+
 const SOMETHING_WENT_WRONG = "The game couldn't start. Try again.";
 
 /** What a player reads for what stopped the game from going on: a file that could not be had
@@ -25,7 +29,7 @@ function messageFor(error: unknown): Node[] {
     detail.textContent = error.file;
     return [document.createTextNode(error.message), document.createElement('br'), detail];
   }
-  const plain = error instanceof Error && error.constructor === Error;
+  const plain = (error instanceof Error && error.constructor === Error) || error instanceof NewVersionError;
   return [document.createTextNode(plain ? error.message : SOMETHING_WENT_WRONG)];
 }
 
@@ -35,8 +39,13 @@ function messageFor(error: unknown): Node[] {
  */
 export class ProgressPanel {
   private onRetry: (() => void) | null = null;
+  private stepSaid = 0;
 
-  constructor(readonly elements: ProgressPanelElements) {
+  /** `say` speaks to the page's live region. */
+  constructor(
+    readonly elements: ProgressPanelElements,
+    protected readonly say: (words: string) => void,
+  ) {
     elements.retry.addEventListener('click', () => {
       const retry = this.onRetry;
       this.onRetry = null;
@@ -51,6 +60,12 @@ export class ProgressPanel {
     bar.setAttribute('aria-valuenow', String(Math.floor(share * 100)));
     fill.style.transform = `scaleX(${share})`;
     status.textContent = `Loading ${kilobytes(Math.min(received, total))} / ${kilobytes(total)} kB`;
+    // The last quarter is the screen's own news to tell (ready, or the scene that shows).
+    const step = Math.floor(share * SPOKEN_STEPS);
+    if (step > this.stepSaid && step < SPOKEN_STEPS) {
+      this.stepSaid = step;
+      this.say(`Loading, ${(step * 100) / SPOKEN_STEPS} per cent`);
+    }
   }
 
   /** Shows the message in place of the bar; the retry button calls `retry`. */
@@ -60,6 +75,7 @@ export class ProgressPanel {
     status.hidden = true;
     box.replaceChildren(...messageFor(error));
     box.hidden = false;
+    button.textContent = error instanceof NewVersionError ? 'Reload' : 'Try again';
     button.hidden = false;
     this.onRetry = retry;
   }
@@ -72,7 +88,9 @@ export class ProgressPanel {
     retry.hidden = true;
   }
 
+  /** Shows the panel for a new wait, told from its start. */
   show(): void {
+    this.stepSaid = 0;
     this.elements.root.hidden = false;
   }
 

@@ -1,19 +1,15 @@
+import type { LoopHold } from '../loop';
 import type { AssetLoader } from './asset-loader';
 import type { ProgressPanel } from './progress-panel';
 import { untilReady } from './until-ready';
-
-export interface HoldableLoop {
-  start(): void;
-  stop(): void;
-}
 
 export interface SceneGateParts {
   readonly loader: AssetLoader;
   /** The small overlay over the game that shows the bytes still to come. */
   readonly overlay: ProgressPanel;
-  /** Stopped while the scene waits, started once its files are in; whatever else holds the
-   * loop (a hidden page) is the loop's own affair. */
-  readonly loop: HoldableLoop;
+  /** Held while the scene waits, let go once its files are in; whatever else holds the loop
+   * (a hidden page) is the loop's own affair. */
+  readonly hold: LoopHold;
 }
 
 /**
@@ -34,7 +30,7 @@ export class SceneGate {
   enter(scene: string): void {
     if (this.parts.loader.ready(scene)) return;
     this.waitingFor = scene;
-    this.parts.loop.stop();
+    this.parts.hold.hold();
     this.parts.overlay.showBar();
     this.parts.overlay.show();
     // untilReady never fails: a file that cannot be had waits on the overlay's retry.
@@ -42,7 +38,7 @@ export class SceneGate {
       if (this.waitingFor !== scene) return;
       this.waitingFor = null;
       this.parts.overlay.hide();
-      this.parts.loop.start();
+      this.parts.hold.release();
     });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imageResource } from '../../assets/catalogue';
-import type { ObjectDef, TextDef } from '../../engine/object-def';
+import type { ObjectDef, TextBacking, TextDef } from '../../engine/object-def';
 import type { SceneDef } from '../../engine/scene-def';
 import { seededRandom } from '../../engine/random';
 import { Scene } from '../../engine/scene';
@@ -8,7 +8,7 @@ import type { SceneView } from '../../engine/scene-view';
 import { SoundRecorder, BannerRecorder } from '../../engine/services';
 import { LEVEL_EMITTERS } from '../../scenes/level/level-emitters';
 import { createGame } from '../../headless';
-import { CanvasRenderer, type LoadedImage, type RenderAssets } from './canvas-renderer';
+import { CanvasRenderer, type LoadedImage, type RenderAssets, type SceneImage } from './canvas-renderer';
 import type { TintCanvas } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
 
@@ -19,6 +19,7 @@ interface DrawnImage {
   readonly at: readonly [number, number, number, number];
   readonly transform: Matrix;
   readonly alpha: number;
+  readonly smoothed: boolean;
 }
 
 interface DrawnText {
@@ -39,6 +40,16 @@ function recordingContext(width: number, height: number) {
   const texts: DrawnText[] = [];
   const fills: Array<{ style: string; rect: readonly number[] }> = [];
   const stateSets: string[] = [];
+  // Filled and stroked paths by their bounds (left, top, right, bottom), in order with the texts.
+  const paths: Array<{ op: 'fill' | 'stroke'; style: string; box: readonly number[]; transform: Matrix }> =
+    [];
+  const drawOrder: string[] = [];
+  let points: Array<readonly [number, number]> = [];
+  const pathBox = (): number[] => {
+    const xs = points.map(([x]) => x);
+    const ys = points.map(([, y]) => y);
+    return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
+  };
   let transform: Matrix = [1, 0, 0, 1, 0, 0];
   const state: Record<string, string> = {
     fillStyle: '',
@@ -60,14 +71,43 @@ function recordingContext(width: number, height: number) {
       images.length = 0;
       texts.length = 0;
       fills.length = 0;
+      paths.length = 0;
+      drawOrder.length = 0;
     },
     fillRect(...rect: number[]) {
       fills.push({ style: state.fillStyle!, rect });
     },
     drawImage(image: { name: string }, x: number, y: number, w: number, h: number) {
-      images.push({ image: image.name, at: [x, y, w, h], transform, alpha: context.globalAlpha as number });
+      images.push({
+        image: image.name,
+        at: [x, y, w, h],
+        transform,
+        alpha: context.globalAlpha as number,
+        smoothed: context.imageSmoothingEnabled as boolean,
+      });
     },
+    beginPath() {
+      points = [];
+    },
+    moveTo(x: number, y: number) {
+      points.push([x, y]);
+    },
+    arcTo(x1: number, y1: number, x2: number, y2: number) {
+      points.push([x1, y1], [x2, y2]);
+    },
+    closePath() {},
+    fill() {
+      paths.push({ op: 'fill', style: state.fillStyle!, box: pathBox(), transform });
+      drawOrder.push('fill');
+    },
+    stroke() {
+      paths.push({ op: 'stroke', style: context.strokeStyle as string, box: pathBox(), transform });
+      drawOrder.push('stroke');
+    },
+    lineWidth: 1,
+    strokeStyle: '',
     fillText(text: string, x: number, _y: number, maxWidth?: number) {
+      drawOrder.push('text');
       texts.push({
         text,
         x,
@@ -89,7 +129,15 @@ function recordingContext(width: number, height: number) {
       },
     });
   // The renderer only uses the members above.
-  return { context: context as unknown as CanvasRenderingContext2D, images, texts, fills, stateSets };
+  return {
+    context: context as unknown as CanvasRenderingContext2D,
+    images,
+    texts,
+    fills,
+    stateSets,
+    paths,
+    drawOrder,
+  };
 }
 
 type Recording = ReturnType<typeof recordingContext>;
@@ -125,16 +173,25 @@ function recordingCanvases() {
     get textStateSets() {
       return [...texts.values()].flatMap((recording) => recording.stateSets);
     },
+    /** What the text images hold, by image name. */
+    textImage(name: string) {
+      return texts.get(name);
+    },
   };
 }
 
 const fakeImage = (name: string): LoadedImage =>
   ({ name, ...imageResource(name).size }) as unknown as LoadedImage;
 
-const IMAGES = new Map<string, LoadedImage>();
+const IMAGES = new Map<string, SceneImage>();
 const ASSETS: RenderAssets = {
-  image: (name) => IMAGES.get(name) ?? IMAGES.set(name, fakeImage(name)).get(name),
-  fontFamily: (font) => (font === 'pixelmix.ttf' ? 'pixelmix' : undefined),
+  image: (name) =>
+    IMAGES.get(name) ??
+    IMAGES.set(name, { bitmap: fakeImage(name), smoothed: imageResource(name).smoothed }).get(name),
+  font: (font) =>
+    ({ 'pixelmix.ttf': { family: 'pixelmix', pixel: true }, 'round.ttf': { family: 'round', pixel: false } })[
+      font
+    ],
 };
 
 const coin = (name: string): ObjectDef => ({
@@ -156,6 +213,18 @@ const text = (name: string, font: string | null): TextDef => ({
   smoothed: true,
 });
 
+const TAG: TextBacking = {
+  left: -10,
+  top: -6,
+  width: 100,
+  height: 40,
+  radius: 8,
+  fill: [255, 246, 220],
+  edge: [138, 79, 34],
+  edgeWidth: 4,
+  shadow: { dx: 3, dy: 4, color: [42, 22, 51], alpha: 0.35 },
+};
+
 function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
   const def: SceneDef = {
     name: 'Fixture',
@@ -166,6 +235,9 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
       coin('b'),
       text('Label', 'pixelmix.ttf'),
       text('Plain', null),
+      text('Round', 'round.ttf'),
+      { ...text('Fitted', null), fitWidth: 60 },
+      { ...text('Tagged', 'pixelmix.ttf'), backing: TAG },
       LEVEL_EMITTERS.Shape1Explosion!,
       LEVEL_EMITTERS.DamageShape1!,
     ],
@@ -186,19 +258,21 @@ function fixtureScene(overrides: Partial<SceneDef> = {}): Scene {
     screenWidth: 640,
     screenHeight: 960,
     requestChange: () => {},
+    reducedMotion: () => false,
   });
 }
 
-function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints) {
+function render(scene: SceneView, width = 640, height = 960, tints?: ParticleTints, assets = ASSETS) {
   const recorded = recordingContext(width, height);
   const canvases = recordingCanvases();
-  const renderer = new CanvasRenderer(recorded.context, ASSETS, 640, 960, tints, canvases.makeCanvas);
+  const renderer = new CanvasRenderer(recorded.context, assets, 640, 960, tints, canvases.makeCanvas);
   renderer.draw(scene);
   return {
     ...recorded,
     stats: renderer.stats,
     layer: canvases.layer!,
     placedTexts: canvases.placedTexts(recorded.images),
+    canvases,
   };
 }
 
@@ -257,6 +331,8 @@ describe('CanvasRenderer', () => {
   it.each([
     ['pixelmix.ttf', 'Label', 'Score: 10', /^30px "pixelmix", /, 'ltr', 'left', 2],
     [null, 'Plain', 'مرحبا بكم\nفي اللعبة', /^bold 30px system-ui/, 'rtl', 'right', 1],
+    // A loaded font that is no pixel font has weights of its own: the CSS bold, drawn once.
+    ['round.ttf', 'Round', 'Score: 10', /^bold 30px "round", /, 'ltr', 'left', 1],
   ])(
     'draws a bold %s text in its font and direction, one line at a time',
     (_font, name, value, font, dir, align, copies) => {
@@ -291,6 +367,71 @@ describe('CanvasRenderer', () => {
     expect(drawn?.maxWidth).toBe(maxWidth);
     // Left to right the text starts at its left edge; right to left at the box's right edge.
     expect(drawn!.left).toBeCloseTo(start, 9);
+  });
+
+  it('smooths each image, sprite or particle, as its loaded image says', () => {
+    for (const smoothed of [true, false]) {
+      const assets: RenderAssets = {
+        image: (name) => ({ ...ASSETS.image(name)!, smoothed }),
+        font: ASSETS.font,
+      };
+      const scene = fixtureScene();
+      scene.create('a', 100, 100);
+      scene.create('Shape1Explosion', 300, 300);
+      scene.runSheet();
+      scene.postEventSteps(1 / 60);
+      const drawn = render(scene, 640, 960, undefined, assets).images.filter((d) => d.image !== 'layer');
+      expect(drawn.length).toBeGreaterThan(1);
+      expect(drawn.every((d) => d.smoothed === smoothed)).toBe(true);
+    }
+  });
+
+  it.each([
+    ["a line within its definition's fit draws at its own width", 'Net 5', undefined],
+    ['a wider one, as a wide font draws it, is drawn narrower to the fit', '-999 points', 60],
+  ])('%s', (_name, value, maxWidth) => {
+    const scene = fixtureScene();
+    const label = scene.create('Fitted', 50, 60)!;
+    if (label.kind !== 'text') throw new Error('not a text');
+    label.text = value;
+    expect(render(scene).placedTexts.map((drawn) => drawn.maxWidth)).toEqual([maxWidth]);
+  });
+
+  it("draws a text's plate behind it, with it, and nothing of it while the text is hidden", () => {
+    const scene = fixtureScene();
+    const label = scene.create('Tagged', 50, 60)!;
+    if (label.kind !== 'text') throw new Error('not a text');
+    label.text = 'Lost: 0';
+    const shown = render(scene);
+    const [image] = shown.images.filter((drawn) => drawn.image.startsWith('text-'));
+    const recorded = shown.canvases.textImage(image!.image)!;
+    // Shadow, face and edge first, then the two copies of the bold pixel text.
+    expect(recorded.drawOrder).toEqual(['fill', 'fill', 'stroke', 'text', 'text']);
+    // The face in game px: the image's place on the canvas plus the plate's place in it.
+    const [face] = recorded.paths.filter(
+      (drawn) => drawn.op === 'fill' && drawn.style.startsWith('rgba(255, 246'),
+    );
+    const toGame = (x: number, y: number) => [
+      image!.at[0] + face!.transform[4] + x * face!.transform[0],
+      image!.at[1] + face!.transform[5] + y * face!.transform[3],
+    ];
+    expect([...toGame(face!.box[0]!, face!.box[1]!), ...toGame(face!.box[2]!, face!.box[3]!)]).toEqual([
+      40, 54, 140, 94,
+    ]);
+    expect(recorded.paths.map((drawn) => drawn.style)).toEqual([
+      'rgba(42, 22, 51, 0.35)',
+      'rgba(255, 246, 220, 1)',
+      'rgba(138, 79, 34, 1)',
+    ]);
+    label.visible = false;
+    const hidden = render(scene);
+    expect(hidden.images.filter((drawn) => drawn.image.startsWith('text-'))).toEqual([]);
+    expect(hidden.paths).toEqual([]);
+    // A turned one draws its plate where it stands, before its glyphs.
+    label.visible = true;
+    label.angle = 5;
+    const turned = render(scene);
+    expect(turned.drawOrder).toEqual(['fill', 'fill', 'stroke', 'text', 'text']);
   });
 
   it('draws particles from one tinted copy per texture and colour step', () => {
@@ -389,6 +530,32 @@ describe('CanvasRenderer', () => {
       run.draw(20, () => (mover.x += 1));
       expect(run.layer.sprites).toBe(2);
       expect(run.layerImages.at(-1)!.transform[0]).toBeCloseTo(780 / 640, 9);
+    });
+
+    it('draws a faded sprite at its opacity every frame, never from the layer, and what follows whole', () => {
+      const scene = fixtureScene();
+      const faded = scene.create('a', 0, 0)!;
+      faded.zOrder = -1;
+      faded.opacity = 0.45;
+      scene.create('b', 300, 300);
+      const recorded = recordingContext(640, 960);
+      const renderer = new CanvasRenderer(
+        recorded.context,
+        ASSETS,
+        640,
+        960,
+        undefined,
+        recordingCanvases().makeCanvas,
+      );
+      for (let i = 0; i < 20; i++) renderer.draw(scene);
+      expect(renderer.layer.sprites).toBe(0);
+      recorded.images.length = 0;
+      renderer.draw(scene);
+      expect(recorded.images.map((d) => [d.image, d.alpha])).toEqual([
+        ['layer', 1],
+        ['gold_1.png', 0.45],
+        ['gold_1.png', 1],
+      ]);
     });
 
     it('holds nothing that lies under a moving sprite', () => {

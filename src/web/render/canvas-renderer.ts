@@ -1,19 +1,39 @@
-import { imageResource } from '../../assets/catalogue';
 import type { EmitterView, InstanceView, SceneView, SpriteView, TextView } from '../../engine/scene-view';
 import type { TextDef } from '../../engine/object-def';
 import { BackgroundLayer, drawPlacement, emptyPlacement, type Placement } from './background-layer';
 import { browserCanvas, type CanvasFactory } from './offscreen-canvas';
 import { ParticleTints } from './particle-tints';
-import { emptyTextBlock, fillBlock, TextImages, type TextBlock } from './text-images';
+import {
+  blockExtent,
+  emptyTextBlock,
+  fillBacking,
+  fillBlock,
+  TextImages,
+  type Extent,
+  type TextBlock,
+} from './text-images';
 import { boldShift, cssFont, isRightToLeft, LINE_HEIGHT } from './text-style';
 
 export type LoadedImage = CanvasImageSource & { readonly width: number; readonly height: number };
 
-/** What the renderer draws with, by catalogue name. */
+/** A catalogue image as loaded, with every fact of it the renderer draws by. */
+export interface SceneImage {
+  readonly bitmap: LoadedImage;
+  /** Scaled smoothly, or as hard pixels. */
+  readonly smoothed: boolean;
+}
+
+/** A catalogue font as added to the document. */
+export interface SceneFont {
+  readonly family: string;
+  /** One weight on a grid of font pixels: its bold is drawn twice, a font pixel apart. */
+  readonly pixel: boolean;
+}
+
+/** What the renderer draws with, by catalogue name: each undefined until loaded. */
 export interface RenderAssets {
-  image(name: string): LoadedImage | undefined;
-  /** The family under which a catalogue font was added to the document. */
-  fontFamily(font: string): string | undefined;
+  image(name: string): SceneImage | undefined;
+  font(name: string): SceneFont | undefined;
 }
 
 /** What one frame drew, for tests and the benchmark. */
@@ -34,8 +54,8 @@ interface LayerView {
 
 /** What a text definition draws with, worked out once. */
 interface TextPaint {
-  /** The loaded font's family, or null for the system's. */
-  readonly family: string | null;
+  /** The loaded font, or null for the system's. */
+  readonly loaded: SceneFont | null;
   readonly font: string;
   readonly colour: string;
   /** Whether it is drawn a second time a little to the side, to be bold in a pixel font. */
@@ -65,11 +85,11 @@ export class CanvasRenderer {
   private readonly layerViews = new Map<string, LayerView>();
   private readonly measures = new WeakMap<TextView, TextMeasure>();
   private readonly paints = new WeakMap<TextDef, TextPaint>();
-  private readonly smoothing = new Map<string, boolean>();
   private readonly background: BackgroundLayer;
   private readonly textImages: TextImages;
   /** The text being drawn, laid out in an object kept between calls. */
   private readonly block: TextBlock;
+  private readonly extent: Extent = { left: 0, top: 0, right: 0, bottom: 0 };
   /** The sprite being placed, kept between calls: placing one allocates nothing. */
   private readonly placement: Placement = emptyPlacement();
   private smoothed: boolean | null = null;
@@ -143,7 +163,8 @@ export class CanvasRenderer {
     let first = 0;
     for (; first < count; first++) {
       const instance = order[first]!;
-      if (instance.kind !== 'sprite') break;
+      // A faded sprite is drawn each frame: the layer holds only what is drawn whole.
+      if (instance.kind !== 'sprite' || instance.opacity !== 1) break;
       this.placeSprite(instance, this.layerView(instance.layer));
       if (!background.offer(first, this.placement)) break;
     }
@@ -154,9 +175,15 @@ export class CanvasRenderer {
     for (let i = first; i < count; i++) {
       const instance = order[i]!;
       const view = this.layerView(instance.layer);
+      if (instance.kind === 'emitter') {
+        this.drawParticles(instance, view);
+        continue;
+      }
+      const faded = instance.opacity !== 1;
+      if (faded) ctx.globalAlpha = Math.max(0, Math.min(1, instance.opacity));
       if (instance.kind === 'sprite') this.drawSprite(instance, view);
-      else if (instance.kind === 'text') this.drawText(instance, view);
-      else this.drawParticles(instance, view);
+      else this.drawText(instance, view);
+      if (faded) ctx.globalAlpha = 1;
     }
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
@@ -245,8 +272,9 @@ export class CanvasRenderer {
     const p = this.placement;
     const w = sprite.width;
     const h = sprite.height;
-    p.image = this.assets.image(sprite.image) ?? null;
-    p.smoothed = this.smoothingOf(sprite.image);
+    const image = this.assets.image(sprite.image);
+    p.image = image?.bitmap ?? null;
+    p.smoothed = image?.smoothed ?? false;
     p.width = w;
     p.height = h;
     this.transformFor(p, view, sprite.x + w / 2, sprite.y + h / 2, sprite.angle);
@@ -259,15 +287,6 @@ export class CanvasRenderer {
     this.smooth(p.smoothed);
     drawPlacement(this.context, p);
     this.stats.sprites += 1;
-  }
-
-  private smoothingOf(image: string): boolean {
-    let smoothed = this.smoothing.get(image);
-    if (smoothed === undefined) {
-      smoothed = imageResource(image).smoothed;
-      this.smoothing.set(image, smoothed);
-    }
-    return smoothed;
   }
 
   private smooth(smoothed: boolean): void {
@@ -296,30 +315,42 @@ export class CanvasRenderer {
     const scale = this.kx * Math.abs(view.scaleX);
     const shift = paint.doubled ? boldShift(size, scale) : 0;
     block.shift = shift;
-    // A line wider than the text's recorded box is drawn narrower to fit in it.
-    block.box =
-      text.boxWidth !== null && text.boxWidth > 0 && measure.width + shift > text.boxWidth
-        ? text.boxWidth - shift
-        : null;
+    // A line wider than the text's recorded box, or than its definition allows, is drawn
+    // narrower to fit in it.
+    const fit = Math.min(
+      text.boxWidth !== null && text.boxWidth > 0 ? text.boxWidth : Infinity,
+      text.def.fitWidth ?? Infinity,
+    );
+    block.box = measure.width + shift > fit ? fit - shift : null;
     const w = (block.box ?? measure.width) + shift;
     const h = size * LINE_HEIGHT * (measure.lines.length - 1) + size;
     block.width = w;
     block.height = h;
-    if (this.outside(view, text.x + w / 2, text.y + h / 2, w, h, text.angle)) return;
+    block.backing = text.def.backing ?? null;
+    // A plate reaches past its text: the bounds taken about the text's middle hold it however
+    // the text is turned.
+    const extent = blockExtent(block, this.extent);
+    const reachX = Math.max(w / 2 - extent.left, extent.right - w / 2);
+    const reachY = Math.max(h / 2 - extent.top, extent.bottom - h / 2);
+    if (this.outside(view, text.x + w / 2, text.y + h / 2, 2 * reachX, 2 * reachY, text.angle)) return;
     this.stats.texts += 1;
     const sx = this.kx * view.scaleX;
     const sy = this.ky * view.scaleY;
     const image = text.angle === 0 && sx > 0 && sy > 0 ? this.textImages.image(text, block, sx, sy) : null;
     if (image) {
       // On whole backing pixels, as the image was drawn: the glyphs keep their edges.
-      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) - image.pad;
-      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) - image.pad;
+      const left = Math.round(this.kx * (view.offsetX + text.x * view.scaleX)) + image.left;
+      const top = Math.round(this.ky * (view.offsetY + text.y * view.scaleY)) + image.top;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.drawImage(image.canvas, left, top);
       return;
     }
     // A turned text is filled where it stands.
     this.place(view, text.x + w / 2, text.y + h / 2, text.angle);
+    if (block.backing) {
+      fillBacking(ctx, block.backing, -w / 2, -h / 2);
+      this.fill = '';
+    }
     this.setFont(paint.font);
     if (paint.colour !== this.fill) {
       ctx.fillStyle = paint.colour;
@@ -343,14 +374,14 @@ export class CanvasRenderer {
   private paintOf(def: TextDef): TextPaint {
     let paint = this.paints.get(def);
     // The font family is known once the font has loaded; until then, ask again.
-    if (paint === undefined || (paint.family === null && def.font !== null)) {
-      const family = def.font === null ? null : (this.assets.fontFamily(def.font) ?? null);
+    if (paint === undefined || (paint.loaded === null && def.font !== null)) {
+      const loaded = def.font === null ? null : (this.assets.font(def.font) ?? null);
       const [r, g, b] = def.color;
       paint = {
-        family,
-        font: cssFont(def, family),
+        loaded,
+        font: cssFont(def, loaded),
         colour: `rgb(${r}, ${g}, ${b})`,
-        doubled: family !== null && def.bold,
+        doubled: loaded !== null && loaded.pixel && def.bold,
       };
       this.paints.set(def, paint);
     }
@@ -382,7 +413,7 @@ export class CanvasRenderer {
     const texture = this.assets.image(name);
     if (!texture) return;
     const ctx = this.context;
-    this.smooth(this.smoothingOf(name));
+    this.smooth(texture.smoothed);
     ctx.globalCompositeOperation = emitter.settings.additive ? 'lighter' : 'source-over';
     for (const p of emitter.particles) {
       if (p.alpha <= 0 || p.width <= 0 || p.height <= 0) continue;
@@ -390,7 +421,7 @@ export class CanvasRenderer {
       ctx.globalAlpha = Math.min(1, p.alpha / 255);
       this.place(view, p.x, p.y, p.angle);
       ctx.drawImage(
-        this.tints.get(name, texture, p.red, p.green, p.blue),
+        this.tints.get(name, texture.bitmap, p.red, p.green, p.blue),
         -p.width / 2,
         -p.height / 2,
         p.width,

@@ -1,2 +1,10 @@
 // The render room: the game's state drawn on a Canvas 2D.
-export { CanvasRenderer, type FrameStats, type LoadedImage, type RenderAssets } from './canvas-renderer';
+export {
+  CanvasRenderer,
+  type FrameStats,
+  type LoadedImage,
+  type RenderAssets,
+  type SceneFont,
+  type SceneImage,
+} from './canvas-renderer';
+export { drawFocusRing } from './focus-ring';

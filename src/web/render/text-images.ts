@@ -1,3 +1,4 @@
+import type { TextBacking } from '../../engine/object-def';
 import type { TextView } from '../../engine/scene-view';
 import type { CanvasFactory, TintCanvas } from './offscreen-canvas';
 import { LINE_HEIGHT } from './text-style';
@@ -24,6 +25,8 @@ export interface TextBlock {
   box: number | null;
   /** How far the second copy of a bold pixel text stands from the first, or 0. */
   shift: number;
+  /** The plate it stands on, or null. */
+  backing: TextBacking | null;
 }
 
 export const emptyTextBlock = (): TextBlock => ({
@@ -38,7 +41,82 @@ export const emptyTextBlock = (): TextBlock => ({
   height: 0,
   box: null,
   shift: 0,
+  backing: null,
 });
+
+/** A box in text units from a block's top-left corner. */
+export interface Extent {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What a block covers, its plate's edge and shadow included, into `into`. */
+export function blockExtent(block: TextBlock, into: Extent): Extent {
+  into.left = 0;
+  into.top = 0;
+  into.right = block.width;
+  into.bottom = block.height;
+  const backing = block.backing;
+  if (backing) {
+    const edge = backing.edgeWidth / 2;
+    into.left = Math.min(0, backing.left - edge);
+    into.top = Math.min(0, backing.top - edge);
+    into.right = Math.max(block.width, backing.left + backing.width + edge + Math.max(0, backing.shadow.dx));
+    into.bottom = Math.max(
+      block.height,
+      backing.top + backing.height + edge + Math.max(0, backing.shadow.dy),
+    );
+  }
+  return into;
+}
+
+const rgb = ([r, g, b]: readonly number[], alpha = 1): string => `rgba(${r}, ${g}, ${b}, ${alpha})`;
+
+function roundedBox(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  const radius = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.beginPath();
+  ctx.moveTo(x + radius, y);
+  ctx.arcTo(x + w, y, x + w, y + h, radius);
+  ctx.arcTo(x + w, y + h, x, y + h, radius);
+  ctx.arcTo(x, y + h, x, y, radius);
+  ctx.arcTo(x, y, x + w, y, radius);
+  ctx.closePath();
+}
+
+/**
+ * Fills a block's plate with the block's top-left at (left, top): its shadow, its face and its
+ * edge. It leaves the fill style changed; the caller sets the text's again.
+ */
+export function fillBacking(
+  ctx: CanvasRenderingContext2D,
+  backing: TextBacking,
+  left: number,
+  top: number,
+): void {
+  const x = left + backing.left;
+  const y = top + backing.top;
+  const { shadow } = backing;
+  roundedBox(ctx, x + shadow.dx, y + shadow.dy, backing.width, backing.height, backing.radius);
+  ctx.fillStyle = rgb(shadow.color, shadow.alpha);
+  ctx.fill();
+  roundedBox(ctx, x, y, backing.width, backing.height, backing.radius);
+  ctx.fillStyle = rgb(backing.fill);
+  ctx.fill();
+  if (backing.edgeWidth > 0) {
+    ctx.lineWidth = backing.edgeWidth;
+    ctx.strokeStyle = rgb(backing.edge);
+    ctx.stroke();
+  }
+}
 
 /** Fills the block's lines with its top-left at (left, top); the caller has set the text state. */
 export function fillBlock(ctx: CanvasRenderingContext2D, block: TextBlock, left: number, top: number): void {
@@ -63,10 +141,12 @@ export function fillBlock(ctx: CanvasRenderingContext2D, block: TextBlock, left:
   }
 }
 
-/** A text drawn at backing scale, with `pad` pixels free around its block. */
+/** A text drawn at backing scale; its block's top-left lies at (-left, -top) in the canvas. */
 export interface TextImage {
   readonly canvas: TintCanvas;
-  readonly pad: number;
+  /** Backing pixels from the block's top-left to the canvas's, zero or less. */
+  readonly left: number;
+  readonly top: number;
 }
 
 interface Entry {
@@ -75,11 +155,13 @@ interface Entry {
   colour: string;
   box: number | null;
   shift: number;
+  backing: TextBacking | null;
   sx: number;
   sy: number;
   canvas: TintCanvas;
   context: CanvasRenderingContext2D;
-  pad: number;
+  left: number;
+  top: number;
 }
 
 /**
@@ -89,6 +171,7 @@ interface Entry {
  */
 export class TextImages {
   private readonly entries = new WeakMap<TextView, Entry>();
+  private readonly extent: Extent = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor(private readonly makeCanvas: CanvasFactory) {}
 
@@ -102,19 +185,36 @@ export class TextImages {
       known.colour === block.colour &&
       known.box === block.box &&
       known.shift === block.shift &&
+      known.backing === block.backing &&
       known.sx === sx &&
       known.sy === sy
     )
       return known;
     const pad = Math.ceil(block.size * PAD_EM * Math.max(sx, sy)) + 1;
-    const width = Math.ceil(block.width * sx) + 2 * pad;
-    const height = Math.ceil(block.height * sy) + 2 * pad;
+    const extent = blockExtent(block, this.extent);
+    const left = Math.floor(extent.left * sx) - pad;
+    const top = Math.floor(extent.top * sy) - pad;
+    const width = Math.ceil(extent.right * sx) + pad - left;
+    const height = Math.ceil(extent.bottom * sy) + pad - top;
     let entry = known;
     if (!entry || entry.canvas.width !== width || entry.canvas.height !== height) {
       const canvas = this.makeCanvas(width, height);
       const context = canvas.getContext('2d') as CanvasRenderingContext2D | null;
       if (!context) return null;
-      entry = { text: '', font: '', colour: '', box: null, shift: 0, sx: 0, sy: 0, canvas, context, pad };
+      entry = {
+        text: '',
+        font: '',
+        colour: '',
+        box: null,
+        shift: 0,
+        backing: null,
+        sx: 0,
+        sy: 0,
+        canvas,
+        context,
+        left,
+        top,
+      };
       this.entries.set(text, entry);
     } else {
       entry.context.setTransform(1, 0, 0, 1, 0, 0);
@@ -125,11 +225,14 @@ export class TextImages {
     entry.colour = block.colour;
     entry.box = block.box;
     entry.shift = block.shift;
+    entry.backing = block.backing;
     entry.sx = sx;
     entry.sy = sy;
-    entry.pad = pad;
+    entry.left = left;
+    entry.top = top;
     const ctx = entry.context;
-    ctx.setTransform(sx, 0, 0, sy, pad, pad);
+    ctx.setTransform(sx, 0, 0, sy, -left, -top);
+    if (block.backing) fillBacking(ctx, block.backing, 0, 0);
     ctx.font = block.font;
     ctx.fillStyle = block.colour;
     ctx.textBaseline = 'top';

@@ -12,14 +12,17 @@ export const LINE_HEIGHT = 1.2;
 const PIXEL_FONT_CELLS_PER_EM = 10;
 
 /**
- * The CSS font of a text definition; `family` is the loaded font's family, or null. The pixel
+ * The CSS font of a text definition in the loaded font, or in the system's for null. A pixel
  * font has one weight: its bold is drawn twice (see `boldShift`), since a bold the browser
- * synthesised would smear its pixel edges.
+ * synthesised would smear its pixel edges; any other font takes the CSS bold.
  */
-export function cssFont(def: TextDef, family: string | null): string {
+export function cssFont(
+  def: TextDef,
+  font: { readonly family: string; readonly pixel: boolean } | null,
+): string {
   const style = def.italic ? 'italic ' : '';
-  const weight = def.bold && family === null ? 'bold ' : '';
-  const families = family === null ? DEFAULT_FONT_STACK : `"${family}", ${DEFAULT_FONT_STACK}`;
+  const weight = def.bold && !font?.pixel ? 'bold ' : '';
+  const families = font === null ? DEFAULT_FONT_STACK : `"${font.family}", ${DEFAULT_FONT_STACK}`;
   return `${style}${weight}${def.size}px ${families}`;
 }
 

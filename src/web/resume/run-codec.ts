@@ -26,6 +26,8 @@ const CANCEL = 0xc3;
 const BLUR = 0xc4;
 const FOCUS = 0xc5;
 const FRAME = 0xc6;
+const LESS_MOTION = 0xc7;
+const FULL_MOTION = 0xc8;
 const SIX_BITS = 0x3f;
 const MAX_REPEAT = 64;
 const MAX_VARINT_BYTES = 5;
@@ -89,6 +91,10 @@ export class RunEncoder {
     this.call(focused ? FOCUS : BLUR);
   }
 
+  motion(reduced: boolean): void {
+    this.call(reduced ? LESS_MOTION : FULL_MOTION);
+  }
+
   /** The bytes written since the last take. */
   take(): Uint8Array {
     const taken = this.bytes.slice(0, this.length);
@@ -132,6 +138,7 @@ export interface RunCalls {
   point(op: 'down' | 'move' | 'up', x: number, y: number): void;
   cancel(): void;
   focus(focused: boolean): void;
+  motion(reduced: boolean): void;
 }
 
 /** Bytes that are not a run's inputs. */
@@ -177,6 +184,7 @@ export function decodeRun(bytes: Uint8Array, maxTicks: number, calls: RunCalls):
     else if (op === CANCEL) calls.cancel();
     else if (op === BLUR || op === FOCUS) calls.focus(op === FOCUS);
     else if (op === FRAME) frame(varint());
+    else if (op === LESS_MOTION || op === FULL_MOTION) calls.motion(op === LESS_MOTION);
     else throw new RunCodingError(`Unknown op ${op} at byte ${at - 1}`);
   }
 }

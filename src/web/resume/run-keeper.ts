@@ -67,13 +67,14 @@ export class RunKeeper {
 
   private writeHead(chunk: string | null): void {
     const { store, recorder, game, build } = this.setup;
-    const { scene, seed, pointer } = recorder.start;
+    const { scene, seed, pointer, reducedMotion } = recorder.start;
     const head: RunHead = {
       format: 1,
       build,
       scene,
       seed,
       pointer,
+      reducedMotion,
       frames: recorder.frames,
       print: game.scene.fingerprint(),
       chunks: this.chunks,

@@ -18,6 +18,7 @@ export interface RecordedGame {
     cancel(): void;
   };
   setFocus(focused: boolean): void;
+  setReducedMotion(reduced: boolean): void;
   step(dt: number): void;
   readonly scene: SceneView;
   readonly sceneName: string;
@@ -30,6 +31,8 @@ export interface SceneStart {
   readonly seed: number;
   /** The pointer's state as the scene was built. */
   readonly pointer: PointerSnapshot;
+  /** Whether the game moved less as the scene was built (the player's setting). */
+  readonly reducedMotion: boolean;
 }
 
 export class RunRecorder {
@@ -39,6 +42,7 @@ export class RunRecorder {
   private current: SceneView;
   private begun: SceneStart;
   private framesRun = 0;
+  private reduced: boolean;
   private newScene = false;
   private readonly downListeners: (() => void)[] = [];
   private readonly maxTicks: number;
@@ -59,7 +63,10 @@ export class RunRecorder {
     private readonly random: SeededRandom,
     /** The longest frame the game takes, in seconds. */
     maxFrameTime: number,
+    /** Whether the game was made to move less. */
+    reducedMotion: boolean,
   ) {
+    this.reduced = reducedMotion;
     this.maxTicks = Math.round(maxFrameTime * TICKS_PER_SECOND);
     this.current = game.scene;
     this.begun = this.sceneStart();
@@ -69,6 +76,14 @@ export class RunRecorder {
     this.encoder.focus(focused);
     this.mirror.setFocus(focused);
     this.game.setFocus(focused);
+  }
+
+  /** The player's setting of less motion, which changes how things move: a call like a touch. */
+  setReducedMotion(reduced: boolean): void {
+    if (reduced === this.reduced) return;
+    this.reduced = reduced;
+    this.encoder.motion(reduced);
+    this.game.setReducedMotion(reduced);
   }
 
   step(dt: number): void {
@@ -143,6 +158,11 @@ export class RunRecorder {
   }
 
   private sceneStart(): SceneStart {
-    return { scene: this.game.sceneName, seed: this.random.state, pointer: this.mirror.snapshot() };
+    return {
+      scene: this.game.sceneName,
+      seed: this.random.state,
+      pointer: this.mirror.snapshot(),
+      reducedMotion: this.reduced,
+    };
   }
 }

@@ -35,7 +35,8 @@ function stateOf({ game }: StartedRun) {
   };
 }
 
-/** A finger that plays as a person might: sweeps, lifts, comes back, loses the window once;
+/** A finger that plays as a person might: sweeps, lifts, comes back, loses the window once,
+ * asks for less motion a while;
  * frame times jitter around 1/60 s and a frame now and then is missed. */
 function play(run: StartedRun, from: number, frames: number): void {
   const { recorder } = run;
@@ -48,6 +49,9 @@ function play(run: StartedRun, from: number, frames: number): void {
     else recorder.pointer.move(x, 880.1 + (frame % 3));
     if (frame === from + 300) recorder.setFocus(false);
     if (frame === from + 320) recorder.setFocus(true);
+    // The player asks for less motion a while, which changes how things move.
+    if (frame === 500) recorder.setReducedMotion(true);
+    if (frame === 900) recorder.setReducedMotion(false);
     recorder.step(frame % 97 === 0 ? 2.1 / 60 : 1 / 60 + ((frame * 7919) % 11) / 1e5);
   }
 }
@@ -58,7 +62,7 @@ const services = () => [new SoundRecorder(), new BannerRecorder()] as const;
 async function playAndRestore(scene: string, seed: number, frames: number) {
   const storage = new MemoryStorage();
   const store = new RunStore({ session: () => storage, local: () => storage });
-  const live = freshRun(SETUP, scene, seed, ...services());
+  const live = freshRun(SETUP, scene, seed, false, ...services());
   const keeper = new RunKeeper({ store, recorder: live.recorder, game: live.game, ...SETUP });
   for (let written = 0; written < frames; written += 30) {
     play(live, written, 30);
@@ -90,7 +94,7 @@ describe('a level rebuilt from its record', () => {
   it('starts from the state the level before handed over: its random source, a finger held down', async () => {
     const storage = new MemoryStorage();
     const store = new RunStore({ session: () => storage, local: () => storage });
-    const live = freshRun(SETUP, 'level1', 8, ...services());
+    const live = freshRun(SETUP, 'level1', 8, false, ...services());
     const keeper = new RunKeeper({ store, recorder: live.recorder, game: live.game, ...SETUP });
     play(live, 0, 600);
     const { recorder, game } = live;
@@ -194,7 +198,7 @@ describe('a stored run that is not one of this game', () => {
     const local = new MemoryStorage();
     const refusing = new MemoryStorage(0);
     const store = new RunStore({ session: () => refusing, local: () => local });
-    const live = freshRun(SETUP, 'level3', 2, ...services());
+    const live = freshRun(SETUP, 'level3', 2, false, ...services());
     const keeper = new RunKeeper({ store, recorder: live.recorder, game: live.game, ...SETUP });
     play(live, 0, 200);
     keeper.write();
@@ -212,7 +216,7 @@ describe('a stored run that is not one of this game', () => {
   it('stops, dropped whole, once the storage is full', async () => {
     const full = new MemoryStorage(600);
     const store = new RunStore({ session: () => full, local: () => full });
-    const live = freshRun(SETUP, 'level1', 2, ...services());
+    const live = freshRun(SETUP, 'level1', 2, false, ...services());
     const keeper = new RunKeeper({ store, recorder: live.recorder, game: live.game, ...SETUP });
     for (let frame = 0; frame < 1200; frame += 30) {
       play(live, frame, 30);

@@ -13,6 +13,8 @@ const enum Op {
   Cancel,
   Blur,
   Focus,
+  LessMotion,
+  FullMotion,
 }
 const POINT_OPS = { down: Op.Down, move: Op.Move, up: Op.Up } as const;
 
@@ -36,6 +38,7 @@ function decodedCalls(bytes: Uint8Array, maxTicks: number): Int32Array {
       point: (op, x, y) => push(POINT_OPS[op], x, y),
       cancel: () => push(Op.Cancel),
       focus: (focused) => push(focused ? Op.Focus : Op.Blur),
+      motion: (reduced) => push(reduced ? Op.LessMotion : Op.FullMotion),
     });
   } catch (error) {
     throw error instanceof RunCodingError ? new BadRecordError(error.message) : error;
@@ -101,6 +104,7 @@ export async function replayRun(
     else if (op === Op.Move) recorder.pointer.move(x, y);
     else if (op === Op.Up) recorder.pointer.up(x, y);
     else if (op === Op.Cancel) recorder.pointer.cancel();
+    else if (op === Op.LessMotion || op === Op.FullMotion) recorder.setReducedMotion(op === Op.LessMotion);
     else recorder.setFocus(op === Op.Focus);
   }
   if (recorder.frames !== head.frames)

@@ -64,6 +64,7 @@ export function freshRun(
   setup: RunSetup,
   scene: string | undefined,
   seed: number,
+  reducedMotion: boolean,
   sound: SoundService,
   banner: BannerService,
 ): StartedRun {
@@ -76,8 +77,10 @@ export function freshRun(
     sound: services.sound,
     banner: services.banner,
     settings: setup.settings,
+    reducedMotion,
   });
-  return { game, recorder: new RunRecorder(game, random, 1 / game.config.minFPS), services, restored: null };
+  const recorder = new RunRecorder(game, random, 1 / game.config.minFPS, reducedMotion);
+  return { game, recorder, services, restored: null };
 }
 
 /** The stored level rebuilt to its last recorded frame, its services still catching up; null
@@ -98,9 +101,10 @@ export async function restoredRun(
       sound: services.sound,
       banner: services.banner,
       settings: setup.settings,
+      reducedMotion: run.head.reducedMotion,
     });
     const maxFrameTime = 1 / game.config.minFPS;
-    const recorder = new RunRecorder(game, random, maxFrameTime);
+    const recorder = new RunRecorder(game, random, maxFrameTime, run.head.reducedMotion);
     await replayRun(run, game, recorder, maxFrameTime, pacing);
     return { game, recorder, services, restored: run };
   } catch (error) {

@@ -23,6 +23,7 @@ export interface RunHead {
   readonly scene: string;
   readonly seed: number;
   readonly pointer: PointerSnapshot;
+  readonly reducedMotion: boolean;
   readonly frames: number;
   /** The scene's fingerprint after the last recorded frame. */
   readonly print: number;
@@ -60,7 +61,10 @@ export function checkedHead(text: string): RunHead {
     throw new BadRecordError('The head is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null) throw new BadRecordError('The head is not a record');
-  const { format, build, scene, seed, pointer, frames, print, chunks } = parsed as Record<string, unknown>;
+  const { format, build, scene, seed, pointer, reducedMotion, frames, print, chunks } = parsed as Record<
+    string,
+    unknown
+  >;
   if (format !== FORMAT) throw new BadRecordError(`The head's format is ${String(format)}`);
   if (typeof build !== 'string' || typeof scene !== 'string')
     throw new BadRecordError('The head has no build or scene');
@@ -68,7 +72,19 @@ export function checkedHead(text: string): RunHead {
     throw new BadRecordError('The head has no seed or print');
   if (!isWhole(frames, MAX_FRAMES) || !isWhole(chunks, MAX_CHUNKS))
     throw new BadRecordError('The head has no frames or chunks');
-  return { format, build, scene, seed, pointer: checkedPointer(pointer), frames, print, chunks };
+  if (typeof reducedMotion !== 'boolean')
+    throw new BadRecordError('The head does not say how the game moved');
+  return {
+    format,
+    build,
+    scene,
+    seed,
+    pointer: checkedPointer(pointer),
+    reducedMotion,
+    frames,
+    print,
+    chunks,
+  };
 }
 
 /** The two storages, either of which may be missing or throw at every touch. */

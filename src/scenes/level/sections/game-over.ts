@@ -9,7 +9,7 @@ import { entersState } from './state-entry';
 /** Where the game over offers its two buttons, the same in every level. */
 export const TRY_AGAIN_AT = { x: 393, y: 345 } as const;
 export const MAIN_MENU_AT = { x: 79, y: 345 } as const;
-const GAME_OVER_MARK = 'GameOverHeld';
+export const GAME_OVER_MARK = 'GameOverHeld';
 
 /** Every frame while a `Monster` is dead: clear the items, show the net score and the buttons. */
 export const gameOver =

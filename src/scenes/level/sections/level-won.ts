@@ -4,7 +4,7 @@ import { JINGLE_CHANNEL, MUSIC_CHANNEL } from './sound-channels';
 import { entersState } from './state-entry';
 
 export const WIN_JINGLE = { file: 'win.mp3', loop: false, volume: 100, pitch: 1 } as const;
-const LEVEL_WON_MARK = 'LevelWonHeld';
+export const LEVEL_WON_MARK = 'LevelWonHeld';
 
 /** Every frame once `Score2` reaches the target: the music stops, the items go, the way on shows. */
 export const levelWon =

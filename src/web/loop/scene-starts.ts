@@ -1,7 +1,7 @@
-import type { SceneView } from '../engine/scene-view';
+import type { SceneView } from '../../engine/scene-view';
 
 /** The game's current scene, looked at after each step. */
-interface SceneHolder {
+export interface SceneHolder {
   readonly scene: SceneView;
   readonly sceneName: string;
 }
