@@ -6,7 +6,7 @@ import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
-import type { GoOnPrompt } from './resume';
+import type { GoOnPrompt, RecordedInput } from './resume';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -42,6 +42,9 @@ export interface DebugHandle {
    * runs only if nothing else holds it (a hidden page, a scene waiting for its files). */
   stopLoop(): void;
   startLoop(): void;
+  /** The game's input boundary, where the page's touches and frames are recorded on their way
+   * in: a tool that steps a held game through it makes a run a reload brings back. */
+  readonly input: RecordedInput;
 }
 
 declare global {
@@ -58,6 +61,7 @@ export interface DebugParts {
   /** Draws the state as the page does, through the screen's view rule. */
   readonly draw: () => void;
   readonly prompt: GoOnPrompt;
+  readonly input: RecordedInput;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
@@ -72,6 +76,7 @@ export function debugHandle({
   sound,
   loop,
   prompt,
+  input,
   assets,
   renderer,
   audio,
@@ -128,6 +133,7 @@ export function debugHandle({
       },
     },
     drawFrame: () => draw(),
+    input,
     stopLoop: () => loop.hold('tool'),
     startLoop: () => loop.release('tool'),
   };

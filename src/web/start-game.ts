@@ -133,6 +133,7 @@ async function wire(
     exposeDebugHandle(window, {
       game: play.game,
       prompt,
+      input: play.run.recorder,
       sound: sound.sound,
       loop,
       assets: loader.assets,

@@ -35,7 +35,14 @@ export interface SceneStart {
   readonly reducedMotion: boolean;
 }
 
-export class RunRecorder {
+/** What a recorder takes: the calls and frames the game's boundary passes on. */
+export interface RecordedInput {
+  readonly pointer: RecordedGame['pointer'];
+  setFocus(focused: boolean): void;
+  step(dt: number): void;
+}
+
+export class RunRecorder implements RecordedInput {
   private encoder = new RunEncoder();
   /** The same calls and frames as the game's pointer takes, so that its state can be read. */
   private readonly mirror = new Pointer();
