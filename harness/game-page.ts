@@ -1,5 +1,6 @@
 import { gameConfig } from '../src/headless';
 import { writeFileSync } from 'node:fs';
+import { isAbsolute } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { EnginePage } from './engine-page';
 
@@ -227,8 +228,11 @@ export class GamePage<E extends EnginePage = EnginePage> {
     return this.driver.screenshot();
   }
 
-  /** Saves what the page shows as a PNG at `path`, for a person to look at. */
+  /** Saves what the page shows as a PNG at `path`, for a person to look at. A bare name would
+   * land in the working folder, and from there in a commit: refused. */
   async screenshot(path: string): Promise<void> {
+    if (!isAbsolute(path) || !path.endsWith('.png'))
+      throw new Error(`A screenshot goes to a .png by its full path, not "${path}"`);
     writeFileSync(path, await this.capture());
   }
 
