@@ -1,6 +1,6 @@
+import { isAbsolute } from 'node:path';
 import { gameConfig } from '../src/headless';
 import { writeFileSync } from 'node:fs';
-import { isAbsolute } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { EnginePage } from './engine-page';
 
@@ -228,11 +228,10 @@ export class GamePage<E extends EnginePage = EnginePage> {
     return this.driver.screenshot();
   }
 
-  /** Saves what the page shows as a PNG at `path`, for a person to look at. A bare name would
-   * land in the working folder, and from there in a commit: refused. */
+  /** Saves what the page shows as a PNG at `path`, for a person to look at. */
   async screenshot(path: string): Promise<void> {
-    if (!isAbsolute(path) || !path.endsWith('.png'))
-      throw new Error(`A screenshot goes to a .png by its full path, not "${path}"`);
+    // A bare name would land in the working folder, where git would pick it up.
+    if (!isAbsolute(path)) throw new Error(`screenshot: ${path} is not an absolute path`);
     writeFileSync(path, await this.capture());
   }
 
