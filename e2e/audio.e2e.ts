@@ -15,7 +15,7 @@ function installVisibility(): void {
     get: () => (hidden ? 'hidden' : 'visible'),
     configurable: true,
   });
-  (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
+  window.__setHidden = (value) => {
     hidden = value;
     document.dispatchEvent(new Event('visibilitychange'));
   };
@@ -36,10 +36,10 @@ describeInChromium('sound in the browser', (chromium) => {
     expect(await page.evaluate(() => window.__gulpling!.audio.context?.state)).toBe('running');
     expect(await game.listen()).toBeGreaterThan(0.01);
 
-    await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(true));
+    await page.evaluate(() => window.__setHidden!(true));
     expect(await game.listen()).toBeLessThan(0.001);
     await page.evaluate(() =>
-      (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(false),
+      window.__setHidden!(false),
     );
     expect(await game.listen()).toBeGreaterThan(0.01);
     await game.close();
@@ -86,7 +86,7 @@ describeInChromium('sound in the browser', (chromium) => {
         polling: 50,
       });
       const replaced = await page.evaluate(
-        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
+        () => window.__gulpling!.audio.context !== window.__old,
       );
       expect(replaced).toBe(state === 'closed');
       expect(await game.playingOn(1)).toBe('music1.mp3');
@@ -160,23 +160,25 @@ describeInChromium('sound in the browser', (chromium) => {
         const firstOfTitle = game.sceneName === 'MainMenu' && game.scene.isFirstFrame;
         step(dt);
         if (!firstOfTitle) return;
-        (window as unknown as { __titleFirst: string | null }).__titleFirst = handle.sound.playingOn(channel);
+        window.__titleFirst = handle.sound.playingOn(channel);
         game.step = step;
       };
       game.scene.requestChange('MainMenu');
     }, INTRO_CHANNEL);
     await game.waitUntil(
       'the title first frame',
-      () => (window as unknown as { __titleFirst?: string | null }).__titleFirst !== undefined,
+      () => window.__titleFirst !== undefined,
     );
     expect(
-      await game.evaluate(() => (window as unknown as { __titleFirst: string | null }).__titleFirst),
+      await game.evaluate(() => window.__titleFirst),
     ).toBe('intro.mp3');
     await game.close();
   });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
-    const game = await chromium.open(PHONE);
+    // The page's routes see no request the service worker makes: a worker that takes charge
+    // before the sounds are asked for would fetch them unblocked.
+    const game = await chromium.open({ ...PHONE, serviceWorkers: 'block' });
     const { page } = game.driver;
     await page.route('**/coin.wav', (route) => route.abort());
     await page.route('**/oh.wav', (route) =>

@@ -161,10 +161,9 @@ describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => 
       await page.evaluate(async (file) => {
         const name = (await caches.keys()).find((n) => n.startsWith('gulpling-'))!;
         const cache = await caches.open(name);
-        await cache.put(
-          new URL(encodeURIComponent(file), location.href).href,
-          new Response('not a picture', { headers: { 'Content-Type': 'image/png' } }),
-        );
+        const address = new URL(encodeURIComponent(file), location.href).pathname;
+        const key = (await cache.keys()).find((request) => new URL(request.url).pathname === address)!;
+        await cache.put(key, new Response('not a picture', { headers: { 'Content-Type': 'image/png' } }));
       }, TITLE_PICTURE);
       expect((await cacheReport(page, hashes)).bad).toEqual([TITLE_PICTURE]);
 

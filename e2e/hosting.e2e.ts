@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { get } from 'node:http';
@@ -61,13 +62,13 @@ const cachedCount = (page: Page) =>
 /** Lists the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
-  (window as unknown as { __violations: string[] }).__violations = seen;
+  window.__violations = seen;
   document.addEventListener('securitypolicyviolation', (event) =>
     seen.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
 };
 const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+  page.evaluate(() => window.__violations);
 
 /** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
  * page makes into a new version while it is still on its loading screen. */
@@ -109,7 +110,6 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     const cases: [file: string, type: string, cache: string, gzip: boolean][] = [
       ['index.html', 'text/html; charset=utf-8', 'no-cache', true],
       [named(/^index-.+\.js$/), 'text/javascript; charset=utf-8', HASHED, true],
-      [named(/^index-.+\.css$/), 'text/css; charset=utf-8', HASHED, true],
       ['sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
       ['manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', true],
       ['pixelmix.ttf', 'font/ttf', 'no-cache', true],
@@ -142,10 +142,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
   });
 
   it('names a type for every file the build writes, and caches for good only the hashed ones', async () => {
-    const hashed = new Set([
-      scriptOf(siteDir),
-      /href="\.\/(index-[^"]+\.css)"/.exec(readFileSync(join(siteDir, 'index.html'), 'utf8'))![1],
-    ]);
+    const hashed = new Set([scriptOf(siteDir)]);
     const answers = await Promise.all(
       readdirSync(siteDir).map(async (file) => {
         const { headers } = await fetchRaw(url(encodeURIComponent(file)));
@@ -174,6 +171,19 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       });
     }
     expect((await fetchRaw(url('no-such-file.png'))).status).toBe(404);
+  });
+
+  it("writes its style sheet into the page, let in by the sheet's own hash and nothing looser", () => {
+    const page = readFileSync(join(siteDir, 'index.html'), 'utf8');
+    expect(page).not.toMatch(/<link[^>]+stylesheet/);
+    const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => match[1]!);
+    expect(sheets).toHaveLength(1);
+    const hash = createHash('sha256').update(sheets[0]!).digest('base64');
+    expect(
+      pagePolicy(page)
+        .split(';')
+        .map((part) => part.trim()),
+    ).toContain(`style-src 'sha256-${hash}'`);
   });
 
   it('answers a file that has not changed with a 304 when asked again', async () => {
@@ -274,5 +284,41 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     expect(await runningScript(first)).toBe(deployed);
     expect(await violations(first)).toEqual([]);
     await firstGame.close();
+  });
+});
+
+described('the site in a folder of its host, through the same configuration', (chromium) => {
+  const FOLDER = 'games/gulpling/';
+  let siteDir: string;
+  let host: NginxHost;
+  beforeAll(async () => {
+    siteDir = inject('siteDir');
+    host = await startNginx(nginx!, siteDir, FOLDER);
+  });
+  afterAll(() => host?.stop());
+
+  it('caches the hashed files for good there, and sends the slashless address on without naming a scheme', async () => {
+    const script = scriptOf(siteDir)!;
+    expect((await fetchRaw(new URL(script, host.url).href)).headers['cache-control']).toBe(HASHED);
+    expect((await fetchRaw(new URL('titre.png', host.url).href)).headers['cache-control']).toBe('no-cache');
+    const slashless = await fetchRaw(host.url.slice(0, -1));
+    expect([slashless.status, slashless.headers.location]).toEqual([301, `/${FOLDER}`]);
+    expect((await fetchRaw(new URL('sw.js', host.url).href)).headers['service-worker-allowed']).toBe(
+      `/${FOLDER.slice(0, -1)}`,
+    );
+  });
+
+  it('plays there, and offline opens at the address without its last slash', async () => {
+    const game = await chromium.open(PHONE, host.url);
+    const { page, context } = game.driver;
+    await game.start('debug');
+    const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(built);
+    await context.setOffline(true);
+    await page.goto(`${host.url.slice(0, -1)}?debug`);
+    await game.whenRunning();
+    expect(page.url()).toBe(`${host.url}?debug`);
+    expect(await game.sceneName()).toBe('MainMenu');
+    await game.close();
   });
 });

@@ -52,7 +52,7 @@ async function stage(page: Page): Promise<void> {
       url: (file) => file,
       // Every file as built: 10 kB whose hash the fake below always gives.
       facts: () => ({ size: 10_000, sha256: 'as built' }),
-      sounds: { arrived: () => {}, missing: () => {}, focus: () => {} },
+      sounds: { arrived: () => {}, missing: () => {}, retryDecoding: () => {}, focus: () => {} },
       retryDelaysMs: [],
       services: {
         fetchBytes: (_url, resource, onBytes) =>

@@ -19,7 +19,7 @@ const cachedFiles = (page: Page) =>
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     const files = await Promise.all(
       names.map(async (name) =>
-        (await (await caches.open(name)).keys()).map((r) => decodeURIComponent(r.url)),
+        (await (await caches.open(name)).keys()).map((r) => decodeURIComponent(r.url.split('?')[0]!)),
       ),
     );
     return { names, files: files.flat() };

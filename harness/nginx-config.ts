@@ -12,6 +12,8 @@ export interface NginxSite {
   readonly port: number;
   /** An address to listen on only, such as 127.0.0.1; every address when absent. */
   readonly host?: string;
+  /** The game's folder under the root when it is not the root itself, as "games/gulpling/". */
+  readonly path?: string;
 }
 
 const CSP_META = /<meta\s[^>]*http-equiv="Content-Security-Policy"[^>]*>/i;
@@ -39,9 +41,11 @@ export function nginxConfig(site: NginxSite, template = readFileSync(NGINX_TEMPL
     throw new Error(`The site's folder must be an absolute path without spaces or quotes: ${site.root}`);
   if (site.host !== undefined && !/^(\[[0-9a-fA-F:.]+\]|[\w.-]+)$/.test(site.host))
     throw new Error(`No address "${site.host}": a name, an IPv4 address or an IPv6 one in brackets`);
-  const page = resolve(site.root, 'index.html');
+  if (site.path !== undefined && !/^([\w.-]+\/)+$/.test(site.path))
+    throw new Error(`No folder "${site.path}": names of letters, digits, dots and dashes, each ending in "/"`);
+  const page = resolve(site.root, site.path ?? '', 'index.html');
   if (!existsSync(page))
-    throw new Error(`No built site in ${site.root}: it has no index.html (npm run build writes dist/)`);
+    throw new Error(`No built site in ${resolve(site.root, site.path ?? '')}: it has no index.html (npm run build writes dist/)`);
   const policy = pagePolicy(readFileSync(page, 'utf8'));
   const listen = site.host ? `${site.host}:${site.port}` : `${site.port}`;
   const filled = template

@@ -85,13 +85,16 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   clearTimeout(timer);
 }
 
-/** Serves a copy of `siteDir` through deploy/nginx.conf, from a temporary folder. */
-export async function startNginx(nginx: string, siteDir: string): Promise<NginxHost> {
+/** Serves a copy of `siteDir` through deploy/nginx.conf, from a temporary folder; under `path`
+ * (as "games/gulpling/"), the game in that folder of the site's root. */
+export async function startNginx(nginx: string, siteDir: string, path?: string): Promise<NginxHost> {
   const prefix = await mkdtemp(join(tmpdir(), 'gulpling-nginx-'));
   // Run as root, nginx's workers drop to an unprivileged user that must read the site.
   await chmod(prefix, 0o755);
-  const site = join(prefix, 'site');
-  await Promise.all(['logs', 'temp', 'site'].map((folder) => mkdir(join(prefix, folder))));
+  const root = join(prefix, 'site');
+  const site = join(root, path ?? '');
+  await Promise.all(['logs', 'temp'].map((folder) => mkdir(join(prefix, folder))));
+  await mkdir(site, { recursive: true, mode: 0o755 });
   const deploy = async (from: string): Promise<void> => {
     for (const entry of await readdir(site)) await rm(join(site, entry), { recursive: true, force: true });
     await cp(from, site, { recursive: true });
@@ -100,11 +103,11 @@ export async function startNginx(nginx: string, siteDir: string): Promise<NginxH
     await deploy(siteDir);
     for (let attempt = 1; ; attempt++) {
       const port = await freePort();
-      await writeFile(join(prefix, 'nginx.conf'), nginxConfig({ root: site, port, host: '127.0.0.1' }));
+      await writeFile(join(prefix, 'nginx.conf'), nginxConfig({ root, port, host: '127.0.0.1', path }));
       try {
         const child = await run(nginx, prefix, port);
         return {
-          url: `http://127.0.0.1:${port}/`,
+          url: `http://127.0.0.1:${port}/${path ?? ''}`,
           deploy,
           stop: async () => {
             await stopProcess(child);

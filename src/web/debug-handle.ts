@@ -1,8 +1,10 @@
 import type { GulplingGame } from '../game/create-game';
+import type { KeyControl } from '../engine/key-control';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
 import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
+import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
@@ -26,6 +28,11 @@ export interface DebugHandle {
   };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
+  /** The button keys have chosen, and whether its ring is drawn. */
+  readonly keys: {
+    readonly chosen: { object: string; x: number; y: number; width: number; height: number } | null;
+    readonly ringShown: boolean;
+  };
   /** Draws the current state once more as the page would, for benchmarks and probes. */
   drawFrame(): void;
   /** Holds the frame loop and lets it go, so that a tool can step the game by hand; let go, it
@@ -52,6 +59,8 @@ export interface DebugParts {
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
   readonly screen: ScreenView;
+  readonly keys: KeyControl;
+  readonly keyInput: KeyInput;
 }
 
 export function debugHandle({
@@ -63,6 +72,8 @@ export function debugHandle({
   audio,
   soundMemory,
   screen,
+  keys,
+  keyInput,
   draw,
 }: DebugParts): DebugHandle {
   return {
@@ -91,6 +102,23 @@ export function debugHandle({
       },
     },
     screen,
+    keys: {
+      get chosen() {
+        const chosen = keys.chosen;
+        return (
+          chosen && {
+            object: chosen.object,
+            x: chosen.x,
+            y: chosen.y,
+            width: chosen.width,
+            height: chosen.height,
+          }
+        );
+      },
+      get ringShown() {
+        return keyInput.choiceShown && keys.chosen !== null;
+      },
+    },
     drawFrame: () => draw(),
     stopLoop: () => loop.hold('tool'),
     startLoop: () => loop.release('tool'),

@@ -8,6 +8,8 @@ export interface PageElements {
   /** Padded by the safe-area insets, so that the fit can read them. */
   readonly safeAreaProbe: HTMLElement;
   readonly turnHint: HTMLElement;
+  /** The title's line for a mouse player. */
+  readonly mouseHint: HTMLElement;
   /** Where the scene's name is announced to assistive technology. */
   readonly sceneName: HTMLElement;
   readonly banner: HTMLElement;
@@ -33,6 +35,7 @@ export function readPageElements(document: Document): PageElements {
     canvas: element('game', HTMLCanvasElement),
     safeAreaProbe: any('safe-area-probe'),
     turnHint: any('turn-hint'),
+    mouseHint: any('mouse-hint'),
     sceneName: any('scene-name'),
     banner: any('banner'),
     soundToggle: button('sound-toggle'),

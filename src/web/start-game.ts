@@ -1,12 +1,23 @@
 import type { FileFacts } from '../assets/file-facts';
+import { KeyControl } from '../engine/key-control';
 import { ScreenView } from '../engine/screen-view';
+import { SharedPointer } from '../engine/shared-pointer';
 import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
 import { loadPlan } from '../game/load-plan';
 import { sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
-import { blockPageGestures, PagePointer } from './input';
 import {
+  blockPageGestures,
+  browserPads,
+  GamepadInput,
+  KeyInput,
+  MouseCues,
+  mouseOnly,
+  PagePointer,
+} from './input';
+import {
+  afterNextPaint,
   AssetLoader,
   browserLoaderServices,
   fileUrl,
@@ -15,8 +26,8 @@ import {
   SceneGate,
   untilReady,
 } from './loading';
-import { keepForOffline, watchForUpdates } from './offline';
-import { CanvasRenderer } from './render';
+import { keepForOffline, serverBuild, watchForUpdates } from './offline';
+import { CanvasRenderer, drawFocusRing } from './render';
 import {
   HouseBanner,
   LiveAnnouncer,
@@ -75,7 +86,10 @@ async function wire(
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config);
   const sound = buildTheSound(plan);
-  const loader = startLoading(plan, sound.bank, options.files);
+  // The loading screen shows first (its files are all in the page), and a page about to reload
+  // into a newer version loads nothing.
+  await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
+  const loader = startLoading(plan, sound.bank, options);
   await untilReady(loader, plan.firstScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
@@ -84,6 +98,10 @@ async function wire(
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
   const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  // The loading screen's button is gone: the keyboard goes on in the game, not nowhere.
+  if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
+    play.keys.focusGame();
+  }
   const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
@@ -95,6 +113,8 @@ async function wire(
       audio: sound.audio,
       soundMemory: sound.memory,
       screen: play.screen,
+      keys: play.keyControl,
+      keyInput: play.keys,
       draw: play.draw,
     });
   }
@@ -153,13 +173,15 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, files: StartOptions['files']): AssetLoader {
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
     sounds,
     url: (file) => fileUrl(file, document.baseURI),
     facts: (file) => files[file],
+    // A file of a build deployed since this page loaded is a new version, not a download error.
+    newerBuild: offline ? serverBuild() : undefined,
   });
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
@@ -183,6 +205,11 @@ interface GamePlay {
   readonly renderer: CanvasRenderer;
   readonly screen: ScreenView;
   readonly input: PagePointer;
+  /** Where the page's touches, keys and pads meet before the game's pointer. */
+  readonly shared: SharedPointer;
+  readonly keyControl: KeyControl;
+  readonly keys: KeyInput;
+  readonly pads: GamepadInput;
   readonly draw: () => void;
 }
 
@@ -211,16 +238,31 @@ function buildThePlay(
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
   const strips = new StripColours(view.context, page.playArea.style);
+  const toGame = (x: number, y: number) => view.fit.toGame(x, y);
+  // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else.
+  const shared = new SharedPointer(game.pointer, game);
+  const input = new PagePointer(page.playArea, toGame, shared.source(), shared);
+  input.attach();
+  const keyControl = new KeyControl(shared, game, config.windowWidth, config.windowHeight);
+  const keys = new KeyInput(page.canvas, page.playArea, keyControl);
+  keys.attach();
+  const pads = new GamepadInput(keyControl, browserPads);
+  const firstScene = plan.scenes[0]!.name;
+  const cues = new MouseCues(page.playArea, toGame, page.mouseHint, firstScene, mouseOnly(window));
+  cues.attach();
+  cues.place(view.fit.layout.game);
+  view.fit.onChange((layout) => cues.place(layout.game));
   const draw = (): void => {
     const shown = screen.follow(game.scene);
     if (!shown) return;
     renderer.draw(shown);
+    const chosen = shown === game.scene && keys.choiceShown ? keyControl.chosen : null;
+    if (chosen) drawFocusRing(view.context, chosen, config.windowWidth, config.windowHeight);
+    cues.show(shown);
     scenes.show(shown);
     strips.show(shown);
   };
-  const input = new PagePointer(page.playArea, (x, y) => view.fit.toGame(x, y), game.pointer, game);
-  input.attach();
-  return { game, renderer, screen, input, draw };
+  return { game, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
 
 /**
@@ -234,16 +276,19 @@ function runWhileSeen(
   fit: ScreenFit,
   sound: GameSound,
   loader: AssetLoader,
-  { game, input, draw }: GamePlay,
+  { game, input, shared, pads, draw }: GamePlay,
   announcer: LiveAnnouncer,
 ): GameLoop {
   const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
     game,
+    // A pad is read after each step, for the next one: it has no events of its own.
     afterStep: () => {
       sound.sound.frameEnded();
       input.afterStep();
+      shared.afterStep();
+      pads.poll();
     },
     draw,
     backing: { top: fit.topPixelRatio, apply: (ratio) => fit.limitPixelRatio(ratio) },
@@ -264,7 +309,7 @@ function runWhileSeen(
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
-  sight.watch({ document, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
+  sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
   return loop;
 }

@@ -84,6 +84,10 @@ export class AudioKeeper implements SoundOutput {
     document.addEventListener('visibilitychange', () => {
       if (!document.hidden) this.unlock();
     });
+    // Back from the back/forward cache: the context may have been suspended while away.
+    window.addEventListener('pageshow', (event) => {
+      if (event.persisted) this.unlock();
+    });
   }
 
   /** Starts, resumes or replaces the audio; call it from a tap. */

@@ -10,6 +10,7 @@ function recordingStore() {
   const store: SoundStore = {
     arrived: (name, bytes) => told.push(`arrived ${name} ${bytes.byteLength}`),
     missing: (name) => told.push(`missing ${name}`),
+    retryDecoding: () => told.push('retry decoding'),
     focus: (running, next) => told.push(`focus ${running.join(' ')} | ${next.join(' ')}`),
   };
   return { store, told };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBuffer } from './testing/fake-web-audio';
-import { SoundBank } from './sound-bank';
+import { DECODE_TRIES, SoundBank } from './sound-bank';
 import { SoundMemory } from './sound-memory';
 
 const SECONDS = 2;
@@ -91,13 +91,44 @@ describe('SoundBank', () => {
     expect([t.bank.buffer('music4.mp3'), t.ready, t.memory.peak]).toEqual([undefined, [], 0]);
   });
 
+  it('decodes a sound that failed to decode again at each retry, and leaves it out after a few', async () => {
+    const t = setup();
+    t.bank.focus(['music1.mp3', 'oh.wav'], []);
+    t.arrive('music1.mp3');
+    t.arrive('oh.wav');
+    await t.failAll();
+    // Not given up: a channel asking for it waits for it.
+    expect(t.bank.isLeftOut('music1.mp3')).toBe(false);
+    t.bank.retryDecoding();
+    expect(t.decoding()).toEqual(['music1.mp3', 'oh.wav']);
+    await t.failAll();
+    // Memory back: the next retry decodes it, from the bytes kept.
+    t.bank.retryDecoding();
+    expect(t.decoding()).toEqual(['music1.mp3', 'oh.wav']);
+    await t.finishAll();
+    expect(t.ready).toEqual(['music1.mp3', 'oh.wav']);
+
+    // A sound that never decodes is tried a limited number of times, then left out.
+    t.arrive('killed.wav');
+    t.bank.focus(['killed.wav'], []);
+    for (let i = 0; i < DECODE_TRIES + 2; i += 1) {
+      await t.failAll();
+      t.bank.retryDecoding();
+    }
+    expect(t.decoding()).toEqual([]);
+    expect(t.bank.isLeftOut('killed.wav')).toBe(true);
+  });
+
   it('leaves out a sound until it is fetched after all, and one that cannot be decoded for good', async () => {
     const t = setup();
     t.bank.focus(['coin.wav', 'oh.wav'], []);
     t.bank.missing('coin.wav');
     expect(t.bank.isLeftOut('coin.wav')).toBe(true);
     t.arrive('oh.wav');
-    await t.failAll();
+    for (let i = 0; i < DECODE_TRIES; i += 1) {
+      await t.failAll();
+      t.bank.retryDecoding();
+    }
     // The download is tried again and succeeds: the sound is back, decoded since it is in focus.
     t.arrive('coin.wav');
     expect(t.decoding()).toEqual(['coin.wav']);

@@ -4,17 +4,23 @@ import type { SoundStore } from './sound-store';
 /** Turns a sound's packaged bytes into samples; rejects for bytes that are no sound. */
 export type SoundDecoder = (bytes: ArrayBuffer) => Promise<AudioBuffer>;
 
+/** Decodes of one sound that may fail before it is left out for the visit. */
+export const DECODE_TRIES = 5;
+
 /**
  * The sounds as the loader hands them over. Packaged bytes are kept (they are small); decoded
  * samples (ten times larger) are held only for the sounds in focus, each decoded once while
  * it is held. A sound that cannot be fetched is left out until it arrives on a later try; one
- * that cannot be decoded, for good.
+ * that fails to decode (a phone short of memory does that for a while) is decoded again at each
+ * retry, and left out only after a few failed tries.
  */
 export class SoundBank implements SoundStore {
   private readonly packaged = new Map<string, ArrayBuffer>();
   private readonly decoded = new Map<string, AudioBuffer>();
   private readonly decoding = new Set<string>();
   private readonly left = new Set<string>();
+  /** Failed decodes so far, of the sounds whose last decode failed. */
+  private readonly undecoded = new Map<string, number>();
   private wanted = new Set<string>();
   private readonly readyListeners: Array<(name: string) => void> = [];
 
@@ -33,6 +39,10 @@ export class SoundBank implements SoundStore {
 
   missing(name: string): void {
     this.leaveOut(name);
+  }
+
+  retryDecoding(): void {
+    for (const name of this.undecoded.keys()) if (this.wanted.has(name)) this.startDecoding(name);
   }
 
   focus(running: readonly string[], next: readonly string[]): void {
@@ -68,6 +78,7 @@ export class SoundBank implements SoundStore {
     this.decode(bytes.slice(0)).then(
       (buffer) => {
         this.decoding.delete(name);
+        this.undecoded.delete(name);
         if (!this.wanted.has(name) || this.left.has(name)) return;
         this.decoded.set(name, buffer);
         this.memory.hold(buffer);
@@ -75,12 +86,16 @@ export class SoundBank implements SoundStore {
       },
       () => {
         this.decoding.delete(name);
-        this.leaveOut(name);
+        const failed = (this.undecoded.get(name) ?? 0) + 1;
+        this.undecoded.set(name, failed);
+        // Kept for the next try; a channel asking for it waits, as for a file still to come.
+        if (failed >= DECODE_TRIES) this.leaveOut(name);
       },
     );
   }
 
   private leaveOut(name: string): void {
+    this.undecoded.delete(name);
     this.left.add(name);
     this.packaged.delete(name);
     const buffer = this.decoded.get(name);

@@ -8,6 +8,8 @@ export interface SoundStore {
   arrived(name: string, bytes: ArrayBuffer): void;
   /** A sound that could not be fetched: left out, requests for it ignored, until it arrives. */
   missing(name: string): void;
+  /** Decodes again the sounds in focus whose decode failed (up to a limit of tries). */
+  retryDecoding(): void;
   /**
    * The running scene's sounds and those of the scenes it can change to: these are decoded (as
    * their bytes arrive) and held; every other decoded sound is released.

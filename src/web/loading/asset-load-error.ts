@@ -22,3 +22,12 @@ export class AssetLoadError extends Error {
     this.file = resource.file;
   }
 }
+
+/** A whole file that is not this build's but a newer deploy's: the page moves to that build
+ * rather than mix the two, and no connection is to blame. */
+export class NewVersionError extends Error {
+  constructor(readonly file: string) {
+    super('A new version is ready');
+    this.name = 'NewVersionError';
+  }
+}

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Resource } from '../../assets/catalogue';
-import { AssetLoadError } from './asset-load-error';
-import { AssetLoader, type BytesProgress, type SceneFiles } from './asset-loader';
+import { AssetLoadError, NewVersionError } from './asset-load-error';
+import { AssetLoader, type BytesProgress, type NewerBuild, type SceneFiles } from './asset-loader';
 import type { BytesReceived } from './byte-fetch';
 import type { LoadedImage } from '../render/canvas-renderer';
 import type { SoundStore } from '../audio/sound-store';
@@ -39,15 +39,22 @@ interface Request {
   fail(): void;
   /** Answers 200 with bytes that are not the file: cut short, or a page in its place. */
   garble(): void;
+  /** Answers 200 with the whole file of another build (NEWER). */
+  newer(): void;
 }
 
+/** A file as a later build has it. */
+const NEWER = new Uint8Array(SIZE + 20).fill(7);
+const hex = (bytes: ArrayBuffer | Uint8Array) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
+
 /** A loader on fake services: every fetch waits until the test answers it. */
-function setUp(retryDelaysMs: number[] = []) {
+function setUp(retryDelaysMs: number[] = [], newerBuild?: NewerBuild) {
   const requests: Request[] = [];
   const store = { arrived: [] as string[], missing: [] as string[] };
   const sounds: SoundStore = {
     arrived: (name) => void store.arrived.push(name),
     missing: (name) => void store.missing.push(name),
+    retryDecoding: () => {},
     focus: () => {},
   };
   const waits: number[] = [];
@@ -57,6 +64,7 @@ function setUp(retryDelaysMs: number[] = []) {
     facts: () => FACTS,
     sounds,
     retryDelaysMs,
+    newerBuild,
     backgroundConcurrency: 2,
     services: {
       fetchBytes: (url, resource, onBytes, fresh) =>
@@ -73,17 +81,18 @@ function setUp(retryDelaysMs: number[] = []) {
             },
             fail: () => reject(new AssetLoadError(resource, 'HTTP 404')),
             garble: () => resolve(new Uint8Array(SIZE / 2).fill(60).buffer),
+            newer: () => resolve(NEWER.slice().buffer),
           });
         }),
       decodeImage: async () => ({ width: 1, height: 1 }) as LoadedImage,
       addFont: async () => {},
-      sha256: async (bytes) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex'),
+      sha256: async (bytes) => hex(bytes),
       wait: async (ms) => void waits.push(ms),
     },
   });
   const open = () => requests.filter((r) => !done.has(r)).map((r) => r.file);
   const done = new Set<Request>();
-  const answer = async (file: string, how: 'arrive' | 'fail' | 'garble' = 'arrive') => {
+  const answer = async (file: string, how: 'arrive' | 'fail' | 'garble' | 'newer' = 'arrive') => {
     const request = requests.find((r) => r.file === file && !done.has(r));
     if (!request) throw new Error(`${file} was not asked for; open: ${open().join(', ')}`);
     done.add(request);
@@ -195,5 +204,31 @@ describe('the staged loader', () => {
     expect(requests.filter((r) => r.file === 'font.ttf').map((r) => r.fresh)).toEqual([false, true, true]);
     // The good copy in use: the next file starts as any other.
     expect(requests.find((r) => r.file === 'logo.png')!.fresh).toBe(false);
+  });
+
+  it("takes a whole file of the server's newer build for a new version, not a download error", async () => {
+    const moves: string[] = [];
+    const server: NewerBuild = {
+      holds: async (sha256) => sha256 === hex(NEWER),
+      moveTo: () => void moves.push('moved'),
+    };
+    const { loader, answer, waits } = setUp([500, 2000], server);
+    loader.start();
+    const title = loader.whenReady('title').catch((e: unknown) => e);
+    await answer('font.ttf');
+    await answer('logo.png', 'newer');
+    // Every try would bring the same: no pause, no second try.
+    expect(waits).toEqual([]);
+    expect(await title).toEqual(new NewVersionError('logo.png'));
+    expect((await title) as Error).toMatchObject({ message: 'A new version is ready' });
+    loader.moveToNewerBuild();
+    expect(moves).toEqual(['moved']);
+
+    // Bytes the server's build does not hold either are a download gone wrong, as before.
+    const garbled = setUp([], server);
+    garbled.loader.start();
+    const failed = garbled.loader.whenReady('title').catch((e: unknown) => e);
+    await garbled.answer('logo.png', 'garble');
+    expect(await failed).toBeInstanceOf(AssetLoadError);
   });
 });

@@ -4,7 +4,7 @@ import { matchesFacts, type FileFacts } from '../../assets/file-facts';
 import type { BytesReceived } from './byte-fetch';
 import type { LoadedImage, RenderAssets, SceneFont, SceneImage } from '../render';
 import type { SoundStore } from '../audio';
-import { AssetLoadError } from './asset-load-error';
+import { AssetLoadError, NewVersionError } from './asset-load-error';
 
 export type { SceneFiles };
 
@@ -39,6 +39,16 @@ export interface AssetLoaderOptions {
   readonly retryDelaysMs?: readonly number[];
   /** How many files of later scenes load at once. */
   readonly backgroundConcurrency?: number;
+  /** A build deployed since this page's, where one can be asked about. */
+  readonly newerBuild?: NewerBuild;
+}
+
+/** The build on the server now, when it may be newer than the page's. */
+export interface NewerBuild {
+  /** Whether a file with these bytes' hash is in a build other than the page's. */
+  holds(sha256: string): Promise<boolean>;
+  /** Moves the page to that build, never mixing the two (a reload once it can run). */
+  moveTo(): void;
 }
 
 type State = 'queued' | 'loading' | 'done' | 'failed';
@@ -48,7 +58,7 @@ interface Entry {
   state: State;
   received: number;
   size: number;
-  error: AssetLoadError | null;
+  error: AssetLoadError | NewVersionError | null;
   /** The last copy had was not the file (cut short, replaced, undecodable): ask past caches. */
   fresh: boolean;
 }
@@ -153,7 +163,7 @@ export class AssetLoader {
 
   /**
    * Fetches again every file that has failed for good, the drawn ones first; a sound goes back
-   * to the sound store once it arrives. For "Try again", the network's return and each scene.
+   * to the sound store once it arrives, and one that failed to decode is decoded again. For "Try again", the network's return and each scene.
    */
   retryFailed(): void {
     const failed = [...this.entries.values()].filter((entry) => entry.state === 'failed');
@@ -165,8 +175,15 @@ export class AssetLoader {
       entry.received = 0;
       this.queue.unshift(entry);
     }
+    // A sound that came but failed to decode is tried again at the same moments.
+    this.options.sounds.retryDecoding();
     for (const resolve of this.retried.splice(0)) resolve();
     this.pump();
+  }
+
+  /** The page's build is not the server's any more: moves to the newer one. */
+  moveToNewerBuild(): void {
+    this.options.newerBuild?.moveTo();
   }
 
   /** Resolves at the next `retryFailed`, whoever calls it. */
@@ -227,11 +244,14 @@ export class AssetLoader {
         break;
       } catch (error) {
         entry.received = 0;
-        const delay = delays[attempt];
+        // A newer build's file comes the same at every try.
+        const delay = error instanceof NewVersionError ? undefined : delays[attempt];
         if (delay === undefined) {
           entry.state = 'failed';
           entry.error =
-            error instanceof AssetLoadError ? error : new AssetLoadError(entry.resource, String(error));
+            error instanceof AssetLoadError || error instanceof NewVersionError
+              ? error
+              : new AssetLoadError(entry.resource, String(error));
           if (entry.resource.kind === 'audio') this.options.sounds.missing(entry.resource.name);
           break;
         }
@@ -261,8 +281,12 @@ export class AssetLoader {
     entry.fresh = true;
     // Checked before anything decodes them: no engine draws half a picture.
     const facts = this.options.facts?.(resource.file);
-    if (facts && !(await matchesFacts(bytes, facts, services.sha256)))
+    if (facts && !(await matchesFacts(bytes, facts, services.sha256))) {
+      // Whole, but not this build's: a deploy since the page loaded, or a wrong answer.
+      if (await this.options.newerBuild?.holds(await services.sha256(bytes)).catch(() => false))
+        throw new NewVersionError(resource.file);
       throw new AssetLoadError(resource, `not the file built: ${bytes.byteLength} of ${facts.size} bytes`);
+    }
     if (entry.size === 0) entry.size = bytes.byteLength;
     if (resource.kind === 'image')
       this.images.set(resource.name, {

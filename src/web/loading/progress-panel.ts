@@ -1,4 +1,4 @@
-import { AssetLoadError } from './asset-load-error';
+import { AssetLoadError, NewVersionError } from './asset-load-error';
 import type { BytesProgress } from './asset-loader';
 
 export interface ProgressPanelElements {
@@ -29,7 +29,7 @@ function messageFor(error: unknown): Node[] {
     detail.textContent = error.file;
     return [document.createTextNode(error.message), document.createElement('br'), detail];
   }
-  const plain = error instanceof Error && error.constructor === Error;
+  const plain = (error instanceof Error && error.constructor === Error) || error instanceof NewVersionError;
   return [document.createTextNode(plain ? error.message : SOMETHING_WENT_WRONG)];
 }
 
@@ -75,6 +75,7 @@ export class ProgressPanel {
     status.hidden = true;
     box.replaceChildren(...messageFor(error));
     box.hidden = false;
+    button.textContent = error instanceof NewVersionError ? 'Reload' : 'Try again';
     button.hidden = false;
     this.onRetry = retry;
   }

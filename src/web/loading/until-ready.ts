@@ -1,3 +1,4 @@
+import { NewVersionError } from './asset-load-error';
 import type { AssetLoader } from './asset-loader';
 import type { ProgressPanel } from './progress-panel';
 
@@ -12,6 +13,12 @@ export function untilReady(loader: AssetLoader, scene: string, panel: ProgressPa
       loader
         .whenReady(scene, (progress) => panel.progress(progress))
         .then(resolve, (error: unknown) => {
+          if (error instanceof NewVersionError) {
+            // Said, and done at once: the reload button is there should the move not happen.
+            panel.fail(error, () => loader.moveToNewerBuild());
+            loader.moveToNewerBuild();
+            return;
+          }
           let again = false;
           const once = (): void => {
             if (again) return;

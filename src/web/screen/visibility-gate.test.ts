@@ -57,4 +57,18 @@ describe('VisibilityGate', () => {
     expect(heard).toEqual([]);
     expect(gate.open).toBe(false);
   });
+
+  it('holds the game across the back/forward cache, even where the page never says it was hidden', () => {
+    const heard: boolean[] = [];
+    const gate = new VisibilityGate([(seen) => heard.push(seen)]);
+    const document = Object.assign(new EventTarget(), { hidden: false }) as unknown as Document;
+    const window = new EventTarget();
+    const pageEvent = (type: string, persisted: boolean) => Object.assign(new Event(type), { persisted });
+    gate.watch({ document, window, layout: () => layoutOf(390, 844), onLayout: () => {} });
+    window.dispatchEvent(pageEvent('pagehide', true));
+    window.dispatchEvent(pageEvent('pageshow', true));
+    // A page unloaded for good is not held for a return.
+    window.dispatchEvent(pageEvent('pagehide', false));
+    expect(heard).toEqual([true, false, true]);
+  });
 });

@@ -14,6 +14,8 @@ export type SightListener = (seen: boolean) => void;
 
 export interface SightSources {
   readonly document: Document;
+  /** The window, whose pagehide and pageshow a page kept whole for the back button passes by. */
+  readonly window?: Pick<Window, 'addEventListener'>;
   /** The current layout, and a way to hear of each new one. */
   readonly layout: () => ScreenLayout;
   readonly onLayout: (listener: (layout: ScreenLayout) => void) => void;
@@ -39,9 +41,20 @@ export class VisibilityGate {
   }
 
   /** Looks now, and again on every change of page visibility or layout. */
-  watch({ document, layout, onLayout }: SightSources): void {
-    const look = (): void => this.update(document.hidden, layout());
+  watch({ document, window, layout, onLayout }: SightSources): void {
+    // A page put away whole and brought back (the back/forward cache) is gone in between,
+    // whatever an engine says of its visibility: every sound is held and taken up again.
+    let away = false;
+    const look = (): void => this.update(document.hidden || away, layout());
     document.addEventListener('visibilitychange', look);
+    window?.addEventListener('pagehide', (event) => {
+      away = event.persisted;
+      look();
+    });
+    window?.addEventListener('pageshow', () => {
+      away = false;
+      look();
+    });
     onLayout(look);
     look();
   }
