@@ -66,6 +66,8 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       { width: 1180, height: 820 },
       { width: 360, height: 560 },
       { width: 700, height: 1000 },
+      { width: 768, height: 1024 },
+      { width: 600, height: 1000 },
     ];
     for (const viewport of screens) {
       const game = await chromium.open({ ...PHONE, viewport });
@@ -263,7 +265,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
-  it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
+  it('pauses the game while the phone is held sideways, and goes on from the same frame at a tap', async () => {
     const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
     const { page } = game.driver;
     await page.addInitScript(installSoundMeter);
@@ -282,15 +284,22 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const heard = await page.evaluate(() => window.__soundLevel!());
     await page.screenshot({ path: shotPath('sideways-paused') });
 
-    await page.evaluate(recordSteps);
     await page.setViewportSize(UPRIGHT);
+    // Sideways for more than a second: the level waits for a tap, and the finger held all along
+    // is none.
+    await page.locator('#go-on').waitFor({ state: 'visible' });
+    expect(await page.evaluate(readGameFigures)).toEqual(turned);
+    await finger.up();
+    await page.evaluate(recordSteps);
+    // A tap where the Monster stands, so that it stays.
+    await finger.down({ x: turned.monsterX, y: 880 });
+    await finger.up();
     await page.waitForFunction((steps) => window.__gulpling!.steps > steps + 20, turned.steps);
     // Held still while it is read, so that no frame falls between the figures and the step times.
     await page.evaluate(() => window.__gulpling!.stopLoop());
     const back = await page.evaluate(readGameFigures);
     const stepTimes = await page.evaluate(() => window.__stepTimes!);
     const heardBack = await page.evaluate(() => window.__soundLevel!());
-    await finger.up();
 
     expect(turned.loopRunning).toBe(false);
     expect(sideways).toEqual(turned);
