@@ -176,7 +176,9 @@ describeInChromium('sound in the browser', (chromium) => {
   });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
-    const game = await chromium.open(PHONE);
+    // The page's routes see no request the service worker makes: a worker that takes charge
+    // before the sounds are asked for would fetch them unblocked.
+    const game = await chromium.open({ ...PHONE, serviceWorkers: 'block' });
     const { page } = game.driver;
     await page.route('**/coin.wav', (route) => route.abort());
     await page.route('**/oh.wav', (route) =>

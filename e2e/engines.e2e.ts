@@ -180,7 +180,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         'START chosen, with its ring',
         () => window.__gulpling!.keys.ringShown && window.__gulpling!.keys.chosen?.object === 'ButtonStart',
       );
-      await game.screenshot(`engines-${engine}-keys-title`);
+      await game.screenshot(shotPath(`engines-${engine}-keys-title`));
       await keys.keyDown('Enter');
       await game.waitUntil(
         'START pressed',

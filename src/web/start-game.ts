@@ -269,8 +269,6 @@ function buildThePlay(
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
   const strips = new StripColours(view.context, page.playArea.style);
-  strips.place(view.fit.layout.game);
-  view.fit.onChange((layout) => strips.place(layout.game));
   const toGame = (x: number, y: number) => view.fit.toGame(x, y);
   // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else:
   // each passes the recorder on its way.
