@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { ChromiumGame } from '../harness/chromium-engine';
-import { describeInChromium, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE, shotPath, touchscreen } from './browser';
 import { heldLook, levelState, playSteps, stopAndRead, whenShown } from './resume-probes';
 
 const FLOOR_Y = 880;
@@ -61,7 +61,7 @@ describeInChromium('a reload in the middle of a level', (chromium) => {
     // Held means held: nothing steps while the page waits.
     await game.driver.page.waitForTimeout(300);
     expect(await game.evaluate(() => window.__gulpling!.steps)).toBe(steps);
-    await game.screenshot('resume-held');
+    await game.screenshot(shotPath('resume-held'));
     const target = before.monster!.x < 320 ? 600 : 40;
     const finger = await touchscreen(game);
     await finger.down({ x: target, y: FLOOR_Y });

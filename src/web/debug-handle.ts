@@ -6,7 +6,7 @@ import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
-import type { GoOnPrompt, RecordedInput } from './resume';
+import type { GoOnPrompt, RecordedInput, RunKeeper } from './resume';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -45,6 +45,8 @@ export interface DebugHandle {
   /** The game's input boundary, where the page's touches and frames are recorded on their way
    * in: a tool that steps a held game through it makes a run a reload brings back. */
   readonly input: RecordedInput;
+  /** Writes the run record now, as its timer does every half second. */
+  writeRecord(): void;
 }
 
 declare global {
@@ -62,6 +64,7 @@ export interface DebugParts {
   readonly draw: () => void;
   readonly prompt: GoOnPrompt;
   readonly input: RecordedInput;
+  readonly keeper: RunKeeper;
   readonly assets: RenderAssets;
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
@@ -77,6 +80,7 @@ export function debugHandle({
   loop,
   prompt,
   input,
+  keeper,
   assets,
   renderer,
   audio,
@@ -134,6 +138,7 @@ export function debugHandle({
     },
     drawFrame: () => draw(),
     input,
+    writeRecord: () => keeper.write(),
     stopLoop: () => loop.hold('tool'),
     startLoop: () => loop.release('tool'),
   };
