@@ -73,7 +73,11 @@ const cachedCount = (page: Pick<GamePage, 'evaluate'>) =>
 
 /** Waits until the game's cache holds `count` entries, each as built, and reports on it: the
  * entries counted until there are enough, then read (an entry being mended reads as bad). */
-async function whenCacheHolds(page: Pick<GamePage, 'evaluate'>, hashes: Record<string, string>, count: number) {
+async function whenCacheHolds(
+  page: Pick<GamePage, 'evaluate'>,
+  hashes: Record<string, string>,
+  count: number,
+) {
   const given = Date.now() + 30_000;
   const pause = () => new Promise((resolve) => setTimeout(resolve, 200));
   while ((await cachedCount(page)) < count && Date.now() < given) await pause();
@@ -251,13 +255,16 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
     const tries = new Map<string, number>();
     const had = new Set<string>();
     const fileOf = (url: string) => decodeURIComponent(new URL(url).pathname.slice(1));
-    page.on('requestfailed', (request) => tries.set(fileOf(request.url()), (tries.get(fileOf(request.url())) ?? 0) + 1));
+    page.on('requestfailed', (request) =>
+      tries.set(fileOf(request.url()), (tries.get(fileOf(request.url())) ?? 0) + 1),
+    );
     page.on('requestfinished', (request) => had.add(fileOf(request.url())));
     await game.start('debug');
     await context.setOffline(true);
     const given = Date.now() + 45_000;
     while (!LEVEL1_FILES.every((file) => had.has(file) || (tries.get(file) ?? 0) >= LOADER_TRIES)) {
-      if (Date.now() > given) throw new Error(`The background's tries did not end: ${JSON.stringify([...tries])}`);
+      if (Date.now() > given)
+        throw new Error(`The background's tries did not end: ${JSON.stringify([...tries])}`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     await tapStart(game);

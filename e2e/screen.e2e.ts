@@ -66,6 +66,8 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       { width: 1180, height: 820 },
       { width: 360, height: 560 },
       { width: 700, height: 1000 },
+      { width: 768, height: 1024 },
+      { width: 600, height: 1000 },
     ];
     for (const viewport of screens) {
       const game = await chromium.open({ ...PHONE, viewport });
@@ -97,7 +99,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await page.locator('#banner').waitFor({ state: 'visible' });
     const { game: area, banner } = await boxes(page);
     const height = options.viewport!.height;
-    await game.screenshot(`banner-strip-${options.viewport!.width}x${height}`);
+    await game.screenshot(shotPath(`banner-strip-${options.viewport!.width}x${height}`));
     expect(banner!.y).toBeGreaterThanOrEqual(area.y + area.height - 0.5);
     expect(banner!.y + banner!.height).toBeLessThanOrEqual(height + 0.5);
     expect(banner!.x).toBeGreaterThanOrEqual(area.x - 0.5);
@@ -205,7 +207,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 24) dark += 1;
       return { darkShare: dark / (data.length / 4), running: window.__gulpling!.loopRunning };
     });
-    await game.screenshot(`sideways-start-${scene}`);
+    await game.screenshot(shotPath(`sideways-start-${scene}`));
     expect(hint).toBe(true);
     expect(seen.running).toBe(false);
     expect(seen.darkShare).toBeLessThan(0.5);

@@ -29,6 +29,8 @@ export interface DebugHandle {
     readonly heldBytes: number;
     readonly peakBytes: number;
   };
+  /** The decoded pictures held, in bytes (four a pixel), now and at most so far. */
+  readonly images: { readonly heldBytes: number; readonly peakBytes: number };
   /** What the screen shows, followed at every draw: the page's own view rule. */
   readonly screen: ScreenView;
   /** The button keys have chosen, and whether its ring is drawn. */
@@ -66,6 +68,7 @@ export interface DebugParts {
   readonly input: RecordedInput;
   readonly keeper: RunKeeper;
   readonly assets: RenderAssets;
+  readonly images: { readonly imageMemory: { readonly held: number; readonly peak: number } };
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
@@ -82,6 +85,7 @@ export function debugHandle({
   input,
   keeper,
   assets,
+  images,
   renderer,
   audio,
   soundMemory,
@@ -116,6 +120,14 @@ export function debugHandle({
       },
       get peakBytes() {
         return soundMemory.peak;
+      },
+    },
+    images: {
+      get heldBytes() {
+        return images.imageMemory.held;
+      },
+      get peakBytes() {
+        return images.imageMemory.peak;
       },
     },
     screen,

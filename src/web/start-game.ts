@@ -99,7 +99,7 @@ async function wire(
   // Before anything draws, so that the update check goes out at once.
   const updates = options.offline ? await watchForUpdates() : null;
   const plan = planTheGame(options);
-  const view = fitTheScreen(page, plan.config);
+  const view = fitTheScreen(page, plan.config, plan.launch.desynchronized);
   const sound = buildTheSound(plan);
   // The loading screen shows first (its files are all in the page), and a page about to reload
   // into a newer version loads nothing.
@@ -138,6 +138,7 @@ async function wire(
       sound: sound.sound,
       loop,
       assets: loader.assets,
+      images: loader,
       renderer: play.renderer,
       audio: sound.audio,
       soundMemory: sound.memory,
@@ -182,10 +183,12 @@ interface GameView {
   readonly fit: ScreenFit;
 }
 
-function fitTheScreen(page: PageElements, config: GameConfig): GameView {
+function fitTheScreen(page: PageElements, config: GameConfig, desynchronized: boolean): GameView {
   const { canvas } = page;
   blockPageGestures(canvas);
-  const context = canvas.getContext('2d', { alpha: false });
+  // Desynchronized: the canvas goes to the screen without first being copied into the page's
+  // frame, which on a weak phone is much of the main thread's drawing; opaque, nothing blends.
+  const context = canvas.getContext('2d', { alpha: false, desynchronized });
   if (!context) throw new Error('This browser cannot draw the game (it has no Canvas 2D).');
   const fit = new ScreenFit(
     { canvas, safeAreaProbe: page.safeAreaProbe, turnHint: page.turnHint },
@@ -225,10 +228,17 @@ function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: Sta
     // A file of a build deployed since this page loaded is a new version, not a download error.
     newerBuild: offline ? serverBuild() : undefined,
   });
+  loader.holdImagesOf(sceneAndNext(plan, plan.firstScene));
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
   window.addEventListener('online', () => loader.retryFailed());
   return loader;
+}
+
+/** A scene and those it can change to: whose pictures are kept decoded while it runs, so that
+ * no change waits on a decode (its sounds are held the same way). */
+function sceneAndNext(plan: GamePlan, scene: string): string[] {
+  return [scene, ...(plan.scenes.find((def) => def.name === scene)?.changesTo ?? [])];
 }
 
 /** The sound button and the banner, placed beside the game and again at each new fit. */
@@ -367,6 +377,7 @@ function runWhileSeen(
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
+    loader.holdImagesOf(sceneAndNext(plan, scene));
     loader.retryFailed();
     gate.enter(scene);
   });

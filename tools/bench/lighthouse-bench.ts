@@ -4,7 +4,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import lighthouse from 'lighthouse';
 import { findChromium, INSTALL_HINT, LAUNCH_ARGS } from '../../harness/chromium';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../../harness/nginx';
 import { buildSite } from '../../harness/site';
@@ -80,6 +79,8 @@ async function auditOnce(executablePath: string, url: string): Promise<Audit> {
   try {
     const chromium = await devtoolsChromium(executablePath, profile);
     child = chromium.child;
+    // Loaded here, not with the bench: it is large, and most runs measure other parts.
+    const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(url, {
       port: chromium.port,
       output: 'json',

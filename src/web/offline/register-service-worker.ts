@@ -182,7 +182,8 @@ async function reloadIntoNewVersion(): Promise<void> {
   const waiting = await whenWaiting(registration);
   if (waiting) {
     container.addEventListener('controllerchange', () => location.reload());
-    if (await askToTakeOver(container, waiting)) await new Promise((resolve) => setTimeout(resolve, TAKE_OVER_MS));
+    if (await askToTakeOver(container, waiting))
+      await new Promise((resolve) => setTimeout(resolve, TAKE_OVER_MS));
   }
   // Another page of the old version holds it, or it never came: the page as the server has it.
   location.reload();
