@@ -8,7 +8,7 @@ import type * as ManifestModule from './src/game/web-manifest';
 import type * as LoadPlanModule from './src/game/load-plan';
 import type * as SceneListModule from './src/game/scene-list';
 import type { FileFacts } from './src/assets/file-facts';
-import { fileTable, preloads, workerFiles } from './src/web/offline/site-files';
+import { fileTable, workerFiles } from './src/web/offline/site-files';
 import { SERVICE_WORKER_FILE } from './src/web/offline/worker-messages';
 
 const ROOT = import.meta.dirname;
@@ -32,6 +32,23 @@ function packagedFiles(): Map<string, FileFacts> {
       .filter((file) => statSync(join(folder, file)).isFile())
       .map((file) => [file, factsOf(readFileSync(join(folder, file)))]),
   );
+}
+
+/** Names the game's code: a stored run of one build is never replayed by another. Every source
+ * file of the game goes into it, so any change of how the game runs makes a new id. */
+function buildId(): string {
+  const hash = createHash('sha256');
+  const walk = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (!entry.name.endsWith('.test.ts')) hash.update(relative(ROOT, path)).update(readFileSync(path));
+    }
+  };
+  walk(resolve(ROOT, 'src'));
+  return hash.digest('hex').slice(0, 16);
 }
 
 /** The order in which the page loads the scenes' files, from the first scene on. */
@@ -74,23 +91,32 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
-/** The first scene's drawn files, asked for by the page itself: they come in beside the script
- * instead of after it has run. Made as the loader's own requests (`fetch` of the same address,
- * same mode), so that the loader takes the preloaded responses. */
-function firstScenePreloadPlugin(): Plugin {
+/** The style sheet written into the page, which then paints with nothing else to wait for;
+ * the page's policy lets in that one sheet by its hash, made here from the built text, so that
+ * no edit of the sheet can drift from it (and no `unsafe-inline` is ever needed). */
+function inlineStylePlugin(): Plugin {
   return {
-    name: 'gulpling-first-scene-preload',
-    async transformIndexHtml() {
-      return preloads(await gameLoadPlan()).map((address) => ({
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          href: `./${address}`,
-          as: 'fetch',
-          crossorigin: '',
-        },
-        injectTo: 'head' as const,
-      }));
+    name: 'gulpling-inline-style',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const link = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/.exec(html);
+        if (!link) throw new Error('The built page links no style sheet to write into it');
+        const sheet = bundle[link[1]!];
+        if (sheet?.type !== 'asset')
+          throw new Error(`The built page links ${link[1]}, which the build did not write`);
+        const css = String(sheet.source).trim();
+        if (css.includes('</'))
+          throw new Error('The style sheet holds "</", which would end the page\'s <style> early');
+        delete bundle[link[1]!];
+        const hash = createHash('sha256').update(css).digest('base64');
+        const policy = /(<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*style-src )'self'/;
+        if (!policy.test(html))
+          throw new Error("The page's policy has no style-src 'self' to give the sheet's hash");
+        return html.replace(link[0], `<style>${css}</style>`).replace(policy, `$1'sha256-${hash}'`);
+      },
     },
   };
 }
@@ -148,8 +174,8 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())) },
-  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), firstScenePreloadPlugin(), serviceWorkerPlugin()],
+  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())), __BUILD_ID__: JSON.stringify(buildId()) },
+  plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), inlineStylePlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

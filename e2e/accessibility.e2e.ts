@@ -8,7 +8,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
     await game.start();
     const main = page.getByRole('main');
     await expect.poll(() => main.count()).toBe(1);
-    const canvas = main.getByRole('img', { name: 'Gulpling: steer the monster with one finger' });
+    const canvas = main.getByRole('application', { name: 'Gulpling: steer the monster with one finger' });
     expect(await canvas.getAttribute('id')).toBe('game');
     const region = page.locator('[aria-live="polite"]', { hasText: 'Title screen' });
     await region.waitFor();
@@ -30,7 +30,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
     // Every change of the live region, kept from the page's start.
     await page.addInitScript(() => {
       const said: string[] = [];
-      (window as unknown as { __said: string[] }).__said = said;
+      window.__said = said;
       document.addEventListener('DOMContentLoaded', () => {
         const region = document.getElementById('scene-name')!;
         new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
@@ -40,8 +40,7 @@ describeInChromium('the page to assistive technology', (chromium) => {
         });
       });
     });
-    const said = () =>
-      page.evaluate(() => (window as unknown as { __said: string[] }).__said.map((w) => w.trim()));
+    const said = () => page.evaluate(() => window.__said!.map((w) => w.trim()));
     await game.start('scene=level4&seed=1&debug');
     await game.whenStepping();
     const loading = await said();

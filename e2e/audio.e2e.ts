@@ -15,7 +15,7 @@ function installVisibility(): void {
     get: () => (hidden ? 'hidden' : 'visible'),
     configurable: true,
   });
-  (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
+  window.__setHidden = (value) => {
     hidden = value;
     document.dispatchEvent(new Event('visibilitychange'));
   };
@@ -36,11 +36,9 @@ describeInChromium('sound in the browser', (chromium) => {
     expect(await page.evaluate(() => window.__gulpling!.audio.context?.state)).toBe('running');
     expect(await game.listen()).toBeGreaterThan(0.01);
 
-    await page.evaluate(() => (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(true));
+    await page.evaluate(() => window.__setHidden!(true));
     expect(await game.listen()).toBeLessThan(0.001);
-    await page.evaluate(() =>
-      (window as unknown as { __setHidden: (v: boolean) => void }).__setHidden(false),
-    );
+    await page.evaluate(() => window.__setHidden!(false));
     expect(await game.listen()).toBeGreaterThan(0.01);
     await game.close();
   });
@@ -85,9 +83,7 @@ describeInChromium('sound in the browser', (chromium) => {
       await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
         polling: 50,
       });
-      const replaced = await page.evaluate(
-        () => window.__gulpling!.audio.context !== (window as unknown as { __old: AudioContext }).__old,
-      );
+      const replaced = await page.evaluate(() => window.__gulpling!.audio.context !== window.__old);
       expect(replaced).toBe(state === 'closed');
       expect(await game.playingOn(1)).toBe('music1.mp3');
       expect(await game.listen()).toBeGreaterThan(0.01);
@@ -160,23 +156,19 @@ describeInChromium('sound in the browser', (chromium) => {
         const firstOfTitle = game.sceneName === 'MainMenu' && game.scene.isFirstFrame;
         step(dt);
         if (!firstOfTitle) return;
-        (window as unknown as { __titleFirst: string | null }).__titleFirst = handle.sound.playingOn(channel);
+        window.__titleFirst = handle.sound.playingOn(channel);
         game.step = step;
       };
       game.scene.requestChange('MainMenu');
     }, INTRO_CHANNEL);
-    await game.waitUntil(
-      'the title first frame',
-      () => (window as unknown as { __titleFirst?: string | null }).__titleFirst !== undefined,
-    );
-    expect(
-      await game.evaluate(() => (window as unknown as { __titleFirst: string | null }).__titleFirst),
-    ).toBe('intro.mp3');
+    await game.waitUntil('the title first frame', () => window.__titleFirst !== undefined);
+    expect(await game.evaluate(() => window.__titleFirst)).toBe('intro.mp3');
     await game.close();
   });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
-    const game = await chromium.open(PHONE);
+    // No worker: its own fetches pass by the page's routes, and would bring the blocked sound.
+    const game = await chromium.open({ ...PHONE, serviceWorkers: 'block' });
     const { page } = game.driver;
     await page.route('**/coin.wav', (route) => route.abort());
     await page.route('**/oh.wav', (route) =>

@@ -22,6 +22,9 @@ export const baseURL = (): string => inject('baseURL');
 /** Whether the visual tests write their references anew instead of comparing with them. */
 export const updatingReferences = (): boolean => inject('updateReferences');
 
+/** Where a screenshot named `name` goes, in this run's own folder. */
+export const shotPath = (name: string): string => `${inject('shotsDir')}/${name}.png`;
+
 const toolsOf = <N extends EngineName>(engine: N): EngineTools[N] | null => {
   const finding = inject('engines')[engine];
   return finding.found ? (finding.tools as EngineTools[N]) : null;

@@ -4,8 +4,9 @@ import type { Viewport } from '../harness/engine-page';
 import { ENGINE_NAMES } from '../harness/engines';
 import { GAME_SIZE, type GamePage } from '../harness/game-page';
 import { serveSite } from '../harness/site';
-import { useBrowser } from './browser';
+import { shotPath, useBrowser } from './browser';
 import { readGameFigures, recordSteps } from './page-probes';
+import { heldLook, levelState, playSteps, stopAndRead, whenShown } from './resume-probes';
 
 // The game in each browser engine a phone uses, driven the same way in each: a mouse on the
 // page, the debug handle to read the game. What one engine alone can show (touch lists, network
@@ -66,10 +67,10 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
       };
     });
     expect(title).toEqual({ scene: 'MainMenu', loading: true, shown: ['ButtonStart', 't', 'hand'] });
-    await game.screenshot(`engines-${engine}-title`);
+    await game.screenshot(shotPath(`engines-${engine}-title`));
     await game.pressButton('ButtonStart', 'StartPressed');
     await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
-    await game.screenshot(`engines-${engine}-level1`);
+    await game.screenshot(shotPath(`engines-${engine}-level1`));
   });
 
   // 60 CSS px below the game on the tall phone, where its scale is 390 / 640.
@@ -135,17 +136,17 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         };
       });
       expect(over).toEqual({ scene: 'level1', health: 0, gameOver: true });
-      await game.screenshot(`engines-${engine}-game-over`);
+      await game.screenshot(shotPath(`engines-${engine}-game-over`));
       console.log(`${engine}: game over after ${((Date.now() - began) / 1000).toFixed(1)} s`);
 
       // The lost level's scene object, kept in the page to tell the fresh start from it.
       await game.evaluate(() => {
-        (window as unknown as { __lost: unknown }).__lost = window.__gulpling!.game.scene;
+        window.__lost = window.__gulpling!.game.scene;
       });
       await game.pressButton('ButtonTryAgain', 'TryAgainPressed');
       await game.waitUntil('a fresh level1', () => {
         const { scene } = window.__gulpling!.game;
-        return scene !== (window as unknown as { __lost: unknown }).__lost && !scene.isFirstFrame;
+        return scene !== window.__lost && !scene.isFirstFrame;
       });
       expect(
         await game.evaluate(() => {
@@ -157,6 +158,99 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
           };
         }),
       ).toEqual({ scene: 'level1', health: 3, score: 0 });
+    },
+    GAME_OVER_MS + 60_000,
+  );
+
+  it.skipIf(!tools)(
+    'is played by keys alone: the tap, START chosen and pressed, steering, a game over and try again',
+    async () => {
+      const game = await newPage();
+      const keys = game.driver;
+      await game.openToTap('seed=7&debug');
+      if (await game.evaluate(() => !document.getElementById('loading-tap')!.hidden)) {
+        await keys.keyDown('Enter');
+        await keys.keyUp('Enter');
+      }
+      await game.waitUntil('the game to run', () => window.__gulpling !== undefined);
+      await game.whenStepping();
+      await keys.keyDown('Tab');
+      await keys.keyUp('Tab');
+      await game.waitUntil(
+        'START chosen, with its ring',
+        () => window.__gulpling!.keys.ringShown && window.__gulpling!.keys.chosen?.object === 'ButtonStart',
+      );
+      await game.screenshot(shotPath(`engines-${engine}-keys-title`));
+      await keys.keyDown('Enter');
+      await game.waitUntil(
+        'START pressed',
+        () => window.__gulpling!.game.scene.instances('ButtonStart')[0]?.animation === 'StartPressed',
+      );
+      await keys.keyUp('Enter');
+      await game.waitUntil('level1', () => {
+        const { scene } = window.__gulpling!.game;
+        return scene.name === 'level1' && !scene.isFirstFrame;
+      });
+      const began = Date.now();
+      await keys.keyDown('ArrowLeft');
+      await game.waitUntil(
+        'the Monster at the left',
+        () => window.__gulpling!.game.scene.instances('Monster')[0]!.x < 60,
+      );
+      await keys.keyUp('ArrowLeft');
+      await keys.keyDown('ArrowRight');
+      await game.waitUntil(
+        'the Monster at the right',
+        () => window.__gulpling!.game.scene.instances('Monster')[0]!.x > 450,
+      );
+      await keys.keyUp('ArrowRight');
+      // Under the lowest bomb by the arrows, until the game is over.
+      let held: 'ArrowLeft' | 'ArrowRight' | null = null;
+      for (;;) {
+        const seen = await game.evaluate(() => {
+          const scene = window.__gulpling!.game.scene;
+          const monster = scene.instances('Monster')[0]!;
+          const lowest = scene
+            .instances('bomb')
+            .filter((bomb) => bomb.y < monster.y + monster.height)
+            .sort((a, b) => b.y - a.y)[0];
+          return {
+            over: scene.instances('ButtonTryAgain').some((button) => button.visible),
+            offBy: lowest ? lowest.x + lowest.width / 2 - (monster.x + monster.width / 2) : 0,
+          };
+        });
+        if (seen.over) break;
+        if (Date.now() - began > GAME_OVER_MS) throw new Error(`No game over within ${GAME_OVER_MS} ms`);
+        const want = seen.offBy > 20 ? 'ArrowRight' : seen.offBy < -20 ? 'ArrowLeft' : null;
+        if (want !== held) {
+          if (held) await keys.keyUp(held);
+          if (want) await keys.keyDown(want);
+          held = want;
+        }
+        await sleep(30);
+      }
+      if (held) await keys.keyUp(held);
+      // The row's left button comes first; Tab goes on to TRY AGAIN.
+      await game.waitUntil(
+        'MAIN MENU chosen',
+        () => window.__gulpling!.keys.chosen?.object === 'ButtonMainMenu',
+      );
+      await keys.keyDown('Tab');
+      await keys.keyUp('Tab');
+      await game.waitUntil(
+        'TRY AGAIN chosen',
+        () => window.__gulpling!.keys.chosen?.object === 'ButtonTryAgain',
+      );
+      await game.evaluate(() => {
+        (window as unknown as { __lost: unknown }).__lost = window.__gulpling!.game.scene;
+      });
+      await keys.keyDown('Space');
+      await keys.keyUp('Space');
+      await game.waitUntil('a fresh level1', () => {
+        const { scene } = window.__gulpling!.game;
+        return scene !== (window as unknown as { __lost: unknown }).__lost && !scene.isFirstFrame;
+      });
+      expect(await game.sceneName()).toBe('level1');
     },
     GAME_OVER_MS + 60_000,
   );
@@ -184,10 +278,16 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     const sideways = await game.evaluate(readGameFigures);
     const heard = await game.listen();
     await game.release();
-    await game.screenshot(`engines-${engine}-sideways`);
+    await game.screenshot(shotPath(`engines-${engine}-sideways`));
 
-    await game.evaluate(recordSteps);
     await game.driver.resize(PHONE_UPRIGHT);
+    // Out of sight for more than a second, the level waits for a tap: one where the Monster
+    // stands, so that it stays.
+    await game.waitUntil('the level held', () => !document.getElementById('go-on')!.hidden);
+    expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
+    await game.evaluate(recordSteps);
+    await game.pressAt(turned.monsterX, FLOOR_Y);
+    await game.release();
     await game.waitUntil(
       'the game going on',
       (steps) => window.__gulpling!.steps > steps! + 20,
@@ -206,6 +306,27 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
       stepTimes.reduce((sum, dt) => sum + dt, 0) + 1e-9,
     );
     expect(back).toMatchObject({ scene: 'level1', monsterX: turned.monsterX });
+  });
+
+  it.skipIf(!tools)('brings a level back after a reload, held until a tap, exactly as it was', async () => {
+    const game = await newPage();
+    await play(game, 'debug');
+    await game.pressButton('ButtonStart', 'StartPressed');
+    await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
+    await game.pressAt(320, FLOOR_Y);
+    await playSteps(game, 300, (x) => game.moveTo(x, FLOOR_Y));
+    const before = await stopAndRead(game);
+    await game.release();
+    // The same tab, opened again: what a phone does for a tab it ended.
+    await game.driver.goto(game.url('debug'));
+    await whenShown(game);
+    expect(await game.evaluate(levelState)).toEqual(before);
+    expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
+    await game.screenshot(shotPath(`engines-${engine}-held`));
+    await game.pressAt(before.monster!.x < 320 ? 600 : 40, FLOOR_Y);
+    await game.waitUntil('the level to go on', () => window.__gulpling!.steps > 10);
+    expect(await game.evaluate(heldLook)).toEqual({ held: false, running: true, prompt: null });
+    await game.release();
   });
 
   it.skipIf(!tools)('plays on with a sound that cannot load, and the other sounds play', async () => {

@@ -1,3 +1,6 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import type { PreviewServer } from 'vite';
 import { ENGINE_NAMES, findEngines, type EngineFinding, type EngineName } from '../harness/engines';
@@ -13,6 +16,8 @@ declare module 'vitest' {
     chromium: string;
     /** Whether the visual tests write their references anew (`--update`) instead of comparing. */
     updateReferences: boolean;
+    /** This run's own folder for screenshots that a person may look at. */
+    shotsDir: string;
     /** What each engine's browser tests need, or why they are skipped. */
     engines: { [N in EngineName]: EngineFinding<N> };
   }
@@ -32,6 +37,8 @@ export async function setup(project: TestProject): Promise<void> {
     for (const reason of missing) console.log(`\nSkipping an engine's browser tests: ${reason}\n`);
   }
   project.provide('engines', engines);
+  // A folder of this run's own: runs side by side never overwrite each other's pictures.
+  project.provide('shotsDir', await mkdtemp(join(tmpdir(), 'gulpling-shots-')));
   project.provide('updateReferences', project.config.snapshotOptions.updateSnapshot === 'all');
   project.provide('chromium', engines.chromium.found ? engines.chromium.tools : '');
   if (ENGINE_NAMES.every((name) => !engines[name].found)) {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { get } from 'node:http';
@@ -10,7 +11,7 @@ import { GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -61,13 +62,12 @@ const cachedCount = (page: Page) =>
 /** Lists the page's Content-Security-Policy violations from its first script on. */
 const watchPolicy = () => {
   const seen: string[] = [];
-  (window as unknown as { __violations: string[] }).__violations = seen;
+  window.__violations = seen;
   document.addEventListener('securitypolicyviolation', (event) =>
     seen.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
 };
-const violations = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+const violations = (page: Page) => page.evaluate(() => window.__violations);
 
 /** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
  * page makes into a new version while it is still on its loading screen. */
@@ -109,7 +109,6 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     const cases: [file: string, type: string, cache: string, gzip: boolean][] = [
       ['index.html', 'text/html; charset=utf-8', 'no-cache', true],
       [named(/^index-.+\.js$/), 'text/javascript; charset=utf-8', HASHED, true],
-      [named(/^index-.+\.css$/), 'text/css; charset=utf-8', HASHED, true],
       ['sw.js', 'text/javascript; charset=utf-8', 'no-cache', true],
       ['manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache', true],
       ['pixelmix.ttf', 'font/ttf', 'no-cache', true],
@@ -142,10 +141,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
   });
 
   it('names a type for every file the build writes, and caches for good only the hashed ones', async () => {
-    const hashed = new Set([
-      scriptOf(siteDir),
-      /href="\.\/(index-[^"]+\.css)"/.exec(readFileSync(join(siteDir, 'index.html'), 'utf8'))![1],
-    ]);
+    const hashed = new Set([scriptOf(siteDir)]);
     const answers = await Promise.all(
       readdirSync(siteDir).map(async (file) => {
         const { headers } = await fetchRaw(url(encodeURIComponent(file)));
@@ -174,6 +170,19 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       });
     }
     expect((await fetchRaw(url('no-such-file.png'))).status).toBe(404);
+  });
+
+  it("writes its style sheet into the page, let in by the sheet's own hash and nothing looser", () => {
+    const page = readFileSync(join(siteDir, 'index.html'), 'utf8');
+    expect(page).not.toMatch(/<link[^>]+stylesheet/);
+    const sheets = [...page.matchAll(/<style>([^<]*)<\/style>/g)].map((match) => match[1]!);
+    expect(sheets).toHaveLength(1);
+    const hash = createHash('sha256').update(sheets[0]!).digest('base64');
+    expect(
+      pagePolicy(page)
+        .split(';')
+        .map((part) => part.trim()),
+    ).toContain(`style-src 'sha256-${hash}'`);
   });
 
   it('answers a file that has not changed with a 304 when asked again', async () => {
@@ -209,7 +218,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     await context.addInitScript(watchPolicy);
     await firstGame.start('debug');
     expect(await firstGame.sceneName()).toBe('MainMenu');
-    await firstGame.screenshot('hosting-title');
+    await firstGame.screenshot(shotPath('hosting-title'));
     expect(await violations(first)).toEqual([]);
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })

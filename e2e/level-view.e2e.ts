@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInChromium, PHONE } from './browser';
+import { BANNER_HEIGHT } from '../src/web/screen/screen-fit';
+import { describeInChromium, PHONE, shotPath } from './browser';
 
 // Points of level1 that only the background covers in the first frames: no HUD, no
 // overlay, no monster, no floor.
@@ -104,8 +105,9 @@ async function frozenLevel(page: Page) {
   });
 }
 
-/** The game's own size with the sound button's row above it: the game shows at its own size. */
-const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 } };
+/** The game's own size with the sound button's row above it and the banner's strip below it:
+ * the game shows at its own size. */
+const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 + BANNER_HEIGHT } };
 
 describeInChromium('a level drawn in the browser', (chromium) => {
   it('draws level1 with its art: the land behind, the monster on it, the font loaded first', async () => {
@@ -113,7 +115,7 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     await frozenLevel(page);
-    await page.screenshot({ path: '/tmp/gulpling-level1.png' });
+    await page.screenshot({ path: shotPath('level1') });
     const result = await page.evaluate(
       async ({ points, landAt }) => {
         const canvas = document.getElementById('game') as HTMLCanvasElement;

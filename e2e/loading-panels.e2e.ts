@@ -66,6 +66,7 @@ async function stage(page: Page): Promise<void> {
             });
           }),
         decodeImage: () => Promise.resolve({ width: 1, height: 1 } as ImageBitmap),
+        releaseImage: () => {},
         addFont: () => Promise.resolve(),
         sha256: () => Promise.resolve('as built'),
         wait: () => Promise.resolve(),

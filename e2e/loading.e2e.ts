@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { describeInChromium, PHONE, tapStart, touchscreen } from './browser';
+import { describeInChromium, PHONE, shotPath, tapStart, touchscreen } from './browser';
 
 const LATER_TUNES = [
   'music1.mp3',
@@ -63,7 +63,7 @@ describeInChromium('staged loading', (chromium) => {
     const { game, page } = await newPage();
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as { __bar: string[] }).__bar = seen;
+      window.__bar = seen;
       new MutationObserver(() => {
         const value = document.getElementById('loading-bar')?.getAttribute('aria-valuenow');
         if (value && value !== seen.at(-1)) seen.push(value);
@@ -84,7 +84,7 @@ describeInChromium('staged loading', (chromium) => {
       .filter({ hasText: /\d+ \/ \d+ kB/ })
       .waitFor();
     await game.whenRunning();
-    const values = (await page.evaluate(() => (window as unknown as { __bar: string[] }).__bar)).map(Number);
+    const values = (await page.evaluate(() => window.__bar!)).map(Number);
     // The title draws 17 files; per-file progress would take at most 17 steps.
     expect(values.length).toBeGreaterThan(30);
     expect(values).toEqual([...values].sort((a, b) => a - b));
@@ -148,7 +148,7 @@ describeInChromium('staged loading', (chromium) => {
     expect(await page.locator('#scene-wait-status').textContent()).toMatch(/^Loading \d+ \/ \d+ kB$/);
     await page.waitForTimeout(1000);
     expect(await gameState(page)).toEqual(held);
-    await page.screenshot({ path: '/tmp/gulpling-scene-wait.png' });
+    await page.screenshot({ path: shotPath('scene-wait') });
 
     file.release();
     await overlay.waitFor({ state: 'hidden' });

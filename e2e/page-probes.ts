@@ -22,6 +22,14 @@ export interface GameFigures {
   readonly monsterX: number;
 }
 
+/** What each step leaves on view: the target shown, and where the swaying pictures stand. */
+export interface Seen {
+  scene: string;
+  target: boolean | null;
+  gameOver: string | null;
+  title: string | null;
+}
+
 declare global {
   interface Window {
     /** The loudest the page has played over the last half second, as an RMS level; 0 for silence. */
@@ -30,6 +38,22 @@ declare global {
     __stepTimes?: number[];
     /** The pointer as each step since `recordPointer` ran read it. */
     __pointerFrames?: PointerFrame[];
+    /** Set by a test's init script: what the page's visibility reads, and its change event. */
+    __setHidden?: (hidden: boolean) => void;
+    /** A test's note of the audio context before it was replaced. */
+    __old?: AudioContext | null;
+    /** What the intro channel played at the title's first frame; undefined until then. */
+    __titleFirst?: string | null;
+    /** A test's note of the scene that was lost. */
+    __lost?: unknown;
+    /** The Content-Security-Policy violations the page reported. */
+    __violations?: string[];
+    /** The loading bar's values as it moved. */
+    __bar?: string[];
+    /** What each step left on view, since a test began to watch. */
+    __seen?: Seen[];
+    /** Every change of the live region that names the screen. */
+    __said?: string[];
   }
 }
 

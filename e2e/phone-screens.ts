@@ -3,7 +3,7 @@ import type { ChromiumGame } from '../harness/chromium-engine';
 import type { TestChromium } from './browser';
 
 // The screens the layout is checked on: two phones held upright, one with a notch and a home
-// bar, a phone turned sideways and a landscape tablet.
+// bar, a phone turned sideways and a tablet either way.
 
 export interface TestScreen {
   readonly name: string;
@@ -28,6 +28,11 @@ export const NOTCHED_PHONE: TestScreen = {
 export const SIDEWAYS_PHONE: TestScreen = {
   name: 'phone turned sideways 844 x 390',
   options: { ...touch, viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 },
+};
+
+export const PORTRAIT_TABLET: TestScreen = {
+  name: 'tablet 820 x 1180',
+  options: { ...touch, viewport: { width: 820, height: 1180 }, deviceScaleFactor: 2 },
 };
 
 export const LANDSCAPE_TABLET: TestScreen = {

@@ -1,21 +1,14 @@
 import { expect, it } from 'vitest';
 import { describeInChromium, PHONE } from './browser';
 import type { ChromiumGame } from '../harness/chromium-engine';
-
-/** What each step leaves on view: the target shown, and where the swaying pictures stand. */
-interface Seen {
-  scene: string;
-  target: boolean | null;
-  gameOver: string | null;
-  title: string | null;
-}
+import type { Seen } from './page-probes';
 
 /** Keeps what every step of the page's loop leaves, from now on. */
 function watchSteps(game: ChromiumGame): Promise<void> {
   return game.evaluate(() => {
     const handle = window.__gulpling!;
     const seen: Seen[] = [];
-    (window as unknown as { __seen: Seen[] }).__seen = seen;
+    window.__seen = seen;
     const step = handle.game.step.bind(handle.game);
     const at = (name: string) => {
       const found = handle.game.scene.instances(name)[0];
@@ -36,12 +29,8 @@ function watchSteps(game: ChromiumGame): Promise<void> {
 
 /** The steps watched since the last look, and waits until at least `count` have come. */
 async function nextSteps(game: ChromiumGame, count: number): Promise<Seen[]> {
-  await game.waitUntil(
-    `${count} steps`,
-    (count) => (window as unknown as { __seen: Seen[] }).__seen.length >= count,
-    count,
-  );
-  return game.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen.splice(0));
+  await game.waitUntil(`${count} steps`, (count) => window.__seen!.length >= count, count);
+  return game.evaluate(() => window.__seen!.splice(0));
 }
 
 const places = (seen: Seen[], picture: 'gameOver' | 'title') =>

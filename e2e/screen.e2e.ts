@@ -1,8 +1,15 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { describeInChromium, PHONE, touchscreen } from './browser';
+import { describeInChromium, PHONE, shotPath, touchscreen } from './browser';
 import { installSoundMeter, readGameFigures, recordSteps } from './page-probes';
-import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, SIDEWAYS_PHONE, TALL_PHONE } from './phone-screens';
+import {
+  LANDSCAPE_TABLET,
+  NOTCHED_PHONE,
+  openOn,
+  PORTRAIT_TABLET,
+  SIDEWAYS_PHONE,
+  TALL_PHONE,
+} from './phone-screens';
 
 const UPRIGHT = { width: 390, height: 844 };
 const SIDEWAYS = { width: 844, height: 390 };
@@ -40,7 +47,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.start('scene=level1&seed=1&debug');
     await showBanner(page);
     const { game: area, banner, hint } = await boxes(page);
-    await page.screenshot({ path: '/tmp/gulpling-phone.png' });
+    await page.screenshot({ path: shotPath('phone') });
     expect(area.width).toBeCloseTo(390, 0);
     expect(area.height).toBeCloseTo(585, 0);
     expect(area.y).toBeGreaterThan(0);
@@ -51,16 +58,56 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
-  it('lays the banner over the bottom edge where there is no room, letting touches through', async () => {
-    const game = await chromium.open(PHONE);
+  it('has the game box from the style sheet alone, where the fit puts it: nothing moves as the script starts', async () => {
+    const screens = [
+      UPRIGHT,
+      SIDEWAYS,
+      { width: 640, height: 960 },
+      { width: 1180, height: 820 },
+      { width: 360, height: 560 },
+      { width: 700, height: 1000 },
+      { width: 768, height: 1024 },
+      { width: 600, height: 1000 },
+    ];
+    for (const viewport of screens) {
+      const game = await chromium.open({ ...PHONE, viewport });
+      const { page } = game.driver;
+      await game.openToTap('debug');
+      const fitted = await page.locator('#game').boundingBox();
+      const styled = await page.locator('#game').evaluate((canvas: HTMLCanvasElement) => {
+        for (const side of ['left', 'top', 'width', 'height']) canvas.style.removeProperty(side);
+        const { x, y, width, height } = canvas.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(
+          Math.abs(styled[side] - fitted![side]),
+          `${viewport.width} x ${viewport.height}: ${side}`,
+        ).toBeLessThan(0.5);
+      await game.close();
+    }
+  });
+
+  it.each([
+    ['a screen of the game own shape', { ...PHONE }],
+    ['a tablet held upright', PORTRAIT_TABLET.options],
+  ])('gives the banner a strip of its own under the game on %s', async (_label, options) => {
+    const game = await chromium.open(options);
     const { page } = game.driver;
-    await game.start('scene=level1&seed=1&debug');
-    await showBanner(page);
+    await game.start('debug');
+    // The title shows the banner by itself.
+    await page.locator('#banner').waitFor({ state: 'visible' });
     const { game: area, banner } = await boxes(page);
-    expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
-    expect(await page.locator('#banner').evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    const height = options.viewport!.height;
+    await game.screenshot(shotPath(`banner-strip-${options.viewport!.width}x${height}`));
+    expect(banner!.y).toBeGreaterThanOrEqual(area.y + area.height - 0.5);
+    expect(banner!.y + banner!.height).toBeLessThanOrEqual(height + 0.5);
+    expect(banner!.x).toBeGreaterThanOrEqual(area.x - 0.5);
+    expect(banner!.x + banner!.width).toBeLessThanOrEqual(area.x + area.width + 0.5);
     await page.evaluate(() => window.__gulpling!.game.banner.hide());
     expect(await page.locator('#banner').isHidden()).toBe(true);
+    // Hiding it moves nothing.
+    expect((await boxes(page)).game).toEqual(area);
     await game.close();
   });
 
@@ -69,7 +116,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const { page } = game.driver;
     await page.locator('#banner').waitFor({ state: 'visible' });
     const { game: area, banner } = await boxes(page);
-    await game.screenshot('tablet-title');
+    await game.screenshot(shotPath('tablet-title'));
     expect(banner!.x).toBeGreaterThanOrEqual(area.x + area.width);
     expect(banner!.x + banner!.width).toBeLessThanOrEqual(1180);
     expect(banner!.y + banner!.height).toBeCloseTo(area.y + area.height, 0);
@@ -79,7 +126,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
 
   // The title, which shows the banner by itself (held sideways, the game is paused before it
   // can: the banner is shown by hand), and a level in play.
-  it.each([TALL_PHONE, NOTCHED_PHONE, SIDEWAYS_PHONE, LANDSCAPE_TABLET])(
+  it.each([TALL_PHONE, NOTCHED_PHONE, SIDEWAYS_PHONE, LANDSCAPE_TABLET, PORTRAIT_TABLET])(
     'shows the title and a level on a $name, the banner text whole',
     async (screen) => {
       const game = await openOn(chromium, screen, 'debug');
@@ -93,12 +140,12 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       }
       await page.locator('#banner').waitFor({ state: 'visible' });
       const name = screen.name.replace(/\W+/g, '-');
-      await game.screenshot(`${name}-title`);
+      await game.screenshot(shotPath(`${name}-title`));
       expect(await fitsItsBox(page, '.banner-text')).toBe(true);
       if (screen !== SIDEWAYS_PHONE) {
         await game.start('scene=level2&seed=3&debug');
         await game.waitUntil('two seconds of play', () => window.__gulpling!.steps > 120);
-        await game.screenshot(`${name}-level`);
+        await game.screenshot(shotPath(`${name}-level`));
       }
       await game.close();
     },
@@ -109,7 +156,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
     const sideways = await boxes(page);
-    await page.screenshot({ path: '/tmp/gulpling-landscape.png' });
+    await page.screenshot({ path: shotPath('landscape') });
     expect(sideways.hint).toBe(true);
     // The hint wraps inside its strip, never one word alone on a line.
     const lines = await page.locator('#turn-hint').evaluate((hint) => {
@@ -160,7 +207,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 24) dark += 1;
       return { darkShare: dark / (data.length / 4), running: window.__gulpling!.loopRunning };
     });
-    await game.screenshot(`sideways-start-${scene}`);
+    await game.screenshot(shotPath(`sideways-start-${scene}`));
     expect(hint).toBe(true);
     expect(seen.running).toBe(false);
     expect(seen.darkShare).toBeLessThan(0.5);
@@ -218,7 +265,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
-  it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
+  it('pauses the game while the phone is held sideways, and goes on from the same frame at a tap', async () => {
     const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
     const { page } = game.driver;
     await page.addInitScript(installSoundMeter);
@@ -235,17 +282,24 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await page.waitForTimeout(1500);
     const sideways = await page.evaluate(readGameFigures);
     const heard = await page.evaluate(() => window.__soundLevel!());
-    await page.screenshot({ path: '/tmp/gulpling-sideways-paused.png' });
+    await page.screenshot({ path: shotPath('sideways-paused') });
 
-    await page.evaluate(recordSteps);
     await page.setViewportSize(UPRIGHT);
+    // Sideways for more than a second: the level waits for a tap, and the finger held all along
+    // is none.
+    await page.locator('#go-on').waitFor({ state: 'visible' });
+    expect(await page.evaluate(readGameFigures)).toEqual(turned);
+    await finger.up();
+    await page.evaluate(recordSteps);
+    // A tap where the Monster stands, so that it stays.
+    await finger.down({ x: turned.monsterX, y: 880 });
+    await finger.up();
     await page.waitForFunction((steps) => window.__gulpling!.steps > steps + 20, turned.steps);
     // Held still while it is read, so that no frame falls between the figures and the step times.
     await page.evaluate(() => window.__gulpling!.stopLoop());
     const back = await page.evaluate(readGameFigures);
     const stepTimes = await page.evaluate(() => window.__stepTimes!);
     const heardBack = await page.evaluate(() => window.__soundLevel!());
-    await finger.up();
 
     expect(turned.loopRunning).toBe(false);
     expect(sideways).toEqual(turned);

@@ -75,6 +75,25 @@ describeInChromium('every screen as drawn, against its reference', (chromium) =>
     await game.close();
   });
 
+  // The canvas handed to the screen apart from the page's frames, as players get it, and in
+  // step with them: the same frame either way, to the pixel.
+  it.each([
+    ['title', `seed=${SEED}&debug`, SETTLE_FRAMES],
+    ['level4', `scene=level4&seed=${SEED}&debug`, IN_PLAY_FRAMES],
+  ] as const)('%s, the same with the canvas handed over in step', async (_name, query, frames) => {
+    const frame = async (extra: string): Promise<Buffer> => {
+      const game = await open();
+      await sceneAt(game, `${query}${extra}`, frames);
+      const picture = await game.capture();
+      await game.close();
+      return picture;
+    };
+    const apart = await frame('');
+    const inStep = await frame('&canvas=synced');
+    const { pixels } = await difference(inStep, apart);
+    expect(pixels).toBe(0);
+  });
+
   it.each([
     ['game-over', bombChaser, 'ButtonTryAgain'],
     ['win', new GreedyBot(), 'start'],
@@ -144,7 +163,7 @@ describeInChromium('every screen as drawn, against its reference', (chromium) =>
     expect(coin, 'a gold coin in view').not.toBeNull();
     await game.evaluate(
       ([image, fault]) => {
-        const art = window.__gulpling!.assets.image(image!)!;
+        const art = window.__gulpling!.assets.image(image!)!.bitmap;
         const context = CanvasRenderingContext2D.prototype;
         const drawImage = context.drawImage;
         let faulted = false;

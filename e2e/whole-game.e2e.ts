@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { LEVELS } from '../src/scenes/level/level-parameters';
 import { GreedyBot } from '../bots/greedy-bot';
 import { bombChaser } from './bomb-chaser';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 import { recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { PageBot } from '../harness/page-bot';
 import { showing, type PageLook } from '../harness/page-view';
@@ -42,7 +42,7 @@ describeInChromium('the whole game in the browser, played by the bot', (chromium
       await game.start(`seed=${SEED}&debug`);
       let shots = 0;
       const shoot = (name: string) =>
-        game.screenshot(`whole-game-${String(++shots).padStart(2, '0')}-${name}`);
+        game.screenshot(shotPath(`whole-game-${String(++shots).padStart(2, '0')}-${name}`));
       const greedy = new GreedyBot(true);
       const player = await PageBot.on(game, greedy, FRAMES_PER_STEP);
 

@@ -9,12 +9,19 @@ export interface EnginePage {
   press(x: number, y: number): Promise<void>;
   move(x: number, y: number): Promise<void>;
   release(): Promise<void>;
+  /** A key held down and let go, by its name: "ArrowLeft", "Enter", "Tab", "Shift", "Space". */
+  keyDown(key: KeyName): Promise<void>;
+  keyUp(key: KeyName): Promise<void>;
   /** Gives the viewport a new size, as a phone turned or a window resized would. */
   resize(viewport: Viewport): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
 }
+
+/** The keys the tests press. */
+export type KeyName =
+  'ArrowLeft' | 'ArrowRight' | 'ArrowUp' | 'ArrowDown' | 'Enter' | 'Space' | 'Tab' | 'Shift';
 
 /** The size of a page's viewport, in CSS px. */
 export type Viewport = { readonly width: number; readonly height: number };

@@ -1,5 +1,6 @@
+import { isAbsolute } from 'node:path';
 import { gameConfig } from '../src/headless';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { EnginePage } from './engine-page';
 
@@ -13,9 +14,6 @@ export const GAME_SIZE = { width: CONFIG.windowWidth, height: CONFIG.windowHeigh
 /** How often a wait looks at the page. */
 const POLL_MS = 50;
 const WAIT_MS = 20_000;
-
-/** Where the browser tests leave screenshots to look at; not part of the repository. */
-export const SHOTS = '/tmp/gulpling-shots';
 
 export type Point = { x: number; y: number };
 /** Where the letterboxed game area lies on the page, in CSS px. */
@@ -230,12 +228,11 @@ export class GamePage<E extends EnginePage = EnginePage> {
     return this.driver.screenshot();
   }
 
-  /** Saves what the page shows as SHOTS/<name>.png, for a person to look at. */
-  async screenshot(name: string): Promise<string> {
-    mkdirSync(SHOTS, { recursive: true });
-    const path = `${SHOTS}/${name}.png`;
+  /** Saves what the page shows as a PNG at `path`, for a person to look at. */
+  async screenshot(path: string): Promise<void> {
+    // A bare name would land in the working folder, where git would pick it up.
+    if (!isAbsolute(path)) throw new Error(`screenshot: ${path} is not an absolute path`);
     writeFileSync(path, await this.capture());
-    return path;
   }
 
   close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { EnginePage, Viewport } from './engine-page';
+import type { EnginePage, KeyName, Viewport } from './engine-page';
 
 /** What Playwright's and Puppeteer's pages have in common, as far as the tests use it. */
 export interface ScriptingPage {
@@ -10,7 +10,14 @@ export interface ScriptingPage {
     down(): Promise<void>;
     up(): Promise<void>;
   };
+  readonly keyboard: {
+    down(key: string): Promise<void>;
+    up(key: string): Promise<void>;
+  };
 }
+
+/** Puppeteer knows the space bar only by its character; Playwright takes that too. */
+const libraryKey = (key: KeyName): string => (key === 'Space' ? ' ' : key);
 
 /** A page driven through a DevTools-style library: the same calls in Chromium and Firefox. */
 export abstract class MousePage<P extends ScriptingPage> implements EnginePage {
@@ -39,6 +46,14 @@ export abstract class MousePage<P extends ScriptingPage> implements EnginePage {
 
   release(): Promise<void> {
     return this.page.mouse.up();
+  }
+
+  keyDown(key: KeyName): Promise<void> {
+    return this.page.keyboard.down(libraryKey(key));
+  }
+
+  keyUp(key: KeyName): Promise<void> {
+    return this.page.keyboard.up(libraryKey(key));
   }
 
   abstract resize(viewport: Viewport): Promise<void>;

@@ -23,6 +23,8 @@ export interface SoundPlaythrough {
   /** The audio context's rate. */
   readonly sampleRate: number;
   readonly peakBytes: number;
+  /** The most bytes of decoded pictures held at once. */
+  readonly imagePeakBytes: number;
   readonly scenes: readonly SceneSound[];
 }
 
@@ -68,6 +70,7 @@ export async function playThroughForSound(game: ChromiumGame): Promise<SoundPlay
     (scenes) => ({
       sampleRate: window.__gulpling!.audio.context?.sampleRate ?? 0,
       peakBytes: window.__gulpling!.audio.peakBytes,
+      imagePeakBytes: window.__gulpling!.images.peakBytes,
       scenes,
     }),
     scenes,

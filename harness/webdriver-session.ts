@@ -47,6 +47,11 @@ export class WebDriverSession {
   }
 
   /** The viewport as a PNG. */
+  /** The keyboard's actions: keys by WebDriver's code points; their state lasts between calls. */
+  async keys(actions: readonly Record<string, unknown>[]): Promise<void> {
+    await this.command('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions }] });
+  }
+
   async screenshot(): Promise<Buffer> {
     return Buffer.from((await this.command('GET', '/screenshot')) as string, 'base64');
   }

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { EngineBrowser, EnginePage, Viewport } from './engine-page';
+import type { EngineBrowser, EnginePage, KeyName, Viewport } from './engine-page';
 import { findExecutable, findOnPath, isExecutable } from './executables';
 import { WebDriverSession } from './webdriver-session';
 import { startXDisplay, stopProcess, type XDisplay } from './x-display';
@@ -137,6 +137,18 @@ class WebKitBrowser implements EngineBrowser {
   }
 }
 
+/** WebDriver's code points for the keys the tests press. */
+const WEBDRIVER_KEYS: Readonly<Record<KeyName, string>> = {
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+  Enter: '\uE007',
+  Space: '\uE00D',
+  Tab: '\uE004',
+  Shift: '\uE008',
+};
+
 class WebKitPage implements EnginePage {
   private closed = false;
 
@@ -188,6 +200,14 @@ class WebKitPage implements EnginePage {
 
   release(): Promise<void> {
     return this.session.pointer([{ type: 'pointerUp', button: 0 }]);
+  }
+
+  keyDown(key: KeyName): Promise<void> {
+    return this.session.keys([{ type: 'keyDown', value: WEBDRIVER_KEYS[key] }]);
+  }
+
+  keyUp(key: KeyName): Promise<void> {
+    return this.session.keys([{ type: 'keyUp', value: WEBDRIVER_KEYS[key] }]);
   }
 
   screenshot(): Promise<Buffer> {

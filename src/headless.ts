@@ -1,6 +1,7 @@
 // The entry point for tools, replays, bots and checks: the whole game, with no browser, and
 // the facts of the game they read. Everything outside the game takes what it needs from here.
 export { createGame, type GameOptions, type GulplingGame, type PointerInput } from './game/create-game';
+export { keysFor, type GameKeys } from './game/game-keys';
 export type { SoundService, BannerService, SoundCall, BannerCall } from './engine/services';
 export { SoundRecorder, BannerRecorder } from './engine/services';
 

@@ -42,4 +42,6 @@ export interface SceneDef {
    * layer has their sounds ready before their first frame.
    */
   readonly changesTo?: readonly string[];
+  /** The objects a release over presses: what keys choose among and the mouse points at. */
+  readonly buttons?: readonly string[];
 }

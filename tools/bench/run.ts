@@ -11,6 +11,7 @@ import { fails, figureTable, figuresJson } from './figure-table';
 import { writeResultFile } from '../cli/result-file';
 import { headlessFigures } from './headless-bench';
 import { hostingFigures } from './hosting-bench';
+import { lighthouseFigures } from './lighthouse-bench';
 import { phoneFrameFigures } from './phone-frame-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
@@ -24,6 +25,7 @@ const SOURCES: readonly FigureSource[] = [
   { name: 'phone-load', measure: phoneLoadFigures },
   { name: 'sound-memory', measure: soundMemoryFigures },
   { name: 'hosting', measure: hostingFigures },
+  { name: 'lighthouse', measure: lighthouseFigures },
 ];
 const NAMES = SOURCES.map((s) => s.name);
 

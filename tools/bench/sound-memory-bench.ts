@@ -14,6 +14,7 @@ import { PHONE_SCREEN } from './phone-screen';
 
 const MIB = 1024 * 1024;
 const PEAK_TARGET_MIB = 24;
+const IMAGE_PEAK_TARGET_MIB = 12;
 const RATES = [44_100, 48_000] as const;
 
 export async function soundMemoryFigures(): Promise<BenchEntry[]> {
@@ -39,15 +40,24 @@ export async function soundMemoryFigures(): Promise<BenchEntry[]> {
         await game.close();
         if (run.sampleRate !== rate)
           throw new Error(`The page's audio ran at ${run.sampleRate} Hz, not ${rate}`);
-        return run.peakBytes;
+        return run;
       }),
     );
-    return RATES.map((rate, i) => ({
-      name: `sound: peak decoded sound over a playthrough, output at ${rate / 1000} kHz`,
-      value: peaks[i]! / MIB,
-      unit: 'MiB',
-      target: PEAK_TARGET_MIB,
-    }));
+    return [
+      ...RATES.map((rate, i) => ({
+        name: `sound: peak decoded sound over a playthrough, output at ${rate / 1000} kHz`,
+        value: peaks[i]!.peakBytes / MIB,
+        unit: 'MiB',
+        target: PEAK_TARGET_MIB,
+      })),
+      {
+        name: 'images: peak decoded pictures over a playthrough',
+        value: Math.max(...peaks.map((run) => run.imagePeakBytes)) / MIB,
+        unit: 'MiB',
+        target: IMAGE_PEAK_TARGET_MIB,
+        note: "The page's own count of the pictures it holds decoded (four bytes a pixel), the most at once over the same playthroughs.",
+      },
+    ];
   } finally {
     await browser.close();
     await server.close();

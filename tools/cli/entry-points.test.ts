@@ -19,8 +19,9 @@ beforeAll(() => {
 });
 
 const NO_FOLDER = '/no/such/folder/run.json';
-// Each case starts a node of its own, a second or so on an idle machine, longer on a busy one.
-const SPAWN_TIMEOUT = 30_000;
+// Each case starts a node of its own, a second or so on an idle machine, far longer on one busy
+// with browser runs: the bound is for a hang, never a measure.
+const SPAWN_TIMEOUT = 120_000;
 
 describe.concurrent('bad input ends in one line and the usage, exit 2, before any work', () => {
   it.each([

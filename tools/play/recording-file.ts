@@ -3,7 +3,8 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createGame } from '../../src/headless';
 import { fileProblem, writeResultFile } from '../cli/result-file';
-import { RECORDED_OPS, type RecordedCall, type RecordedOp, type Recording } from './recording';
+import { RECORDED_OPS, type RecordedCall, type RecordedOp } from './recorded-call';
+import type { Recording } from './recording';
 import { FRAME_DIGEST_LENGTH } from './run-digest';
 
 /** The longest run a recording may hold, in frames: ten hours at 60 frames per second. */

@@ -1,12 +1,6 @@
 import type { BannerService, GulplingGame, PointerInput, SoundService } from '../../src/headless';
+import type { RecordedCall } from './recorded-call';
 import { RunDigest } from './run-digest';
-
-export type RecordedOp = 'down' | 'move' | 'up' | 'cancel' | 'blur' | 'focus';
-export const RECORDED_OPS: readonly RecordedOp[] = ['down', 'move', 'up', 'cancel', 'blur', 'focus'];
-
-/** A pointer or focus call made before the frame of the given index: [frame, op, x, y] (a
- * cancel, a blur and a focus have no place: their x and y are 0). */
-export type RecordedCall = readonly [number, RecordedOp, number, number];
 
 /** A run as data: enough to play it again to the same state. */
 export interface Recording {

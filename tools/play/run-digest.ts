@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { BannerService, GulplingGame, SoundService } from '../../src/headless';
-import type { RecordedCall } from './recording';
+import type { RecordedCall } from './recorded-call';
 import { finalState } from './state-digest';
 
 /** Hex digits kept per frame: enough to tell frames apart, small enough to keep one for each. */

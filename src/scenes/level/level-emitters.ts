@@ -91,6 +91,8 @@ export const LEVEL_EMITTERS: Readonly<Record<string, EmitterDef>> = {
     startColor: [228, 11, 11],
     endColor: [48, 27, 27],
   }),
+  // The last two are level objects that no event creates: a square's hit makes no burst. They
+  // stay defined so that the level's objects are the game's whole set.
   DamageEnemy4: emitter('DamageEnemy4', {
     ...COIN_BURST,
     image: 'green.png',

@@ -12,8 +12,11 @@ export interface LevelParameters {
   readonly gameSpeedRate: number;
   /** Growth of `GameSpeedEnemy`, px/s per second of play. */
   readonly enemySpeedRate: number;
+  /** Seconds between coins (the `ShapeCreation` timer). */
   readonly shapePeriod: number;
+  /** Seconds between bombs (the `ObstacleCreation` timer). */
   readonly obstaclePeriod: number;
+  /** Seconds between squares (the `EnemyCreation` timer). */
   readonly enemyPeriod: number;
   /** The level is won when `Score2` is at least this. */
   readonly target: number;

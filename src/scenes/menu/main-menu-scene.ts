@@ -41,5 +41,6 @@ export function mainMenuScene(settings: SceneSettings): SceneDef {
     ],
     sounds: [INTRO.file],
     changesTo: [FIRST_LEVEL],
+    buttons: ['ButtonStart'],
   };
 }

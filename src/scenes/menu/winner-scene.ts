@@ -32,5 +32,6 @@ export function winnerScene(settings: SceneSettings): SceneDef {
     ],
     sounds: [THEME.file],
     changesTo: [MAIN_MENU],
+    buttons: ['back'],
   };
 }

@@ -45,7 +45,8 @@ interface Request {
 
 /** A file as a later build has it. */
 const NEWER = new Uint8Array(SIZE + 20).fill(7);
-const hex = (bytes: ArrayBuffer | Uint8Array) => createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
+const hex = (bytes: ArrayBuffer | Uint8Array) =>
+  createHash('sha256').update(new Uint8Array(bytes)).digest('hex');
 
 /** A loader on fake services: every fetch waits until the test answers it. */
 function setUp(retryDelaysMs: number[] = [], newerBuild?: NewerBuild) {
@@ -58,6 +59,8 @@ function setUp(retryDelaysMs: number[] = [], newerBuild?: NewerBuild) {
     focus: () => {},
   };
   const waits: number[] = [];
+  // Each picture 2 x 3 pixels, 24 bytes decoded; a file in `undecodable` will not decode.
+  const pictures = { decoded: [] as string[], released: [] as string[], undecodable: new Set<string>() };
   const loader = new AssetLoader({
     plan: PLAN,
     url: (file) => `/game/${file}`,
@@ -84,7 +87,12 @@ function setUp(retryDelaysMs: number[] = [], newerBuild?: NewerBuild) {
             newer: () => resolve(NEWER.slice().buffer),
           });
         }),
-      decodeImage: async () => ({ width: 1, height: 1 }) as LoadedImage,
+      decodeImage: async (_bytes, file) => {
+        if (pictures.undecodable.has(file)) throw new Error('not a picture');
+        pictures.decoded.push(file);
+        return { width: 2, height: 3, file } as unknown as LoadedImage;
+      },
+      releaseImage: (image) => void pictures.released.push((image as unknown as { file: string }).file),
       addFont: async () => {},
       sha256: async (bytes) => hex(bytes),
       wait: async (ms) => void waits.push(ms),
@@ -99,7 +107,7 @@ function setUp(retryDelaysMs: number[] = [], newerBuild?: NewerBuild) {
     request[how]();
     await settle();
   };
-  return { loader, requests, store, waits, open, answer };
+  return { loader, requests, store, waits, open, answer, pictures };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -204,6 +212,57 @@ describe('the staged loader', () => {
     expect(requests.filter((r) => r.file === 'font.ttf').map((r) => r.fresh)).toEqual([false, true, true]);
     // The good copy in use: the next file starts as any other.
     expect(requests.find((r) => r.file === 'logo.png')!.fresh).toBe(false);
+  });
+
+  it('keeps decoded only the pictures of the scenes held, and decodes one let go again when held', async () => {
+    const { loader, answer, pictures } = setUp();
+    loader.start();
+    for (const file of [
+      'logo.png',
+      'font.ttf',
+      'intro.mp3',
+      'land.png',
+      'coin.png',
+      'coin.wav',
+      'message.png',
+    ])
+      await answer(file);
+    // Nothing held yet: every picture decoded as it came.
+    expect(loader.imageMemory).toEqual({ held: 4 * 24, peak: 4 * 24 });
+    loader.holdImagesOf(['title', 'end']);
+    expect(pictures.released.sort()).toEqual(['coin.png', 'land.png']);
+    expect([loader.assets.image('land.png'), loader.ready('level'), loader.ready('end')]).toEqual([
+      undefined,
+      false,
+      true,
+    ]);
+    expect(loader.imageMemory).toEqual({ held: 2 * 24, peak: 4 * 24 });
+    loader.holdImagesOf(['level']);
+    // A scene waited for is ready once its pictures are decoded again, from the bytes kept.
+    const level = loader.whenReady('level');
+    await level;
+    expect(loader.ready('level')).toBe(true);
+    expect(loader.assets.image('land.png')).toMatchObject({ bitmap: { file: 'land.png' }, smoothed: true });
+    expect(pictures.decoded.filter((file) => file === 'land.png')).toHaveLength(2);
+    expect(loader.assets.image('message.png')).toBeUndefined();
+    expect(loader.imageMemory).toEqual({ held: 3 * 24, peak: 4 * 24 });
+  });
+
+  it("decodes only the held scenes' pictures as they arrive; one that will not decode fails like a download", async () => {
+    const { loader, answer, pictures } = setUp();
+    loader.holdImagesOf(['title']);
+    loader.start();
+    for (const file of ['logo.png', 'font.ttf', 'intro.mp3', 'land.png', 'coin.png', 'coin.wav'])
+      await answer(file);
+    expect(pictures.decoded).toEqual(['logo.png']);
+    pictures.undecodable.add('land.png');
+    const level = loader.whenReady('level').catch((error: unknown) => error);
+    loader.holdImagesOf(['level']);
+    expect(await level).toMatchObject({ file: 'land.png' });
+    pictures.undecodable.clear();
+    loader.retryFailed();
+    await answer('land.png');
+    expect(loader.ready('level')).toBe(true);
   });
 
   it("takes a whole file of the server's newer build for a new version, not a download error", async () => {

@@ -1,4 +1,4 @@
-import type { Resource } from '../../assets/catalogue';
+import type { ImageResource, Resource } from '../../assets/catalogue';
 import type { SceneFiles } from '../../game/load-plan';
 import { matchesFacts, type FileFacts } from '../../assets/file-facts';
 import type { BytesReceived } from './byte-fetch';
@@ -18,6 +18,8 @@ export interface LoaderServices {
   /** `fresh`: past every cache, since the copy had before was not the file. */
   fetchBytes(url: string, resource: Resource, onBytes: BytesReceived, fresh: boolean): Promise<ArrayBuffer>;
   decodeImage(bytes: ArrayBuffer, file: string): Promise<LoadedImage>;
+  /** Frees a decoded image that nothing will draw again. */
+  releaseImage(image: LoadedImage): void;
   /** Adds a font to the document under the family. */
   addFont(bytes: ArrayBuffer, family: string, file: string): Promise<void>;
   /** The bytes' SHA-256 in lower-case hex. */
@@ -68,6 +70,9 @@ const RETRY_DELAYS_MS = [500, 2000];
 // files of the next scene still arrive before those of the scenes after it.
 const BACKGROUND_CONCURRENCY = 4;
 
+/** A decoded picture's bytes: four a pixel. */
+const decodedSize = (image: LoadedImage): number => image.width * image.height * 4;
+
 /** The family under which a catalogue font is added to the document. */
 export const fontFamilyOf = (name: string): string => name.replace(/\.[^.]+$/, '');
 
@@ -88,6 +93,13 @@ export class AssetLoader {
   private readonly queue: Entry[] = [];
   private readonly drawnOf = new Map<string, Entry[]>();
   private readonly images = new Map<string, SceneImage>();
+  /** Every image's checked bytes, so that one let go can be decoded again when needed. */
+  private readonly imageBytes = new Map<string, ArrayBuffer>();
+  private readonly decoding = new Map<string, Promise<void>>();
+  /** The images kept decoded; null until the first `holdImagesOf`: every one. */
+  private heldImages: ReadonlySet<string> | null = null;
+  private decodedBytes = 0;
+  private peakDecodedBytes = 0;
   private readonly fonts = new Map<string, SceneFont>();
   private readonly listeners = new Set<() => void>();
   private retried: Array<() => void> = [];
@@ -121,7 +133,35 @@ export class AssetLoader {
 
   /** Every file the scene draws has arrived. */
   ready(scene: string): boolean {
-    return this.drawn(scene).every((entry) => entry.state === 'done');
+    return this.drawn(scene).every((entry) => this.usable(entry));
+  }
+
+  /**
+   * Keeps decoded the images that these scenes draw (the running one and those it can change
+   * to), decoding any that are not, and lets every other go: a phone holds a few scenes'
+   * pictures, not the whole game's. The bytes stay, so a picture let go decodes again.
+   */
+  holdImagesOf(scenes: readonly string[]): void {
+    const held = new Set(
+      scenes.flatMap((scene) =>
+        this.drawn(scene)
+          .filter((entry) => entry.resource.kind === 'image')
+          .map((entry) => entry.resource.name),
+      ),
+    );
+    this.heldImages = held;
+    for (const [name, image] of [...this.images]) {
+      if (held.has(name)) continue;
+      this.images.delete(name);
+      this.decodedBytes -= decodedSize(image.bitmap);
+      this.options.services.releaseImage(image.bitmap);
+    }
+    for (const name of held) if (this.imageBytes.has(name)) void this.decodeHeld(name);
+  }
+
+  /** The bytes of the decoded images held now, and the most held at once so far (4 a pixel). */
+  get imageMemory(): { readonly held: number; readonly peak: number } {
+    return { held: this.decodedBytes, peak: this.peakDecodedBytes };
   }
 
   /** The bytes of the scene's drawn files received so far, against their sizes. */
@@ -141,6 +181,14 @@ export class AssetLoader {
    */
   whenReady(scene: string, onProgress?: (progress: BytesProgress) => void): Promise<void> {
     const drawn = this.drawn(scene);
+    // A scene waited for is held, whatever was held before.
+    if (this.heldImages !== null) {
+      const held = new Set(this.heldImages);
+      for (const entry of drawn) if (entry.resource.kind === 'image') held.add(entry.resource.name);
+      this.heldImages = held;
+      for (const entry of drawn)
+        if (this.imageBytes.has(entry.resource.name)) void this.decodeHeld(entry.resource.name);
+    }
     this.urgent = drawn;
     for (const entry of [...drawn].reverse()) this.moveToFront(entry);
     return new Promise((resolve, reject) => {
@@ -150,7 +198,7 @@ export class AssetLoader {
         if (failed?.error) {
           this.listeners.delete(check);
           reject(failed.error);
-        } else if (drawn.every((entry) => entry.state === 'done')) {
+        } else if (drawn.every((entry) => this.usable(entry))) {
           this.listeners.delete(check);
           resolve();
         }
@@ -189,6 +237,56 @@ export class AssetLoader {
   /** Resolves at the next `retryFailed`, whoever calls it. */
   whenRetried(): Promise<void> {
     return new Promise((resolve) => this.retried.push(resolve));
+  }
+
+  /** Arrived, and decoded where it is a picture. */
+  private usable(entry: Entry): boolean {
+    return (
+      entry.state === 'done' && (entry.resource.kind !== 'image' || this.images.has(entry.resource.name))
+    );
+  }
+
+  private isHeld(name: string): boolean {
+    return this.heldImages === null || this.heldImages.has(name);
+  }
+
+  /** Decodes a held picture whose bytes are in, once however often asked. A picture that will
+   * not decode has failed like a download, and waits for a retry to fetch it again. */
+  private decodeHeld(name: string): Promise<void> {
+    if (this.images.has(name)) return Promise.resolve();
+    const under = this.decoding.get(name);
+    if (under) return under;
+    const entry = this.entries.get(name)!;
+    const work = this.options.services
+      .decodeImage(this.imageBytes.get(name)!, entry.resource.file)
+      .then((bitmap) => this.keepDecoded(entry.resource as ImageResource, bitmap))
+      .catch((error: unknown) => {
+        this.imageBytes.delete(name);
+        entry.fresh = true;
+        entry.state = 'failed';
+        entry.error = new AssetLoadError(entry.resource, `cannot be decoded: ${String(error)}`);
+      })
+      .finally(() => {
+        this.decoding.delete(name);
+        this.changed();
+      });
+    this.decoding.set(name, work);
+    return work;
+  }
+
+  /** Keeps a decoded picture if a scene held still needs it (the held ones may have changed
+   * while it decoded), in place of any copy before. */
+  private keepDecoded(resource: ImageResource, bitmap: LoadedImage): void {
+    const { services } = this.options;
+    if (!this.isHeld(resource.name)) return services.releaseImage(bitmap);
+    const before = this.images.get(resource.name);
+    if (before) {
+      this.decodedBytes -= decodedSize(before.bitmap);
+      services.releaseImage(before.bitmap);
+    }
+    this.images.set(resource.name, { bitmap, smoothed: resource.smoothed });
+    this.decodedBytes += decodedSize(bitmap);
+    this.peakDecodedBytes = Math.max(this.peakDecodedBytes, this.decodedBytes);
   }
 
   private drawn(scene: string): readonly Entry[] {
@@ -288,12 +386,13 @@ export class AssetLoader {
       throw new AssetLoadError(resource, `not the file built: ${bytes.byteLength} of ${facts.size} bytes`);
     }
     if (entry.size === 0) entry.size = bytes.byteLength;
-    if (resource.kind === 'image')
-      this.images.set(resource.name, {
-        bitmap: await services.decodeImage(bytes, resource.file),
-        smoothed: resource.smoothed,
-      });
-    else if (resource.kind === 'font') {
+    if (resource.kind === 'image') {
+      // Decoded now if a scene held draws it, so that its first frame does not stall; a
+      // decode that fails is a failed download, tried again like one.
+      if (this.isHeld(resource.name))
+        this.keepDecoded(resource, await services.decodeImage(bytes, resource.file));
+      this.imageBytes.set(resource.name, bytes);
+    } else if (resource.kind === 'font') {
       const family = fontFamilyOf(resource.name);
       await services.addFont(bytes, family, resource.file);
       this.fonts.set(resource.name, { family, pixel: resource.pixel });

@@ -9,6 +9,9 @@ export const browserLoaderServices: LoaderServices = {
   // Decoded now, so that the first frame that shows an image does not stall; typed as built,
   // whatever type the host sent, as the worker serves it.
   decodeImage: (bytes, file) => createImageBitmap(new Blob([bytes], { type: builtType(file) })),
+  releaseImage: (image) => {
+    if (image instanceof ImageBitmap) image.close();
+  },
   async addFont(bytes, family) {
     // Registered for every weight, so that no bold asked of it is ever synthesised (that would
     // smear the pixel font's edges): the renderer draws bold itself, as two copies side by side.

@@ -7,3 +7,4 @@ export { LoadingScreen, type LoadingScreenElements } from './loading-screen';
 export { ProgressPanel, type ProgressPanelElements } from './progress-panel';
 export { SceneGate } from './scene-gate';
 export { untilReady } from './until-ready';
+export { afterNextPaint } from './after-paint';

@@ -120,7 +120,9 @@ describe('the files the worker keeps', () => {
       expect(await textOf(answer)).toBe(new TextDecoder().decode(FIRST.bytes(name!)));
     }
     // The site's own policy headers stay with the files.
-    expect((await later.answer(fileOf(later, 'index.html'), false)).headers.get('X-Frame-Options')).toBe('DENY');
+    expect((await later.answer(fileOf(later, 'index.html'), false)).headers.get('X-Frame-Options')).toBe(
+      'DENY',
+    );
     // And so is the network's answer that it streams to the page while it keeps it.
     const fresh = keeper(FIRST, new FakeCacheStorage(), wrong);
     expect((await fresh.answer(fileOf(fresh, 'index-a1b2c3d4.js'), false)).headers.get('Content-Type')).toBe(
@@ -158,7 +160,9 @@ describe('the files the worker keeps', () => {
     await next.cleanUp();
     expect(caches.held(FILE_STORE).sort()).toEqual(SECOND.files.map((file) => next.keyOf(file)).sort());
     host.asked.length = 0;
-    expect(await textOf(await next.answer(fileOf(next, 'music1.mp3'), false))).toBe('MP3 level tune one, mixed again');
+    expect(await textOf(await next.answer(fileOf(next, 'music1.mp3'), false))).toBe(
+      'MP3 level tune one, mixed again',
+    );
     expect(host.asked).toEqual([]);
   });
 
@@ -166,7 +170,10 @@ describe('the files the worker keeps', () => {
     const caches = new FakeCacheStorage();
     const legacy = await caches.open('gulpling-1.1.2-0123456789ab');
     for (const file of FIRST.files)
-      await legacy.put(`${FOLDER}${file.url}`, new Response(FIRST.bytes(decodeURIComponent(file.url)).slice(0)));
+      await legacy.put(
+        `${FOLDER}${file.url}`,
+        new Response(FIRST.bytes(decodeURIComponent(file.url)).slice(0)),
+      );
     const host = hostOf(SECOND);
     const next = keeper(SECOND, caches, host);
     await next.install(true);
@@ -211,7 +218,9 @@ describe('the files the worker keeps', () => {
       const caches = new FakeCacheStorage(buildBytes + 10);
       await keeper(FIRST, caches, hostOf(FIRST)).install(true);
       const before = caches.held(FILE_STORE).sort();
-      await expect(keeper(SECOND, caches, hostOf(SECOND)).install(true)).rejects.toBeInstanceOf(StorageFullError);
+      await expect(keeper(SECOND, caches, hostOf(SECOND)).install(true)).rejects.toBeInstanceOf(
+        StorageFullError,
+      );
       expect(caches.held(FILE_STORE).sort()).toEqual(before);
     });
 

@@ -86,7 +86,9 @@ export class KeptFiles {
    */
   async install(update: boolean): Promise<void> {
     const shell = new Set(this.parts.shell.map((url) => this.address(url)));
-    const files = update ? this.parts.files : this.parts.files.filter((file) => shell.has(this.address(file.url)));
+    const files = update
+      ? this.parts.files
+      : this.parts.files.filter((file) => shell.has(this.address(file.url)));
     await this.fill(files, true);
   }
 
@@ -196,7 +198,9 @@ export class KeptFiles {
 
   private async olderCaches(): Promise<Cache[]> {
     const { caches } = this.parts;
-    const names = (await caches.keys()).filter((name) => name.startsWith(CACHE_PREFIX) && name !== FILE_STORE);
+    const names = (await caches.keys()).filter(
+      (name) => name.startsWith(CACHE_PREFIX) && name !== FILE_STORE,
+    );
     return Promise.all(names.map((name) => caches.open(name)));
   }
 
@@ -230,7 +234,12 @@ export class KeptFiles {
   }
 
   /** Stores the file's bytes with the host's policy headers; false once storage has run out. */
-  private async store(store: Cache, file: ListedFile, bytes: ArrayBuffer, headers: Headers): Promise<boolean> {
+  private async store(
+    store: Cache,
+    file: ListedFile,
+    bytes: ArrayBuffer,
+    headers: Headers,
+  ): Promise<boolean> {
     if (this.full) return false;
     const key = this.keyOf(file);
     try {

@@ -29,9 +29,16 @@ export interface UpdateWatch {
   /** Call as the game is about to start: resolves once it may start on this page's build, or
    * never, when the page is reloading into a newer one. No new version takes over after it. */
   beforeStart(): Promise<void>;
+  /** Resolves once a newer version that was already waiting has said no to taking over, at
+   * once when none waits, or never, when the page is reloading into it: a page that is about
+   * to go asks for none of its files, whose requests would hold the new version back. */
+  beforeLoading(): Promise<void>;
 }
 
-const NO_UPDATES: UpdateWatch = { beforeStart: () => Promise.resolve() };
+const NO_UPDATES: UpdateWatch = {
+  beforeStart: () => Promise.resolve(),
+  beforeLoading: () => Promise.resolve(),
+};
 
 /**
  * At the start of the page, before the game draws: the update check goes out now, and a
@@ -85,6 +92,9 @@ export async function watchForUpdates(): Promise<UpdateWatch> {
   adopt();
 
   return {
+    async beforeLoading() {
+      if (asking && (await asking)) await new Promise<never>(() => {});
+    },
     async beforeStart() {
       if (asking && (await asking)) await new Promise<never>(() => {});
       started = true;
@@ -172,7 +182,8 @@ async function reloadIntoNewVersion(): Promise<void> {
   const waiting = await whenWaiting(registration);
   if (waiting) {
     container.addEventListener('controllerchange', () => location.reload());
-    if (await askToTakeOver(container, waiting)) await new Promise((resolve) => setTimeout(resolve, TAKE_OVER_MS));
+    if (await askToTakeOver(container, waiting))
+      await new Promise((resolve) => setTimeout(resolve, TAKE_OVER_MS));
   }
   // Another page of the old version holds it, or it never came: the page as the server has it.
   location.reload();

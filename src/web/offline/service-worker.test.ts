@@ -87,14 +87,19 @@ describe('the service worker', () => {
   it("leaves a neighbour's pages that the scope without its slash takes in to the network", async () => {
     const worker = await startWorker();
     const neighbour = 'https://example.test/games/gulpling-two/';
-    worker.host.answers.set(neighbour, { bytes: new TextEncoder().encode('another game'), type: 'text/html' });
+    worker.host.answers.set(neighbour, {
+      bytes: new TextEncoder().encode('another game'),
+      type: 'text/html',
+    });
     const answer = (await worker.navigate(neighbour))!;
     expect([answer.status, await answer.text()]).toEqual([200, 'another game']);
   });
 
   it('leaves other origins and other methods to the network', async () => {
     const worker = await startWorker();
-    expect(await worker.dispatch('fetch', { request: new Request('https://elsewhere.test/x.png') })).toBeNull();
+    expect(
+      await worker.dispatch('fetch', { request: new Request('https://elsewhere.test/x.png') }),
+    ).toBeNull();
     expect(
       await worker.dispatch('fetch', { request: new Request(`${FOLDER}index.html`, { method: 'POST' }) }),
     ).toBeNull();
@@ -104,11 +109,14 @@ describe('the service worker', () => {
     [[`${FOLDER}`], ADOPT_MESSAGE, 1],
     [[`${FOLDER}`, `${FOLDER}?debug`], null, 0],
     [[`${FOLDER}`, 'https://example.test/games/other/'], ADOPT_MESSAGE, 1],
-  ])('with pages %j open, a waiting version answers %s to a page asking it to take over', async (pages, said, took) => {
-    const worker = await startWorker(pages);
-    const postMessage = vi.fn();
-    await worker.dispatch('message', { data: ADOPT_MESSAGE, source: { postMessage } });
-    expect(postMessage).toHaveBeenCalledWith(said);
-    expect(worker.skipWaiting).toHaveBeenCalledTimes(took);
-  });
+  ])(
+    'with pages %j open, a waiting version answers %s to a page asking it to take over',
+    async (pages, said, took) => {
+      const worker = await startWorker(pages);
+      const postMessage = vi.fn();
+      await worker.dispatch('message', { data: ADOPT_MESSAGE, source: { postMessage } });
+      expect(postMessage).toHaveBeenCalledWith(said);
+      expect(worker.skipWaiting).toHaveBeenCalledTimes(took);
+    },
+  );
 });

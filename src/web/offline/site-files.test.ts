@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Resource } from '../../assets/catalogue';
 import type { FileFacts } from '../../assets/file-facts';
 import type { SceneFiles } from '../../game/load-plan';
-import { fileTable, preloads, workerFiles, type BuiltSite } from './site-files';
+import { fileTable, workerFiles, type BuiltSite } from './site-files';
 
 const facts = (sha256: string, size = 10): FileFacts => ({ size, sha256 });
 const image = (file: string): Resource => ({ kind: 'image', name: file, file }) as Resource;
@@ -84,9 +84,7 @@ describe('the site files', () => {
     expect(new Set([name, ...others]).size).toBe(5);
   });
 
-  it("preloads the first scene's drawn files only, and tables the packaged files by name", () => {
-    expect(preloads(site().plan)).toEqual(['title.png', 'button%20%231.png']);
-    expect(preloads([])).toEqual([]);
+  it('tables the packaged files by name', () => {
     const table = fileTable(
       new Map([
         ['b.png', facts('2')],

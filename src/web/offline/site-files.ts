@@ -1,5 +1,5 @@
-// What the build writes down about the site's files: the page's table of packaged files, the
-// first scene's preloads, and the service worker's precache list, shell and cache name. The
+// What the build writes down about the site's files: the page's table of packaged files and
+// the service worker's precache list, shell and cache name. The
 // page and the worker check every file against the same facts, so they are made in one place,
 // from the files and the load plan alone.
 import type { FileFacts } from '../../assets/file-facts';
@@ -22,11 +22,6 @@ export const fileAddress = (file: string): string => file.split('/').map(encodeU
 /** The page's table of packaged files, by name. */
 export function fileTable(packaged: ReadonlyMap<string, FileFacts>): Record<string, FileFacts> {
   return Object.fromEntries([...packaged].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
-}
-
-/** What the page asks for beside its script: the first scene's drawn files, none of its sounds. */
-export function preloads(plan: readonly SceneFiles[]): string[] {
-  return (plan[0]?.drawn ?? []).map((resource) => fileAddress(resource.file));
 }
 
 export interface BuiltSite {

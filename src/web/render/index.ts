@@ -7,3 +7,4 @@ export {
   type SceneFont,
   type SceneImage,
 } from './canvas-renderer';
+export { drawFocusRing } from './focus-ring';

@@ -1,12 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { HouseBanner } from './house-banner';
 
-const slot = () => ({
+const slot = (icon = fakeIcon()) => ({
+  querySelector: () => icon,
   hidden: false,
   dataset: {} as Record<string, string>,
   style: {},
   classList: { toggle() {} },
 });
+
+function fakeIcon() {
+  const attributes: Record<string, string> = {};
+  return {
+    dataset: { src: '48.png' },
+    getAttribute: (name: string) => attributes[name] ?? null,
+    set src(value: string) {
+      attributes.src = value;
+    },
+    get src() {
+      return attributes.src ?? '';
+    },
+  };
+}
 
 function banner() {
   const element = slot();
@@ -34,5 +49,13 @@ describe('the house banner', () => {
       else house[call]();
     }
     expect([house.visible, !element.hidden]).toEqual([visible, visible]);
+  });
+
+  it('asks for its icon at the first load, not before', () => {
+    const icon = fakeIcon();
+    const house = new HouseBanner(slot(icon) as unknown as HTMLElement);
+    expect(icon.src).toBe('');
+    house.load('unit', '', true, false, true, false);
+    expect(icon.src).toBe('48.png');
   });
 });

@@ -36,6 +36,9 @@ export class HouseBanner implements BannerService {
   ): void {
     // The four flags and the second id mean something only to an ad network's SDK.
     this.loadedUnit = String(unitId);
+    // The icon's file comes with the first banner, off the page's start.
+    const icon = this.element.querySelector<HTMLImageElement>('img[data-src]');
+    if (icon?.dataset.src && !icon.getAttribute('src')) icon.src = icon.dataset.src;
     this.element.dataset.unit = this.loadedUnit;
     this.shown = false;
     this.element.hidden = true;

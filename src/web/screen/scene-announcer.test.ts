@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { SCENE_NAMES } from '../../game/scene-list';
 import { LiveAnnouncer, SceneAnnouncer, spokenSceneName } from './scene-announcer';
 
 describe('spokenSceneName', () => {
-  it.each([
-    ['MainMenu', 'Title screen'],
-    ['level1', 'Level 1'],
-    ['level4', 'Level 4'],
-    ['Winner', 'You win: the closing screen. Every level played; its button goes back to the title screen.'],
-    ['HighScores', 'High scores'],
-  ])('%s reads "%s"', (name, spoken) => {
-    expect(spokenSceneName(name)).toBe(spoken);
+  it('gives every scene of the game words of its own', () => {
+    expect(Object.fromEntries(SCENE_NAMES.map((name) => [name, spokenSceneName(name)]))).toEqual({
+      MainMenu: 'Title screen',
+      level1: 'Level 1',
+      level2: 'Level 2',
+      level3: 'Level 3',
+      level4: 'Level 4',
+      Winner: 'You win: the closing screen. Every level played; its button goes back to the title screen.',
+    });
   });
 });
 

@@ -23,8 +23,9 @@ describe('fitScreen', () => {
     // width, height, scale, game left, game top
     [390, 844, 390 / 640, 0, (844 - 50 - 585) / 2],
     [1280, 960, 1, 320, 0],
-    // No room above or beside: the game gives up a row for the sound button.
-    [640, 960, 904 / 960, (640 - 640 * (904 / 960)) / 2, 56],
+    // No room above, beside or below: the game gives up a row for the sound button and a
+    // strip for the banner.
+    [640, 960, 854 / 960, (640 - 640 * (854 / 960)) / 2, 56],
   ])('%i x %i: scale %d, letterboxed and centred', (width, height, scale, left, top) => {
     const { scale: s, game } = fit(width, height);
     expect(s).toBeCloseTo(scale, 9);
@@ -81,12 +82,22 @@ describe('fitScreen', () => {
     expect(fit(width, height).banner.width).toBeCloseTo(bannerWidth, 9);
   });
 
-  it('lays the banner over the bottom edge of the game where the screen has no room', () => {
-    const { game, banner } = fit(640, 980);
-    expect(banner.overGame).toBe(true);
-    expect(banner.top + banner.height).toBeCloseTo(game.top + game.height, 9);
-    expect(banner.width).toBeLessThanOrEqual(game.width);
-  });
+  it.each([
+    [640, 980],
+    [820, 1180],
+    [768, 1024],
+  ])(
+    'gives the game less height on %i x %i for a strip of the banner own, right under it',
+    (width, height) => {
+      const { game, banner, scale } = fit(width, height);
+      expect(banner.overGame).toBe(false);
+      expect(banner.top).toBeCloseTo(game.top + game.height, 9);
+      expect(banner.top + banner.height).toBeLessThanOrEqual(height + 1e-9);
+      expect(banner.width).toBeLessThanOrEqual(game.width);
+      // Only the banner's 50 px and the sound button's row are given up.
+      expect(scale).toBeCloseTo(Math.min(width / 640, (height - 56 - 50) / 960), 9);
+    },
+  );
 
   it('keeps the game inside the safe areas', () => {
     const { game } = fit(390, 844, { top: 47, right: 0, bottom: 34, left: 0 });

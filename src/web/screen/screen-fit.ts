@@ -1,6 +1,6 @@
 // Fits the fixed game area to any screen: letterboxed, centred, inside the safe areas, with
 // room kept for the sound button off the game, and for the banner below or beside the game
-// where the screen has it.
+// (the game giving up height for the banner's strip where the screen has no such room).
 
 export interface Insets {
   readonly top: number;
@@ -17,7 +17,8 @@ export interface Rect {
 }
 
 export interface BannerSlot extends Rect {
-  /** No room below or beside the game: the banner lies over the game's bottom edge. */
+  /** A screen too low even for the game above a banner's strip: the banner lies over the
+   * game's bottom edge. */
   readonly overGame: boolean;
 }
 
@@ -66,15 +67,29 @@ export function fitScreen(
   // Without room beside it, the game gives up height for a row above it rather than have the
   // button cover its scores.
   const reservedTop = buttonBeside ? 0 : SOUND_BUTTON_ROOM;
-  const scale = Math.max(
-    0,
-    Math.min(availableWidth / gameWidth, (availableHeight - reservedTop) / gameHeight),
-  );
+  const scaleFor = (reservedBelow: number): number =>
+    Math.max(
+      0,
+      Math.min(availableWidth / gameWidth, (availableHeight - reservedTop - reservedBelow) / gameHeight),
+    );
+  const roomFor = (scale: number) => {
+    const spare = availableHeight - gameHeight * scale;
+    const side = (availableWidth - gameWidth * scale) / 2;
+    return { spare, side, below: spare - reservedTop >= bannerHeight, beside: bannerFitsBeside(side) };
+  };
+  const playScale = scaleFor(0);
+  let scale = playScale;
+  let room = roomFor(scale);
+  // Nor below nor beside (a tablet held upright, a window of the game's own shape): the game
+  // gives up height for a strip of the banner's own, so that the banner never covers it.
+  if (!room.below && !room.beside && scaleFor(bannerHeight) > 0) {
+    scale = scaleFor(bannerHeight);
+    room = roomFor(scale);
+  }
   const width = gameWidth * scale;
   const height = gameHeight * scale;
-  const spare = availableHeight - height;
-  const side = (availableWidth - width) / 2;
-  const roomBelow = spare - reservedTop >= bannerHeight;
+  const { spare, side } = room;
+  const roomBelow = room.below;
   // With room, the game and the banner under it are centred together, so that showing and
   // hiding the banner never moves the game.
   const top = insets.top + Math.max(reservedTop, roomBelow ? (spare - bannerHeight) / 2 : spare / 2);
@@ -91,9 +106,13 @@ export function fitScreen(
       width: SOUND_BUTTON_SIZE,
       height: SOUND_BUTTON_SIZE,
     },
-    turnHint: screen.width > screen.height && scale < TINY_SCALE,
+    // Judged by the game's size in play: the banner's strip alone never asks for a turn.
+    turnHint: screen.width > screen.height && playScale < TINY_SCALE,
   };
 }
+
+const bannerFitsBeside = (side: number): boolean =>
+  Math.min(BANNER_MAX_WIDTH, side - 2 * MARGIN) >= BANNER_MIN_WIDTH_BESIDE;
 
 /** Below the game, else beside its bottom right where the strip is wide enough, else over it. */
 function bannerSlot(game: Rect, side: number, roomBelow: boolean, height: number): BannerSlot {
@@ -102,8 +121,8 @@ function bannerSlot(game: Rect, side: number, roomBelow: boolean, height: number
     const width = Math.min(game.width, BANNER_MAX_WIDTH);
     return { left: game.left + (game.width - width) / 2, top: bottom, width, height, overGame: false };
   }
-  const besideWidth = Math.min(BANNER_MAX_WIDTH, side - 2 * MARGIN);
-  if (besideWidth >= BANNER_MIN_WIDTH_BESIDE) {
+  if (bannerFitsBeside(side)) {
+    const besideWidth = Math.min(BANNER_MAX_WIDTH, side - 2 * MARGIN);
     const left = game.left + game.width + MARGIN;
     return { left, top: bottom - height, width: besideWidth, height, overGame: false };
   }

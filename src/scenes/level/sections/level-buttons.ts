@@ -10,6 +10,9 @@ const changeTo =
   (scene: SceneRuntime): void =>
     scene.requestChange(name);
 
+/** The level's buttons: those of a game over, and the win's. */
+export const LEVEL_BUTTONS = ['ButtonTryAgain', 'ButtonMainMenu', 'start'];
+
 /** Where a level's buttons lead: on after a win, back to the title, or the level afresh. */
 export const levelChanges = (level: LevelParameters): string[] => [level.nextScene, MAIN_MENU, level.name];
 

@@ -18,7 +18,8 @@ export class FakeCacheStorage {
 
   get used(): number {
     let total = 0;
-    for (const store of this.stores.values()) for (const entry of store.values()) total += entry.bytes.byteLength;
+    for (const store of this.stores.values())
+      for (const entry of store.values()) total += entry.bytes.byteLength;
     return total;
   }
 
@@ -94,7 +95,11 @@ export class FakeHost {
     return Promise.resolve(
       new Response(answer.bytes.slice(0), {
         status: 200,
-        headers: { 'Content-Type': answer.type, 'X-Content-Type-Options': 'nosniff', 'X-Frame-Options': 'DENY' },
+        headers: {
+          'Content-Type': answer.type,
+          'X-Content-Type-Options': 'nosniff',
+          'X-Frame-Options': 'DENY',
+        },
       }),
     );
   };
