@@ -9,7 +9,7 @@ const ROOT = path.dirname(fileURLToPath(import.meta.url));
 // layer. Data flows one way: the engine knows no game, the scenes know the engine but not the
 // shell around them nor the browser, the web layer runs the game through the shell and never
 // reaches into the scenes. Inside the web layer each room (loading, audio, render, loop, screen,
-// input, offline) may use the rooms below it only, and the page's root wires them all. The bots,
+// input, offline, resume) may use the rooms below it only, and the page's root wires them all. The bots,
 // tools, scenario tests and harness take the game through the headless entry alone (`HEADLESS`),
 // so that its contract is all they can lean on; the browser tests also reach the web layer's
 // modules they test. `packages: false` keeps a layer free of packages (the simulation stays pure
@@ -27,6 +27,7 @@ const LAYERS = [
   { layer: 'src/web/screen/', may: ['src/web/screen/', ...GAME] },
   { layer: 'src/web/input/', may: ['src/web/input/', ...GAME] },
   { layer: 'src/web/offline/', may: ['src/web/offline/', ...GAME] },
+  { layer: 'src/web/resume/', may: ['src/web/resume/', ...GAME] },
   { layer: 'src/web/audio/', may: ['src/web/audio/', 'src/web/screen/', ...GAME] },
   {
     layer: 'src/web/loading/',

@@ -33,6 +33,23 @@ function packagedFiles(): Map<string, FileFacts> {
   );
 }
 
+/** Names the game's code: a stored run of one build is never replayed by another. Every source
+ * file of the game goes into it, so any change of how the game runs makes a new id. */
+function buildId(): string {
+  const hash = createHash('sha256');
+  const walk = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true }).sort((a, b) =>
+      a.name.localeCompare(b.name),
+    )) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (!entry.name.endsWith('.test.ts')) hash.update(relative(ROOT, path)).update(readFileSync(path));
+    }
+  };
+  walk(resolve(ROOT, 'src'));
+  return hash.digest('hex').slice(0, 16);
+}
+
 /** The order in which the page loads the scenes' files, from the first scene on. */
 async function gameLoadPlan(): Promise<ReturnType<typeof LoadPlanModule.loadPlan>> {
   const { gameConfig } = (await runnerImport<typeof ConfigModule>(CONFIG_SOURCE)).module;
@@ -156,7 +173,7 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())) },
+  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())), __BUILD_ID__: JSON.stringify(buildId()) },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), inlineStylePlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

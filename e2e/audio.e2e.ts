@@ -38,9 +38,7 @@ describeInChromium('sound in the browser', (chromium) => {
 
     await page.evaluate(() => window.__setHidden!(true));
     expect(await game.listen()).toBeLessThan(0.001);
-    await page.evaluate(() =>
-      window.__setHidden!(false),
-    );
+    await page.evaluate(() => window.__setHidden!(false));
     expect(await game.listen()).toBeGreaterThan(0.01);
     await game.close();
   });
@@ -85,9 +83,7 @@ describeInChromium('sound in the browser', (chromium) => {
       await page.waitForFunction(() => window.__gulpling!.audio.context?.state === 'running', undefined, {
         polling: 50,
       });
-      const replaced = await page.evaluate(
-        () => window.__gulpling!.audio.context !== window.__old,
-      );
+      const replaced = await page.evaluate(() => window.__gulpling!.audio.context !== window.__old);
       expect(replaced).toBe(state === 'closed');
       expect(await game.playingOn(1)).toBe('music1.mp3');
       expect(await game.listen()).toBeGreaterThan(0.01);
@@ -165,18 +161,14 @@ describeInChromium('sound in the browser', (chromium) => {
       };
       game.scene.requestChange('MainMenu');
     }, INTRO_CHANNEL);
-    await game.waitUntil(
-      'the title first frame',
-      () => window.__titleFirst !== undefined,
-    );
-    expect(
-      await game.evaluate(() => window.__titleFirst),
-    ).toBe('intro.mp3');
+    await game.waitUntil('the title first frame', () => window.__titleFirst !== undefined);
+    expect(await game.evaluate(() => window.__titleFirst)).toBe('intro.mp3');
     await game.close();
   });
 
   it('leaves out a sound that is blocked and one that is no sound: the game plays, the others sound', async () => {
-    const game = await chromium.open(PHONE);
+    // No worker: its own fetches pass by the page's routes, and would bring the blocked sound.
+    const game = await chromium.open({ ...PHONE, serviceWorkers: 'block' });
     const { page } = game.driver;
     await page.route('**/coin.wav', (route) => route.abort());
     await page.route('**/oh.wav', (route) =>

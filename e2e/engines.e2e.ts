@@ -6,6 +6,7 @@ import { GAME_SIZE, type GamePage } from '../harness/game-page';
 import { serveSite } from '../harness/site';
 import { shotPath, useBrowser } from './browser';
 import { readGameFigures, recordSteps } from './page-probes';
+import { heldLook, levelState, playSteps, stopAndRead, whenShown } from './resume-probes';
 
 // The game in each browser engine a phone uses, driven the same way in each: a mouse on the
 // page, the debug handle to read the game. What one engine alone can show (touch lists, network
@@ -179,7 +180,7 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
         'START chosen, with its ring',
         () => window.__gulpling!.keys.ringShown && window.__gulpling!.keys.chosen?.object === 'ButtonStart',
       );
-      await game.screenshot(`engines-${engine}-keys-title`);
+      await game.screenshot(shotPath(`engines-${engine}-keys-title`));
       await keys.keyDown('Enter');
       await game.waitUntil(
         'START pressed',
@@ -279,8 +280,14 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     await game.release();
     await game.screenshot(shotPath(`engines-${engine}-sideways`));
 
-    await game.evaluate(recordSteps);
     await game.driver.resize(PHONE_UPRIGHT);
+    // Out of sight for more than a second, the level waits for a tap: one where the Monster
+    // stands, so that it stays.
+    await game.waitUntil('the level held', () => !document.getElementById('go-on')!.hidden);
+    expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
+    await game.evaluate(recordSteps);
+    await game.pressAt(turned.monsterX, FLOOR_Y);
+    await game.release();
     await game.waitUntil(
       'the game going on',
       (steps) => window.__gulpling!.steps > steps! + 20,
@@ -299,6 +306,27 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
       stepTimes.reduce((sum, dt) => sum + dt, 0) + 1e-9,
     );
     expect(back).toMatchObject({ scene: 'level1', monsterX: turned.monsterX });
+  });
+
+  it.skipIf(!tools)('brings a level back after a reload, held until a tap, exactly as it was', async () => {
+    const game = await newPage();
+    await play(game, 'debug');
+    await game.pressButton('ButtonStart', 'StartPressed');
+    await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
+    await game.pressAt(320, FLOOR_Y);
+    await playSteps(game, 300, (x) => game.moveTo(x, FLOOR_Y));
+    const before = await stopAndRead(game);
+    await game.release();
+    // The same tab, opened again: what a phone does for a tab it ended.
+    await game.driver.goto(game.url('debug'));
+    await whenShown(game);
+    expect(await game.evaluate(levelState)).toEqual(before);
+    expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
+    await game.screenshot(shotPath(`engines-${engine}-held`));
+    await game.pressAt(before.monster!.x < 320 ? 600 : 40, FLOOR_Y);
+    await game.waitUntil('the level to go on', () => window.__gulpling!.steps > 10);
+    expect(await game.evaluate(heldLook)).toEqual({ held: false, running: true, prompt: null });
+    await game.release();
   });
 
   it.skipIf(!tools)('plays on with a sound that cannot load, and the other sounds play', async () => {

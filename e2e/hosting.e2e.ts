@@ -11,7 +11,7 @@ import { GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -67,8 +67,7 @@ const watchPolicy = () => {
     seen.push(`${event.violatedDirective} ${event.blockedURI}`),
   );
 };
-const violations = (page: Page) =>
-  page.evaluate(() => window.__violations);
+const violations = (page: Page) => page.evaluate(() => window.__violations);
 
 /** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
  * page makes into a new version while it is still on its loading screen. */
@@ -219,7 +218,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
     await context.addInitScript(watchPolicy);
     await firstGame.start('debug');
     expect(await firstGame.sceneName()).toBe('MainMenu');
-    await firstGame.screenshot('hosting-title');
+    await firstGame.screenshot(shotPath('hosting-title'));
     expect(await violations(first)).toEqual([]);
     await expect
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })

@@ -10,7 +10,7 @@ import { installSteppedDisplay, showFrames } from '../harness/stepped-display';
 import { LEVELS } from '../src/scenes/level/level-parameters';
 import type { PointerInput } from '../src/headless';
 import { bombChaser } from './bomb-chaser';
-import { describeInChromium } from './browser';
+import { describeInChromium, shotPath } from './browser';
 
 /** A desktop's window the game's size: a keyboard and a mouse, no touch screen. */
 const DESKTOP: BrowserContextOptions = {
@@ -171,7 +171,7 @@ describeInChromium('the game by keys alone', (chromium) => {
     expect(await player.chosen()).toBeNull();
     await player.tap('Tab');
     expect(await player.chosen()).toBe('ButtonStart');
-    await game.screenshot('keys-title-chosen');
+    await game.screenshot(shotPath('keys-title-chosen'));
     await player.pressChosen('StartPressed');
     await player.show(2);
     expect(player.look.sceneName).toBe('level1');
@@ -181,7 +181,7 @@ describeInChromium('the game by keys alone', (chromium) => {
     expect(await player.chosen()).toBe('ButtonMainMenu');
     await player.tap('Tab');
     expect(await player.chosen()).toBe('ButtonTryAgain');
-    await game.screenshot('keys-game-over-chosen');
+    await game.screenshot(shotPath('keys-game-over-chosen'));
     await player.pressChosen('TryAgainPressed');
     await player.show(2);
     expect([player.look.sceneName, player.look.objects.some((o) => o.object === 'ButtonTryAgain')]).toEqual([
@@ -218,13 +218,13 @@ describeInChromium('the game by keys alone', (chromium) => {
         await player.tap('ArrowDown');
       }
       expect(await player.chosen()).toBe('start');
-      if (level === 'level1') await game.screenshot('keys-won-chosen');
+      if (level === 'level1') await game.screenshot(shotPath('keys-won-chosen'));
       await player.pressChosen('pressed');
     }
     await player.show(2);
     expect(player.look.sceneName).toBe('Winner');
     expect(await player.chosen()).toBe('back');
-    await game.screenshot('keys-closing-chosen');
+    await game.screenshot(shotPath('keys-closing-chosen'));
     const starts = player.look.sceneStarts;
     await game.driver.keyDown('Space');
     await player.show(2);
@@ -320,7 +320,7 @@ describeInChromium('keys and the mouse on the page', (chromium) => {
     await game.waitUntil('the first draw', () => window.__gulpling!.screen.scene !== null);
     expect(await hint()).toEqual({ shown, text: 'Hold the mouse button to steer' });
     if (shown) {
-      await game.screenshot('keys-mouse-hint');
+      await game.screenshot(shotPath('keys-mouse-hint'));
       await game.pressButton('ButtonStart', 'StartPressed');
       await game.waitUntil('level1 shown', () => window.__gulpling!.screen.scene?.name === 'level1');
       await game.waitUntil('the hint gone', () => document.getElementById('mouse-hint')!.hidden);

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Bot } from '../bots/bot';
 import { GreedyBot } from '../bots/greedy-bot';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 import { artDifference, recordDrawnImages, takeDrawnImages } from './canvas-art';
 import { bombChaser } from './bomb-chaser';
 import type { ChromiumGame } from '../harness/chromium-engine';
@@ -143,14 +143,14 @@ async function pressAndRelease(
   expect((await levelState(page)).buttons[button][0]!.animation).toBe(looks.pressed);
   expect(await artDifference(page, looks.pressedImage, box)).toBeLessThan(ON_VIEW);
   expect(await artDifference(page, looks.normal, box)).toBeGreaterThan(ON_VIEW);
-  await game.screenshot(`level-end-${button}-pressed`);
+  await game.screenshot(shotPath(`level-end-${button}-pressed`));
   await takeDrawnImages(page, []);
   player.hand.lift();
   await player.show(1);
   expect(await takeDrawnImages(page, [looks.hoverImage, ...next.only])).toEqual([looks.hoverImage]);
   const after = await player.show(1);
   expect(await takeDrawnImages(page, next.hiddenAtStart)).toEqual([]);
-  await game.screenshot(`level-end-after-${button}`);
+  await game.screenshot(shotPath(`level-end-after-${button}`));
   return after;
 }
 
@@ -215,7 +215,7 @@ describeInChromium('level1 played to its end in the browser, with a finger', (ch
       expect(await artDifference(page, 'monster-idle1.png', Monster!)).toBeGreaterThan(ON_VIEW);
       expect(await artDifference(page, 'btn-try-again-normal.png', ButtonTryAgain!)).toBeLessThan(ON_VIEW);
       expect(await artDifference(page, 'btn-main-menu-normal.png', ButtonMainMenu!)).toBeLessThan(ON_VIEW);
-      await game.screenshot('level-end-game-over');
+      await game.screenshot(shotPath('level-end-game-over'));
 
       const after = await pressAndRelease(game, player, button, over.boxes[button]!, nextScene);
       expect(after.sceneStarts).toBe(2);
@@ -257,7 +257,7 @@ describeInChromium('level1 played to its end in the browser, with a finger', (ch
     const { start, YouWin } = won.boxes;
     expect(await artDifference(page, 'YouWin.png', YouWin!)).toBeLessThan(ON_VIEW);
     expect(await artDifference(page, 'btn-start-normal.png', start!)).toBeLessThan(ON_VIEW);
-    await game.screenshot('level-end-won');
+    await game.screenshot(shotPath('level-end-won'));
 
     const after = await pressAndRelease(game, player, 'start', start!, {
       only: ['colored_grass.png', 'game-over.png', 'btn-try-again-normal.png'],

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { BANNER_HEIGHT } from '../src/web/screen/screen-fit';
 import { describeInChromium, PHONE, shotPath } from './browser';
 
 // Points of level1 that only the background covers in the first frames: no HUD, no
@@ -104,8 +105,9 @@ async function frozenLevel(page: Page) {
   });
 }
 
-/** The game's own size with the sound button's row above it: the game shows at its own size. */
-const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 } };
+/** The game's own size with the sound button's row above it and the banner's strip below it:
+ * the game shows at its own size. */
+const FULL_SIZE = { ...PHONE, viewport: { width: 640, height: 960 + 56 + BANNER_HEIGHT } };
 
 describeInChromium('a level drawn in the browser', (chromium) => {
   it('draws level1 with its art: the land behind, the monster on it, the font loaded first', async () => {

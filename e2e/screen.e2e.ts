@@ -99,7 +99,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await page.locator('#banner').waitFor({ state: 'visible' });
     const { game: area, banner } = await boxes(page);
     const height = options.viewport!.height;
-    await game.screenshot(`banner-strip-${options.viewport!.width}x${height}`);
+    await game.screenshot(shotPath(`banner-strip-${options.viewport!.width}x${height}`));
     expect(banner!.y).toBeGreaterThanOrEqual(area.y + area.height - 0.5);
     expect(banner!.y + banner!.height).toBeLessThanOrEqual(height + 0.5);
     expect(banner!.x).toBeGreaterThanOrEqual(area.x - 0.5);
@@ -207,7 +207,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
       for (let i = 0; i < data.length; i += 4) if (data[i]! + data[i + 1]! + data[i + 2]! < 24) dark += 1;
       return { darkShare: dark / (data.length / 4), running: window.__gulpling!.loopRunning };
     });
-    await game.screenshot(`sideways-start-${scene}`);
+    await game.screenshot(shotPath(`sideways-start-${scene}`));
     expect(hint).toBe(true);
     expect(seen.running).toBe(false);
     expect(seen.darkShare).toBeLessThan(0.5);
@@ -265,7 +265,7 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     await game.close();
   });
 
-  it('pauses the game while the phone is held sideways, and goes on from the same frame', async () => {
+  it('pauses the game while the phone is held sideways, and goes on from the same frame at a tap', async () => {
     const game = await chromium.open({ ...PHONE, viewport: UPRIGHT });
     const { page } = game.driver;
     await page.addInitScript(installSoundMeter);
@@ -284,15 +284,22 @@ describeInChromium('the game on screens of every shape', (chromium) => {
     const heard = await page.evaluate(() => window.__soundLevel!());
     await page.screenshot({ path: shotPath('sideways-paused') });
 
-    await page.evaluate(recordSteps);
     await page.setViewportSize(UPRIGHT);
+    // Sideways for more than a second: the level waits for a tap, and the finger held all along
+    // is none.
+    await page.locator('#go-on').waitFor({ state: 'visible' });
+    expect(await page.evaluate(readGameFigures)).toEqual(turned);
+    await finger.up();
+    await page.evaluate(recordSteps);
+    // A tap where the Monster stands, so that it stays.
+    await finger.down({ x: turned.monsterX, y: 880 });
+    await finger.up();
     await page.waitForFunction((steps) => window.__gulpling!.steps > steps + 20, turned.steps);
     // Held still while it is read, so that no frame falls between the figures and the step times.
     await page.evaluate(() => window.__gulpling!.stopLoop());
     const back = await page.evaluate(readGameFigures);
     const stepTimes = await page.evaluate(() => window.__stepTimes!);
     const heardBack = await page.evaluate(() => window.__soundLevel!());
-    await finger.up();
 
     expect(turned.loopRunning).toBe(false);
     expect(sideways).toEqual(turned);

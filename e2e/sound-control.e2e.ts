@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeInChromium, PHONE } from './browser';
+import { describeInChromium, PHONE, shotPath } from './browser';
 import { LANDSCAPE_TABLET, NOTCHED_PHONE, openOn, TALL_PHONE } from './phone-screens';
 
 describeInChromium('the sound on/off button', (chromium) => {
@@ -47,7 +47,7 @@ describeInChromium('the sound on/off button', (chromium) => {
       const banner = (await page.locator('#banner').boundingBox())!;
       const { width, height } = screen.options.viewport!;
       const insets = { top: 0, bottom: 0, ...screen.insets };
-      await game.screenshot(`sound-button-${width}x${height}`);
+      await game.screenshot(shotPath(`sound-button-${width}x${height}`));
       expect(box.width).toBeGreaterThanOrEqual(44);
       expect(box.height).toBeGreaterThanOrEqual(44);
       // The scores, the hearts, the buttons and the Monster's row all lie on the game.

@@ -17,7 +17,7 @@ declare global {
 const FAKE_PAGE = `
   <p id="f-stalled">stalled</p>
   <div id="f-probe"></div>
-  <main id="f-area"><canvas id="f-canvas"></canvas><p id="f-hint" hidden></p><p id="f-mouse" hidden></p><p id="f-name"></p></main>
+  <main id="f-area"><canvas id="f-canvas"></canvas><p id="f-hint" hidden></p><p id="f-mouse" hidden></p><p id="f-go-on" hidden></p><p id="f-name"></p></main>
   <aside id="f-banner" hidden></aside><button id="f-sound" hidden></button>
   <section id="f-loading"><div id="f-bar"><div id="f-fill"></div></div><p id="f-status"></p>
     <p id="f-error" hidden></p><button id="f-retry" hidden></button><button id="f-tap" hidden></button></section>
@@ -35,6 +35,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
       canvas,
       safeAreaProbe: byId('f-probe'),
       turnHint: byId('f-hint'),
+      goOn: byId('f-go-on'),
       mouseHint: byId('f-mouse'),
       sceneName: byId('f-name'),
       banner: byId('f-banner'),
@@ -65,6 +66,7 @@ async function start(page: Page, brokenCanvas: boolean): Promise<void> {
         settings: {},
         offline: false,
         files: {},
+        build: 'module-page',
         search: '?debug&seed=7',
         reload: () => (window.fake.reloads += 1),
       })

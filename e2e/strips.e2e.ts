@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import type { ChromiumPage } from '../harness/chromium-engine';
 import type { GamePage } from '../harness/game-page';
-import { describeInChromium } from './browser';
+import { describeInChromium, shotPath } from './browser';
 
 // A tall phone shows strips above and below the game; they carry the shown scene's edges.
 const TALL_PHONE: BrowserContextOptions = {
@@ -65,7 +65,7 @@ describeInChromium('the strips around the game on a tall phone', (chromium) => {
     const look = async (scene: string) => {
       await page.evaluate(() => window.__gulpling!.stopLoop());
       seen.push([scene, await stripPixels(game), await page.evaluate(drawnEdges)]);
-      await game.screenshot(`strips-${scene}`);
+      await game.screenshot(shotPath(`strips-${scene}`));
       await page.evaluate(() => window.__gulpling!.startLoop());
     };
     await look('level4');

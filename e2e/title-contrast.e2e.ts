@@ -4,7 +4,7 @@ import type { ChromiumPage } from '../harness/chromium-engine';
 import type { GamePage } from '../harness/game-page';
 import { LEVEL_GROUPS } from '../src/scenes/level/level-objects';
 import { LEGEND } from '../src/scenes/menu/main-menu-objects';
-import { describeInChromium } from './browser';
+import { describeInChromium, shotPath } from './browser';
 import { measureTextContrast, type ProbedText, type TextContrast } from './page-probes';
 
 /** The phones every text must read on: the game is 390 and 360 CSS px wide there. */
@@ -87,7 +87,7 @@ for (const [phone, device] of PHONES)
         page,
         LEGEND.map(({ text, color }) => ({ name: text, color })),
       );
-      await game.screenshot(`contrast-${phone}-title`);
+      await game.screenshot(shotPath(`contrast-${phone}-title`));
       expect(measured.map(({ reads }) => reads)).toEqual(LEGEND.map(({ value }) => value));
       expectReadable(`${phone} MainMenu`, measured);
       await game.close();
@@ -98,7 +98,7 @@ for (const [phone, device] of PHONES)
       async (level) => {
         const [game, page] = await open(`scene=${level}&seed=1&debug`, () => window.__gulpling!.steps > 30);
         expectReadable(`${phone} ${level} in play`, await report(page, HUD));
-        await game.screenshot(`contrast-${phone}-${level}-play`);
+        await game.screenshot(shotPath(`contrast-${phone}-${level}-play`));
         await page.evaluate(() => {
           const { scene } = window.__gulpling!.game;
           scene.stage(scene.instances('Monster')[0]!, { health: 0 });
@@ -106,7 +106,7 @@ for (const [phone, device] of PHONES)
         });
         await page.waitForFunction(() => window.__gulpling!.game.scene.instances('Score2')[0]!.visible);
         expectReadable(`${phone} ${level} game over`, await report(page, NET_SCORES));
-        await game.screenshot(`contrast-${phone}-${level}-over`);
+        await game.screenshot(shotPath(`contrast-${phone}-${level}-over`));
         await game.close();
       },
     );
@@ -114,7 +114,7 @@ for (const [phone, device] of PHONES)
     it('the closing screen names its maker clearly', async () => {
       const [game, page] = await open('scene=Winner&debug', () => window.__gulpling!.steps > 2);
       expectReadable(`${phone} Winner`, await report(page, [{ name: 'name', color: [0, 0, 0] }]));
-      await game.screenshot(`contrast-${phone}-winner`);
+      await game.screenshot(shotPath(`contrast-${phone}-winner`));
       await game.close();
     });
   });

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { BANNER_HEIGHT } from '../src/web/screen/screen-fit';
 import { GAME_SIZE, type GamePage } from '../harness/game-page';
 import { useBrowser, updatingReferences } from './browser';
 import { IN_PLAY_FRAMES, sceneAt, SETTLE_FRAMES, SIDEWAYS, turnHintShown } from './fixed-frames';
@@ -8,9 +9,10 @@ import { compareWithReference } from './reference-images';
 // their text and image smoothing differ from Chromium's by design.
 
 const SEED = 1;
-/** The game's own size with the sound button's row above it: the game is drawn 1 : 1, which
- * these engines draw the same from run to run (scaled, their smoothing was seen to vary). */
-const UPRIGHT = { width: GAME_SIZE.width, height: GAME_SIZE.height + 56 };
+/** The game's own size with the sound button's row above it and the banner's strip below it:
+ * the game is drawn 1 : 1, which these engines draw the same from run to run (scaled, their
+ * smoothing was seen to vary). */
+const UPRIGHT = { width: GAME_SIZE.width, height: GAME_SIZE.height + 56 + BANNER_HEIGHT };
 
 describe.each(['firefox', 'webkit'] as const)(
   'screens as %s draws them, against its references',

@@ -1,3 +1,4 @@
+import { isAbsolute } from 'node:path';
 import { gameConfig } from '../src/headless';
 import { writeFileSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -229,6 +230,8 @@ export class GamePage<E extends EnginePage = EnginePage> {
 
   /** Saves what the page shows as a PNG at `path`, for a person to look at. */
   async screenshot(path: string): Promise<void> {
+    // A bare name would land in the working folder, where git would pick it up.
+    if (!isAbsolute(path)) throw new Error(`screenshot: ${path} is not an absolute path`);
     writeFileSync(path, await this.capture());
   }
 

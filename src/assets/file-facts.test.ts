@@ -6,8 +6,13 @@ const bytes = new TextEncoder().encode('coin').buffer;
 const facts = { size: 4, sha256: createHash('sha256').update('coin').digest('hex') };
 
 describe('the check of a built file', () => {
-  it('hashes as the build does', async () => {
-    expect(await sha256Hex(bytes)).toBe(facts.sha256);
+  it('hashes as the build does, hash bytes under 0x10 included', async () => {
+    // Most packaged files have a hash byte under 0x10, written with its leading zero.
+    const inputs = ['coin', 'bomb', '', 'gold_3.png', 'music1.mp3'];
+    const digests = inputs.map((text) => createHash('sha256').update(text).digest('hex'));
+    expect(digests.some((digest) => /^(..)*0/.test(digest))).toBe(true);
+    for (const [at, text] of inputs.entries())
+      expect(await sha256Hex(new TextEncoder().encode(text).buffer)).toBe(digests[at]);
   });
 
   it.each([

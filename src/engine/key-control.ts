@@ -130,12 +130,15 @@ export class KeyControl {
     this.presser.down(this.pressedAt.x, this.pressedAt.y);
   }
 
-  /** Lets the press go once no key holds it: lifted where it went down, a release there. */
-  release(by: string): void {
+  /** Lets the press go once no key holds it: lifted where it went down, a release there; or,
+   * when the key did not come up but went away (a pad unplugged), ended without one. */
+  release(by: string, lifted = true): void {
     if (!this.pressedBy.delete(by) || this.pressedBy.size > 0) return;
     const at = this.pressedAt;
     this.pressedAt = null;
-    if (at) this.presser.up(at.x, at.y);
+    if (!at) return;
+    if (lifted) this.presser.up(at.x, at.y);
+    else this.presser.cancel();
   }
 
   /** Every key let go at once (the page lost the keyboard): held touches end, pressing nothing. */

@@ -11,8 +11,26 @@ export interface PointerState {
   readonly released: boolean;
 }
 
+/** The calls a pointer takes, as the game's boundary passes them on. */
+export interface PointerCalls {
+  down(x: number, y: number): void;
+  move(x: number, y: number): void;
+  up(x: number, y: number): void;
+  setFocus(focused: boolean): void;
+}
+
 // Before the first touch the point lies far off the screen, so that no button is under it.
 const START_POSITION = -1e4;
+
+/** What a pointer holds between frames, as data: a fresh pointer given it goes on the same. */
+export interface PointerSnapshot {
+  readonly x: number;
+  readonly y: number;
+  readonly down: boolean;
+  /** Releases made that no frame has read yet. */
+  readonly releases: number;
+  readonly focused: boolean;
+}
 
 /**
  * Input calls with coordinates that are not finite numbers are ignored, and so is every call
@@ -68,6 +86,22 @@ export class Pointer {
 
   get state(): PointerState {
     return this.frame;
+  }
+
+  snapshot(): PointerSnapshot {
+    return { x: this.x, y: this.y, down: this.isDown, releases: this.pendingReleases, focused: this.focused };
+  }
+
+  /** The calls that bring a fresh pointer to `snapshot`: the same calls a player could make. */
+  static callsTo(snapshot: PointerSnapshot, target: PointerCalls): void {
+    const { x, y } = snapshot;
+    target.move(x, y);
+    for (let i = 0; i < snapshot.releases; i++) {
+      target.down(x, y);
+      target.up(x, y);
+    }
+    if (snapshot.down) target.down(x, y);
+    if (!snapshot.focused) target.setFocus(false);
   }
 
   private accepts(x: number, y: number): boolean {

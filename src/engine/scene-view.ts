@@ -98,6 +98,8 @@ export interface SceneView {
   /** A copy of the live list of an object or group. */
   instances(name: string): InstanceView[];
   everyInstance(): IterableIterator<InstanceView>;
+  /** A print of the whole state: two runs at the same state print the same number. */
+  fingerprint(): number;
   layerDefs(): readonly LayerDef[];
   camera(layer: string): CameraDef;
 }

@@ -3,6 +3,7 @@ import { Health } from './behaviours/health';
 import type { CameraDef } from './camera';
 import { SceneClock } from './clock';
 import { EmitterInstance } from './emitter';
+import { Fingerprint } from './fingerprint';
 import { ForceQueue } from './force-queue';
 import type { Instance, InstanceSetup } from './instance';
 import type { ObjectDef } from './object-def';
@@ -277,6 +278,35 @@ export class Scene implements SceneRuntime, BehaviourScene {
   platforms(): readonly Instance[] {
     this.platformCache ??= this.platformObjects.flatMap((name) => this.live.get(name) ?? []);
     return this.platformCache;
+  }
+
+  /**
+   * A print of the scene's whole state (its frames, clock, variables, timers and every
+   * instance's place, look and behaviour values): two runs at the same state print the same.
+   */
+  fingerprint(): number {
+    const print = new Fingerprint().text(this.name).number(this.framesRun).number(this.clock.elapsed);
+    for (const [name, value] of this.variables) print.text(name).number(value);
+    for (const [name, start] of this.timerStarts) print.text(name).number(start);
+    print.number(this.nextId);
+    for (const i of this.everyInstance()) {
+      print.number(i.id).text(i.object).number(i.x).number(i.y).number(i.angle).number(i.zOrder);
+      print
+        .number(i.visible ? 1 : 0)
+        .text(i.animation)
+        .number(i.width)
+        .number(i.height);
+      if (i.kind === 'sprite') print.number(i.frame);
+      else if (i.kind === 'text') print.text(i.text);
+      else print.number(i.particles.length);
+      for (const behaviour of i.behaviours) {
+        for (const value of Object.values(behaviour)) {
+          if (typeof value === 'number') print.number(value);
+          else if (typeof value === 'boolean') print.number(value ? 1 : 0);
+        }
+      }
+    }
+    return print.value;
   }
 
   /** Every live instance, object by object; the view sorts them by z-order. */

@@ -8,6 +8,9 @@ import type { SceneSettings } from '../scenes/scene-settings';
 /** The scenes' names in order, for whoever needs them without building the scenes. */
 export const SCENE_NAMES: readonly string[] = [MAIN_MENU, ...LEVELS.map((level) => level.name), WINNER];
 
+/** The levels' names, in play order: the scenes a reload brings back. */
+export const LEVEL_NAMES: readonly string[] = LEVELS.map((level) => level.name);
+
 /** The six scenes in order; the first one starts the game. */
 export function sceneList(settings: SceneSettings): SceneDef[] {
   return [

@@ -20,6 +20,10 @@ void startGame(readPageElements(document), {
   settings: settingsFromBuild(),
   offline: import.meta.env.PROD,
   files: __FILE_TABLE__,
+  build: __BUILD_ID__,
   search: location.search,
   reload: () => location.reload(),
+  // The one word a dropped record leaves, for whoever wonders why the title came back.
+  // eslint-disable-next-line no-console
+  warn: (text) => console.warn(text),
 });

@@ -6,6 +6,7 @@ import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
+import type { GoOnPrompt, RecordedInput } from './resume';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -15,6 +16,8 @@ export interface DebugHandle {
   /** Steps the frame loop has taken. */
   readonly steps: number;
   readonly loopRunning: boolean;
+  /** A level held until a tap ("Tap to go on"). */
+  readonly held: boolean;
   /** The loaded images and fonts, by catalogue name. */
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
@@ -41,6 +44,9 @@ export interface DebugHandle {
    * runs only if nothing else holds it (a hidden page, a scene waiting for its files). */
   stopLoop(): void;
   startLoop(): void;
+  /** The game's input boundary, where the page's touches and frames are recorded on their way
+   * in: a tool that steps a held game through it makes a run a reload brings back. */
+  readonly input: RecordedInput;
 }
 
 declare global {
@@ -56,6 +62,8 @@ export interface DebugParts {
   readonly loop: GameLoop;
   /** Draws the state as the page does, through the screen's view rule. */
   readonly draw: () => void;
+  readonly prompt: GoOnPrompt;
+  readonly input: RecordedInput;
   readonly assets: RenderAssets;
   readonly images: { readonly imageMemory: { readonly held: number; readonly peak: number } };
   readonly renderer: CanvasRenderer;
@@ -70,6 +78,8 @@ export function debugHandle({
   game,
   sound,
   loop,
+  prompt,
+  input,
   assets,
   images,
   renderer,
@@ -88,6 +98,9 @@ export function debugHandle({
     },
     get loopRunning() {
       return loop.running;
+    },
+    get held() {
+      return prompt.showing;
     },
     assets,
     drawn: renderer.stats,
@@ -132,6 +145,7 @@ export function debugHandle({
       },
     },
     drawFrame: () => draw(),
+    input,
     stopLoop: () => loop.hold('tool'),
     startLoop: () => loop.release('tool'),
   };

@@ -9,3 +9,6 @@ interface ImportMetaEnv {
 
 /** The packaged files' sizes in bytes and SHA-256 hashes in hex, by file name; set at build time. */
 declare const __FILE_TABLE__: Readonly<Record<string, { readonly size: number; readonly sha256: string }>>;
+
+/** The id of the game's build: a stored run is replayed only by the build that recorded it. */
+declare const __BUILD_ID__: string;

@@ -8,6 +8,8 @@ export interface PageElements {
   /** Padded by the safe-area insets, so that the fit can read them. */
   readonly safeAreaProbe: HTMLElement;
   readonly turnHint: HTMLElement;
+  /** "Tap to go on", over a level held until the player is back. */
+  readonly goOn: HTMLElement;
   /** The title's line for a mouse player. */
   readonly mouseHint: HTMLElement;
   /** Where the scene's name is announced to assistive technology. */
@@ -35,6 +37,7 @@ export function readPageElements(document: Document): PageElements {
     canvas: element('game', HTMLCanvasElement),
     safeAreaProbe: any('safe-area-probe'),
     turnHint: any('turn-hint'),
+    goOn: any('go-on'),
     mouseHint: any('mouse-hint'),
     sceneName: any('scene-name'),
     banner: any('banner'),

@@ -2,10 +2,9 @@ import type { FileFacts } from '../assets/file-facts';
 import { KeyControl } from '../engine/key-control';
 import { ScreenView } from '../engine/screen-view';
 import { SharedPointer } from '../engine/shared-pointer';
-import { createGame } from '../game/create-game';
 import { gameConfig, type ConfigSettings, type GameConfig } from '../game/config';
 import { loadPlan } from '../game/load-plan';
-import { sceneList } from '../game/scene-list';
+import { LEVEL_NAMES, sceneList } from '../game/scene-list';
 import { AudioKeeper, SceneSoundFocus, SoundBank, SoundControl, SoundMemory, WebAudioSound } from './audio';
 import {
   blockPageGestures,
@@ -28,6 +27,18 @@ import {
 } from './loading';
 import { keepForOffline, serverBuild, watchForUpdates } from './offline';
 import { CanvasRenderer, drawFocusRing } from './render';
+import {
+  freshRun,
+  GoOnPrompt,
+  holdAfterHide,
+  pagePacing,
+  restoredRun,
+  RunKeeper,
+  RunStore,
+  storedLevel,
+  type RunSetup,
+  type StartedRun,
+} from './resume';
 import {
   HouseBanner,
   LiveAnnouncer,
@@ -59,6 +70,10 @@ export interface StartOptions {
   readonly search: string;
   /** The loading screen's retry after a start that failed. */
   readonly reload: () => void;
+  /** Names the build: a stored run is brought back only by the build that recorded it. */
+  readonly build: string;
+  /** Where a stored run that cannot be used says so, once. */
+  readonly warn?: (text: string) => void;
 }
 
 /** Starts the game on the page. Whatever stops the start shows on the loading screen, with a
@@ -90,22 +105,35 @@ async function wire(
   // into a newer version loads nothing.
   await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
   const loader = startLoading(plan, sound.bank, options);
+  // The level catches up while its files load, sharing the thread with them.
+  const restoring = plan.stored && restoredRun(plan.stored, plan.store, plan.runs, pagePacing(), plan.warn);
   await untilReady(loader, plan.firstScene, loading);
+  const restored = restoring ? await restoring : null;
+  if (plan.stored && !restored) await untilReady(loader, plan.titleScene, loading);
   // From here the worker's downloads no longer hold up the first screen.
   if (options.offline) keepForOffline();
-  if (sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
+  // A restored level asks for its own tap, which starts the sound as well.
+  if (!restored && sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
   await updates?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
-  const play = buildThePlay(page, plan, view, sound, loader, banner, options.settings, announcer);
+  const motion = motionPreference(plan.launch.reducedMotion, window);
+  const run =
+    restored ?? freshRun(plan.runs, plan.launch.scene, plan.launch.seed, motion.reduced, sound.sound, banner);
+  // The player's setting now, and at each change, reaches the game through the recorder.
+  run.recorder.setReducedMotion(motion.reduced);
+  motion.onChange((reduced) => run.recorder.setReducedMotion(reduced));
+  const play = buildThePlay(page, plan, view, loader, run, announcer);
   // The loading screen's button is gone: the keyboard goes on in the game, not nowhere.
   if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
     play.keys.focusGame();
   }
-  const loop = runWhileSeen(page, plan.config, view.fit, sound, loader, play, announcer, plan);
+  const { loop, prompt } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
+      prompt,
+      input: play.run.recorder,
       sound: sound.sound,
       loop,
       assets: loader.assets,
@@ -125,7 +153,14 @@ interface GamePlan {
   readonly config: GameConfig;
   readonly scenes: ReturnType<typeof sceneList>;
   readonly launch: LaunchOptions;
+  /** The scene the page opens on: a stored level's, the launch option's, or the title. */
   readonly firstScene: string;
+  readonly titleScene: string;
+  readonly store: RunStore;
+  readonly runs: RunSetup;
+  /** The stored level to bring back, checked and read whole; null for a fresh start. */
+  readonly stored: ReturnType<typeof storedLevel>;
+  readonly warn: (text: string) => void;
 }
 
 function planTheGame(options: StartOptions): GamePlan {
@@ -133,7 +168,13 @@ function planTheGame(options: StartOptions): GamePlan {
   const scenes = sceneList(config);
   const sceneNames = scenes.map((scene) => scene.name);
   const launch = readLaunchOptions(options.search, sceneNames, freshSeed);
-  return { config, scenes, launch, firstScene: launch.scene ?? sceneNames[0]! };
+  const store = new RunStore();
+  const runs: RunSetup = { build: options.build, levels: LEVEL_NAMES, settings: options.settings };
+  const warn = options.warn ?? ((): void => {});
+  const stored = storedLevel(store, runs, launch.fresh, warn);
+  const titleScene = sceneNames[0]!;
+  const firstScene = stored?.head.scene ?? launch.scene ?? titleScene;
+  return { config, scenes, launch, firstScene, titleScene, store, runs, stored, warn };
 }
 
 interface GameView {
@@ -211,7 +252,8 @@ function placeTheControls(page: PageElements, fit: ScreenFit, audio: AudioKeeper
 }
 
 interface GamePlay {
-  readonly game: ReturnType<typeof createGame<WebAudioSound, HouseBanner>>;
+  readonly game: StartedRun['game'];
+  readonly run: StartedRun;
   readonly renderer: CanvasRenderer;
   readonly screen: ScreenView;
   readonly input: PagePointer;
@@ -227,32 +269,20 @@ function buildThePlay(
   page: PageElements,
   plan: GamePlan,
   view: GameView,
-  sound: GameSound,
   loader: AssetLoader,
-  banner: HouseBanner,
-  settings: ConfigSettings,
+  run: StartedRun,
   announcer: LiveAnnouncer,
 ): GamePlay {
-  const { config, launch } = plan;
-  const motion = motionPreference(launch.reducedMotion, window);
-  const game = createGame({
-    scene: launch.scene,
-    seed: launch.seed,
-    sound: sound.sound,
-    banner,
-    settings,
-    reducedMotion: motion.reduced,
-  });
-  motion.onChange((reduced) => game.setReducedMotion(reduced));
+  const { config } = plan;
+  const { game, recorder } = run;
   const renderer = new CanvasRenderer(view.context, loader.assets, config.windowWidth, config.windowHeight);
   const screen = new ScreenView(config.windowWidth, config.windowHeight);
   const scenes = new SceneAnnouncer(announcer);
   const strips = new StripColours(view.context, page.playArea.style);
-  strips.place(view.fit.layout.game);
-  view.fit.onChange((layout) => strips.place(layout.game));
   const toGame = (x: number, y: number) => view.fit.toGame(x, y);
-  // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else.
-  const shared = new SharedPointer(game.pointer, game);
+  // Touches, keys and pads reach the game as calls of its one pointer, and of nothing else:
+  // each passes the recorder on its way.
+  const shared = new SharedPointer(recorder.pointer, recorder);
   const input = new PagePointer(page.playArea, toGame, shared.source(), shared);
   input.attach();
   const keyControl = new KeyControl(shared, game, config.windowWidth, config.windowHeight);
@@ -274,7 +304,7 @@ function buildThePlay(
     scenes.show(shown);
     strips.show(shown);
   };
-  return { game, renderer, screen, input, shared, keyControl, keys, pads, draw };
+  return { game, run, renderer, screen, input, shared, keyControl, keys, pads, draw };
 }
 
 /**
@@ -284,18 +314,29 @@ function buildThePlay(
  */
 function runWhileSeen(
   page: PageElements,
-  config: GameConfig,
+  plan: GamePlan,
   fit: ScreenFit,
   sound: GameSound,
   loader: AssetLoader,
-  { game, input, shared, pads, draw }: GamePlay,
+  { game, run, input, shared, pads, draw }: GamePlay,
+  banner: HouseBanner,
   announcer: LiveAnnouncer,
-  plan: GamePlan,
-): GameLoop {
+): { loop: GameLoop; prompt: GoOnPrompt } {
+  const { config } = plan;
+  const { recorder } = run;
   const loop = new GameLoop({
     clock: animationFrameClock,
     maxStepsPerSecond: config.maxFPS,
-    game,
+    // Every frame's time passes the recorder on its way to the game.
+    game: {
+      get scene() {
+        return game.scene;
+      },
+      get sceneName() {
+        return game.sceneName;
+      },
+      step: (dt) => recorder.step(dt),
+    },
     // A pad is read after each step, for the next one: it has no events of its own.
     afterStep: () => {
       sound.sound.frameEnded();
@@ -308,6 +349,29 @@ function runWhileSeen(
   });
   const overlay = new ProgressPanel(page.sceneWait, (words) => announcer.say(words));
   const gate = new SceneGate({ loader, overlay, hold: loop.reason('files') });
+  const prompt = new GoOnPrompt(page.goOn, {
+    hold: () => {
+      loop.hold('held');
+      sound.sound.holdForPage('held');
+    },
+    release: () => {
+      sound.sound.resumeAfterPage('held');
+      loop.release('held');
+    },
+  });
+  // The tap that lets a held level go on is a touch like any other: its finger steers.
+  recorder.onDown(() => prompt.goOn());
+  // A restored level shows held, its sounds waiting for the tap.
+  if (run.restored) prompt.show();
+  run.services.goLive(sound.sound, banner);
+  new RunKeeper({
+    store: plan.store,
+    recorder,
+    game,
+    build: plan.runs.build,
+    levels: plan.runs.levels,
+    storedChunks: run.restored?.head.chunks,
+  }).attach(window, document);
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
@@ -319,11 +383,16 @@ function runWhileSeen(
   fit.onChange(draw);
   draw();
   const sight = new VisibilityGate([
+    holdAfterHide(
+      prompt,
+      () => plan.runs.levels.includes(game.sceneName),
+      () => performance.now(),
+    ),
     (seen) => input.setShown(seen),
     (seen) => (seen ? sound.sound.resumeAfterPage() : sound.sound.holdForPage()),
     (seen) => (seen ? loop.release('unseen') : loop.hold('unseen')),
   ]);
   sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
-  return loop;
+  return { loop, prompt };
 }

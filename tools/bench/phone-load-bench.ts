@@ -17,6 +17,7 @@ import { contentType } from '../../harness/content-types';
 import { buildSite } from '../../harness/site';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
+import { resumeFigures } from './resume-bench';
 
 const DOWN_BYTES_PER_S = 1_600_000 / 8;
 const ROUND_TRIP_MS = 150;
@@ -116,13 +117,16 @@ async function slowHost(folder: string) {
 
 /** Records, from the page's first moment, when the title answers and when a scene waits. */
 function recordMoments(): void {
-  const moments: { ready?: number; waits: number[]; waitStart?: number } = { waits: [] };
+  const moments: { ready?: number; held?: number; waits: number[]; waitStart?: number } = { waits: [] };
   (window as unknown as { __moments: typeof moments }).__moments = moments;
   new MutationObserver(() => {
     const tap = document.getElementById('loading-tap');
     const loading = document.getElementById('loading');
     if (moments.ready === undefined && (tap?.hidden === false || loading?.hidden === true)) {
       moments.ready = performance.now();
+    }
+    if (moments.held === undefined && document.getElementById('go-on')?.hidden === false) {
+      moments.held = performance.now();
     }
     const overlay = document.getElementById('scene-wait');
     if (!overlay) return;
@@ -136,6 +140,8 @@ function recordMoments(): void {
 
 interface Moments {
   readonly ready?: number;
+  /** When a level brought back by the reload shows "Tap to go on". */
+  readonly held?: number;
   readonly waits: number[];
 }
 const moments = (page: Page) => page.evaluate(() => (window as unknown as { __moments: Moments }).__moments);
@@ -253,6 +259,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
     const waits = new Map<number, number>();
     let offline = 0;
     let hashing = { ms: 0, bytes: 0 };
+    let resumed: Figure[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext(PHONE_SCREEN);
       const page = await phonePage(context);
@@ -269,6 +276,19 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
           repeats.push(await openGame(again, host.url));
           await again.close();
         }
+        const resuming = await phonePage(context);
+        await openGame(resuming, host.url);
+        await startAfter(resuming, 0);
+        resumed = await resumeFigures(resuming, CPU_SLOWDOWN, median(repeats), async () => {
+          await resuming.reload({ waitUntil: 'commit' });
+          await resuming.waitForFunction(
+            () => (window as unknown as { __moments: Moments }).__moments.held !== undefined,
+            undefined,
+            { polling: 20, timeout: 60_000 },
+          );
+          return (await moments(resuming)).held!;
+        });
+        await resuming.close();
       }
       await context.close();
     }
@@ -316,6 +336,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
         unit: 'ms',
         target: REPEAT_TARGET_MS,
       },
+      ...resumed,
     );
     return figures;
   } finally {

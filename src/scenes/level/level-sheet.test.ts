@@ -25,13 +25,14 @@ function swapped(phases: readonly LevelPhase[], a: string, b: string): Section[]
   return named.flatMap(([, sections]) => [sections].flat());
 }
 
-/** level1 with the given sheet, its Monster landed. */
-function level1(sheet: Section[]): Game {
+/** level1 with the given sheet, its Monster landed unless told to take no step. */
+function level1(sheet: Section[], landing = 30): Game {
   const def = levelScene('level1', SETTINGS);
   const game = new Game({
     scenes: [
       { ...def, sheet },
       { ...def, name: 'level2' },
+      { ...def, name: 'MainMenu' },
     ],
     random: seededRandom(7),
     sound: new SoundRecorder(),
@@ -41,7 +42,7 @@ function level1(sheet: Section[]): Game {
     screenHeight: 960,
     maxFrameTime: 1 / 40,
   });
-  for (let i = 0; i < 30; i++) game.step(DT);
+  for (let i = 0; i < landing; i++) game.step(DT);
   return game;
 }
 
@@ -49,7 +50,10 @@ const animations = (game: Game, object: string) => game.scene.sprites(object).ma
 
 // Each row: an order the sheet keeps, a case staged in one frame, and what a player sees of it
 // with the sheet as it is. With the two sections swapped, the same case shows otherwise.
-const CONSTRAINTS: readonly (readonly [string, string, string, (game: Game) => unknown, unknown])[] = [
+/** The case, the section that runs first, the one after it, the play, what it shows, frames before it. */
+type Constraint = readonly [string, string, string, (game: Game) => unknown, unknown, number];
+
+const CONSTRAINTS: readonly Constraint[] = [
   [
     'a caught coin bursts where it was',
     'catchBursts',
@@ -60,6 +64,7 @@ const CONSTRAINTS: readonly (readonly [string, string, string, (game: Game) => u
       return game.scene.all('Shape1Explosion').length;
     },
     1,
+    30,
   ],
   [
     'a missed coin bursts where it fell',
@@ -71,6 +76,7 @@ const CONSTRAINTS: readonly (readonly [string, string, string, (game: Game) => u
       return game.scene.all('DamageShape2').length;
     },
     1,
+    30,
   ],
   [
     'a bomb hit shows on the gauge in its own frame',
@@ -83,6 +89,7 @@ const CONSTRAINTS: readonly (readonly [string, string, string, (game: Game) => u
       return animations(game, 'life');
     },
     ['life2'],
+    30,
   ],
   [
     'a release in the frame of the win does not press the start button that win makes',
@@ -98,14 +105,30 @@ const CONSTRAINTS: readonly (readonly [string, string, string, (game: Game) => u
       return game.sceneName;
     },
     'level1',
+    30,
+  ],
+  [
+    "a tap that waited for the level's files presses none of the buttons its layout holds",
+    'levelStart',
+    'mainMenuButton',
+    (game) => {
+      const { x, y } = game.scene.sprites('ButtonMainMenu')[0]!;
+      game.pointer.down(x + 20, y + 20);
+      game.pointer.up(x + 20, y + 20);
+      game.step(DT);
+      game.step(DT);
+      return game.sceneName;
+    },
+    'level1',
+    0,
   ],
 ];
 
 describe('the level sheet order', () => {
   const phases = levelPhases(levelParameters('level1'), SETTINGS);
 
-  it.each(CONSTRAINTS)('%s: %s before %s', (_case, first, then, play, seen) => {
-    expect(play(level1(sheetOf(phases)))).toEqual(seen);
-    expect(play(level1(swapped(phases, first, then)))).not.toEqual(seen);
+  it.each(CONSTRAINTS)('%s: %s before %s', (_case, first, then, play, seen, landing) => {
+    expect(play(level1(sheetOf(phases), landing))).toEqual(seen);
+    expect(play(level1(swapped(phases, first, then), landing))).not.toEqual(seen);
   });
 });

@@ -59,16 +59,17 @@ export function levelPhases(level: LevelParameters, settings: SceneSettings): Le
       sections: { damageDisplay, gameOver: gameOver(level) },
     },
     {
-      name: 'game-over buttons',
-      why: 'after the game over that makes them, so that they show their look from the first frame',
-      sections: { tryAgainButton: tryAgainButton(level), mainMenuButton: mainMenuButton() },
-    },
-    {
       name: 'first frame',
       why:
-        'the first frame puts away what the layout holds for the end; nothing before it in the ' +
-        'sheet shows or reads those in that frame',
+        'puts away what the layout holds for the end before any button section runs: a touch ' +
+        "that waited in the pointer for the scene's files never presses a button the player " +
+        'has not seen',
       sections: { levelStart: levelStart(level, settings) },
+    },
+    {
+      name: 'game-over buttons',
+      why: 'after the game over that makes them, so that they answer the touch from the frame they appear in',
+      sections: { tryAgainButton: tryAgainButton(level), mainMenuButton: mainMenuButton() },
     },
     {
       name: 'pace',

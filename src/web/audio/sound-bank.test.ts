@@ -6,15 +6,16 @@ import { SoundMemory } from './sound-memory';
 const SECONDS = 2;
 const BYTES = SECONDS * 48_000 * 2 * 4;
 
-/** A bank whose decodes the test finishes by hand: `finish` decodes, `fail` refuses. */
+/** A bank whose decodes the test finishes by hand: `finish` decodes, `fail` refuses. Each
+ * decode takes its bytes over, as the browser's does: they are gone from the caller's buffer. */
 function setup() {
-  const decodes: Array<{ bytes: ArrayBuffer; resolve: (b: AudioBuffer) => void; reject: () => void }> = [];
+  const decodes: Array<{ text: string; resolve: (b: AudioBuffer) => void; reject: () => void }> = [];
   const memory = new SoundMemory();
-  const bank = new SoundBank(
-    (bytes) =>
-      new Promise((resolve, reject) => decodes.push({ bytes, resolve, reject: () => reject(new Error()) })),
-    memory,
-  );
+  const bank = new SoundBank((bytes) => {
+    const text = new TextDecoder().decode(bytes);
+    structuredClone(bytes, { transfer: [bytes] });
+    return new Promise((resolve, reject) => decodes.push({ text, resolve, reject: () => reject(new Error()) }));
+  }, memory);
   const ready: string[] = [];
   bank.onReady((name) => ready.push(name));
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +34,7 @@ function setup() {
       for (const d of decodes.splice(0)) d.reject();
       await settle();
     },
-    decoding: () => decodes.map((d) => new TextDecoder().decode(d.bytes)),
+    decoding: () => decodes.map((d) => d.text),
   };
 }
 

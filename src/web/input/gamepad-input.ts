@@ -59,13 +59,13 @@ export class GamepadInput {
     for (const pad of this.pads()) {
       if (!pad?.connected) continue;
       seen.add(pad.index);
-      this.apply(pad.index, stateOf(pad));
+      this.apply(pad.index, stateOf(pad), true);
     }
-    // A pad unplugged lets go of all it held.
-    for (const index of [...this.last.keys()]) if (!seen.has(index)) this.apply(index, RESTING);
+    // A pad unplugged lets go of all it held, pressing nothing.
+    for (const index of [...this.last.keys()]) if (!seen.has(index)) this.apply(index, RESTING, false);
   }
 
-  private apply(index: number, now: PadState): void {
+  private apply(index: number, now: PadState, connected: boolean): void {
     const before = this.last.get(index) ?? RESTING;
     const by = `pad${index}`;
     for (const side of ['left', 'right'] as const satisfies readonly SteerSide[]) {
@@ -75,8 +75,8 @@ export class GamepadInput {
     if (now.up && !before.up) this.keys.choose(-1, true);
     if (now.down && !before.down) this.keys.choose(1, true);
     if (now.press && !before.press) this.keys.press(by);
-    else if (!now.press && before.press) this.keys.release(by);
-    if (now === RESTING) this.last.delete(index);
+    else if (!now.press && before.press) this.keys.release(by, connected);
+    if (!connected) this.last.delete(index);
     else this.last.set(index, now);
   }
 }

@@ -1,8 +1,9 @@
 /**
  * Why the frame loop may be held: the start-up not done yet, the game out of sight, a scene
- * waiting for its files, a tool stepping the game by hand.
+ * waiting for its files, a level waiting for the player's tap to go on, a tool stepping the
+ * game by hand.
  */
-export type HoldReason = 'starting' | 'unseen' | 'files' | 'tool';
+export type HoldReason = 'starting' | 'unseen' | 'files' | 'held' | 'tool';
 
 /** What the holds start and stop. */
 export interface HoldableLoop {

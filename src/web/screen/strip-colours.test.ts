@@ -88,10 +88,4 @@ describe('StripColours', () => {
     expect(() => new StripColours(lost, kept.style).show({})).not.toThrow();
     expect(kept.set.size).toBe(0);
   });
-
-  it('places where the strips meet the game', () => {
-    const { set, style } = styleRecord();
-    new StripColours(frame(1, 1, level).canvas, style).place({ top: 97, height: 585.5 });
-    expect(Object.fromEntries(set)).toEqual({ '--game-top': '97px', '--game-bottom': '682.5px' });
-  });
 });

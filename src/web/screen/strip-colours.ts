@@ -17,9 +17,6 @@ export interface StripStyle {
 
 export const STRIP_TOP = '--strip-top';
 export const STRIP_BOTTOM = '--strip-bottom';
-/** The game's top and bottom edges on the page, where the strips' colours meet it. */
-export const GAME_TOP = '--game-top';
-export const GAME_BOTTOM = '--game-bottom';
 
 /** The bands read, as shares of the frame's height: the sky's top rows, the ground's. */
 const TOP_BAND = 0.01;
@@ -60,12 +57,6 @@ export class StripColours {
     private readonly drawn: DrawnCanvas,
     private readonly style: StripStyle,
   ) {}
-
-  /** Where the game stands: the strips are flat above and below it and blend beside it. */
-  place(game: { readonly top: number; readonly height: number }): void {
-    this.style.setProperty(GAME_TOP, `${game.top}px`);
-    this.style.setProperty(GAME_BOTTOM, `${game.top + game.height}px`);
-  }
 
   /** The scene just drawn: a newly shown one gives the strips its edges' colours. */
   show(scene: object): void {

@@ -1,0 +1,113 @@
+// What bringing a level back costs on the phone: a run of 10 minutes in level1 made in the page
+// through its own input boundary (a finger that dodges what falls, frames of 1/60 s with a little
+// jitter), written as the page writes it (a chunk each half second), then the page reloaded from
+// the worker's cache and timed to "Tap to go on". The same page, at CPU 4x, gives the record's
+// size a minute and what its writes cost the main thread.
+import type { Page } from 'playwright-core';
+import type { Figure } from './figure';
+
+/** Ten minutes at 60 frames a second. */
+const FRAMES = 36_000;
+const FRAMES_PER_WRITE = 30;
+const SIZE_TARGET_PER_MINUTE = 20_000;
+const WRITE_TARGET_MS_PER_S = 0.2;
+/** The restore against the title on a repeat visit. */
+const RESTORE_OVER_TITLE = 1.3;
+
+interface MadeRun {
+  readonly frames: number;
+  readonly liveFrames: number;
+  readonly firstMinuteChars: number;
+  readonly chars: number;
+  readonly writeMs: number;
+}
+
+/** Plays `frames` frames of the running level through the page's input boundary; in the page. */
+async function makeRun([frames, perWrite]: [number, number]): Promise<MadeRun> {
+  const handle = window.__gulpling!;
+  const { input, game } = handle;
+  handle.stopLoop();
+  let x = 320;
+  let liveFrames = 0;
+  let writeMs = 0;
+  let firstMinuteChars = 0;
+  input.pointer.down(x, 880);
+  for (let frame = 0; frame < frames; frame++) {
+    const scene = game.scene;
+    const monster = scene.instances('Monster')[0]!;
+    if (frame % 6 === 0) {
+      // Where nothing falls near: the Monster lives as long as a careful player's.
+      const falling = ['bomb', 'coins', 'squares']
+        .flatMap((group) => scene.instances(group))
+        .filter((item) => item.y > 350 && item.y < 960);
+      let best = -Infinity;
+      for (let at = 20; at <= 620; at += 20) {
+        let room = Infinity;
+        for (const item of falling)
+          room = Math.min(room, Math.abs(item.centerX - at - monster.width / 2) + (960 - item.y) * 0.3);
+        const score = room - Math.abs(at - monster.x) * 0.05;
+        if (score > best) [best, x] = [score, at];
+      }
+      input.pointer.move(x, 880);
+    }
+    input.step(1 / 60 + ((frame * 7919) % 7) / 1e5);
+    const alive = monster.behaviour('Health').Health > 0 && !scene.instances('YouWin')[0]?.visible;
+    if (alive && game.sceneName === 'level1') liveFrames += 1;
+    if ((frame + 1) % perWrite === 0) {
+      const start = performance.now();
+      window.dispatchEvent(new Event('pagehide'));
+      writeMs += performance.now() - start;
+      // A turn of the event loop now and then, as the page's own frames would give.
+      if ((frame + 1) % (perWrite * 20) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    if (frame + 1 === 3600)
+      firstMinuteChars = Object.keys(sessionStorage)
+        .filter((key) => key.startsWith('gulpling-run'))
+        .reduce((sum, key) => sum + key.length + sessionStorage.getItem(key)!.length, 0);
+  }
+  // Counted inline: a named helper here would lean on one the tools' compiler adds.
+  const chars = Object.keys(sessionStorage)
+    .filter((key) => key.startsWith('gulpling-run'))
+    .reduce((sum, key) => sum + key.length + sessionStorage.getItem(key)!.length, 0);
+  return { frames, liveFrames, firstMinuteChars, chars, writeMs };
+}
+
+/** The figures of a 10-minute level brought back, on `page` (a phone page at CPU `cpu`x that
+ * runs level1 from a repeat visit); `reopen` reloads it and resolves with the time from the
+ * navigation to "Tap to go on". */
+export async function resumeFigures(
+  page: Page,
+  cpu: number,
+  titleRepeatMs: number,
+  reopen: () => Promise<number>,
+): Promise<Figure[]> {
+  const made = await page.evaluate(makeRun, [FRAMES, FRAMES_PER_WRITE] as [number, number]);
+  const restoreMs = await reopen();
+  const held = await page.evaluate(() => window.__gulpling!.held && window.__gulpling!.game.sceneName);
+  if (held !== 'level1') throw new Error(`The reload did not bring level1 back held (${String(held)})`);
+  const seconds = made.frames / 60;
+  const live = made.liveFrames / made.frames;
+  return [
+    {
+      name: `phone: a 10-minute level1 brought back at CPU ${cpu}x, navigation to "Tap to go on"`,
+      value: restoreMs,
+      unit: 'ms',
+      target: RESTORE_OVER_TITLE * titleRepeatMs,
+      live,
+      note: `its target is ${RESTORE_OVER_TITLE} x the repeat visit's title time; the run was in play for ${Math.round(made.liveFrames / 60)} of its ${seconds} s (the rest on the game-over screen)`,
+    },
+    {
+      name: 'phone: the run record, characters stored per minute of play (its first minute)',
+      value: made.firstMinuteChars,
+      unit: 'chars',
+      target: SIZE_TARGET_PER_MINUTE,
+      note: `ten minutes held ${made.chars} characters`,
+    },
+    {
+      name: `phone: the run record's writes at CPU ${cpu}x, main thread a second of play`,
+      value: made.writeMs / seconds,
+      unit: 'ms',
+      target: WRITE_TARGET_MS_PER_S,
+    },
+  ];
+}
