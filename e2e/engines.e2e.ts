@@ -18,6 +18,8 @@ const PHONE_SIDEWAYS = { width: 844, height: 390 };
 const FLOOR_Y = 880;
 /** Level 1 lost on purpose takes about half a minute of play. */
 const GAME_OVER_MS = 120_000;
+/** Three seconds of play driven by WebDriver, a reload and a tap: WebKit under Xvfb takes longest. */
+const RELOAD_MS = 120_000;
 
 /** Opens the game, gives the tap, and waits until its first scene is past its first frame. */
 async function play(game: GamePage, query: string): Promise<void> {
@@ -308,26 +310,30 @@ describe.each(ENGINE_NAMES)('the game in %s', (engine) => {
     expect(back).toMatchObject({ scene: 'level1', monsterX: turned.monsterX });
   });
 
-  it.skipIf(!tools)('brings a level back after a reload, held until a tap, exactly as it was', async () => {
-    const game = await newPage();
-    await play(game, 'debug');
-    await game.pressButton('ButtonStart', 'StartPressed');
-    await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
-    await game.pressAt(320, FLOOR_Y);
-    await playSteps(game, 300, (x) => game.moveTo(x, FLOOR_Y));
-    const before = await stopAndRead(game);
-    await game.release();
-    // The same tab, opened again: what a phone does for a tab it ended.
-    await game.driver.goto(game.url('debug'));
-    await whenShown(game);
-    expect(await game.evaluate(levelState)).toEqual(before);
-    expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
-    await game.screenshot(shotPath(`engines-${engine}-held`));
-    await game.pressAt(before.monster!.x < 320 ? 600 : 40, FLOOR_Y);
-    await game.waitUntil('the level to go on', () => window.__gulpling!.steps > 10);
-    expect(await game.evaluate(heldLook)).toEqual({ held: false, running: true, prompt: null });
-    await game.release();
-  });
+  it.skipIf(!tools)(
+    'brings a level back after a reload, held until a tap, exactly as it was',
+    async () => {
+      const game = await newPage();
+      await play(game, 'debug');
+      await game.pressButton('ButtonStart', 'StartPressed');
+      await game.waitUntil('level1', () => window.__gulpling!.game.sceneName === 'level1');
+      await game.pressAt(320, FLOOR_Y);
+      await playSteps(game, 180, (x) => game.moveTo(x, FLOOR_Y));
+      const before = await stopAndRead(game);
+      await game.release();
+      // The same tab, opened again: what a phone does for a tab it ended.
+      await game.driver.goto(game.url('debug'));
+      await whenShown(game);
+      expect(await game.evaluate(levelState)).toEqual(before);
+      expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
+      await game.screenshot(shotPath(`engines-${engine}-held`));
+      await game.pressAt(before.monster!.x < 320 ? 600 : 40, FLOOR_Y);
+      await game.waitUntil('the level to go on', () => window.__gulpling!.steps > 10);
+      expect(await game.evaluate(heldLook)).toEqual({ held: false, running: true, prompt: null });
+      await game.release();
+    },
+    RELOAD_MS,
+  );
 
   it.skipIf(!tools)('plays on with a sound that cannot load, and the other sounds play', async () => {
     const site = await serveSite(inject('siteDir'), ['coin.wav']);

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type { ChromiumGame } from '../harness/chromium-engine';
-import { describeInChromium, PHONE, touchscreen, shotPath } from './browser';
+import { describeInChromium, PHONE, shotPath, touchscreen } from './browser';
 import { heldLook, levelState, playSteps, stopAndRead, whenShown } from './resume-probes';
 
 const FLOOR_Y = 880;

@@ -6,7 +6,7 @@ import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
-import type { GoOnPrompt, RecordedInput } from './resume';
+import type { GoOnPrompt, RecordedInput, RunKeeper } from './resume';
 
 /** What ?debug shows to the page's scripts: for browser tests and tools, never for play. */
 export interface DebugHandle {
@@ -47,6 +47,8 @@ export interface DebugHandle {
   /** The game's input boundary, where the page's touches and frames are recorded on their way
    * in: a tool that steps a held game through it makes a run a reload brings back. */
   readonly input: RecordedInput;
+  /** Writes the run record now, as its timer does every half second. */
+  writeRecord(): void;
 }
 
 declare global {
@@ -64,6 +66,7 @@ export interface DebugParts {
   readonly draw: () => void;
   readonly prompt: GoOnPrompt;
   readonly input: RecordedInput;
+  readonly keeper: RunKeeper;
   readonly assets: RenderAssets;
   readonly images: { readonly imageMemory: { readonly held: number; readonly peak: number } };
   readonly renderer: CanvasRenderer;
@@ -80,6 +83,7 @@ export function debugHandle({
   loop,
   prompt,
   input,
+  keeper,
   assets,
   images,
   renderer,
@@ -146,6 +150,7 @@ export function debugHandle({
     },
     drawFrame: () => draw(),
     input,
+    writeRecord: () => keeper.write(),
     stopLoop: () => loop.hold('tool'),
     startLoop: () => loop.release('tool'),
   };

@@ -128,12 +128,13 @@ async function wire(
   if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
     play.keys.focusGame();
   }
-  const { loop, prompt } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner, announcer);
+  const { loop, prompt, keeper } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner, announcer);
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
       prompt,
       input: play.run.recorder,
+      keeper,
       sound: sound.sound,
       loop,
       assets: loader.assets,
@@ -321,7 +322,7 @@ function runWhileSeen(
   { game, run, input, shared, pads, draw }: GamePlay,
   banner: HouseBanner,
   announcer: LiveAnnouncer,
-): { loop: GameLoop; prompt: GoOnPrompt } {
+): { loop: GameLoop; prompt: GoOnPrompt; keeper: RunKeeper } {
   const { config } = plan;
   const { recorder } = run;
   const loop = new GameLoop({
@@ -364,14 +365,15 @@ function runWhileSeen(
   // A restored level shows held, its sounds waiting for the tap.
   if (run.restored) prompt.show();
   run.services.goLive(sound.sound, banner);
-  new RunKeeper({
+  const keeper = new RunKeeper({
     store: plan.store,
     recorder,
     game,
     build: plan.runs.build,
     levels: plan.runs.levels,
     storedChunks: run.restored?.head.chunks,
-  }).attach(window, document);
+  });
+  keeper.attach(window, document);
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
@@ -394,5 +396,5 @@ function runWhileSeen(
   ]);
   sight.watch({ document, window, layout: () => fit.layout, onLayout: (listener) => fit.onChange(listener) });
   loop.start();
-  return { loop, prompt };
+  return { loop, prompt, keeper };
 }

@@ -1,6 +1,6 @@
 // What bringing a level back costs on the phone: a run of 10 minutes in level1 made in the page
 // through its own input boundary (a finger that dodges what falls, frames of 1/60 s with a little
-// jitter), written as the page writes it (a chunk each half second), then the page reloaded from
+// jitter), written as the page's timer writes it (a chunk each half second), then the page reloaded from
 // the worker's cache and timed to "Tap to go on". The same page, at CPU 4x, gives the record's
 // size a minute and what its writes cost the main thread.
 import type { Page } from 'playwright-core';
@@ -55,7 +55,7 @@ async function makeRun([frames, perWrite]: [number, number]): Promise<MadeRun> {
     if (alive && game.sceneName === 'level1') liveFrames += 1;
     if ((frame + 1) % perWrite === 0) {
       const start = performance.now();
-      window.dispatchEvent(new Event('pagehide'));
+      handle.writeRecord();
       writeMs += performance.now() - start;
       // A turn of the event loop now and then, as the page's own frames would give.
       if ((frame + 1) % (perWrite * 20) === 0) await new Promise((resolve) => setTimeout(resolve, 0));
