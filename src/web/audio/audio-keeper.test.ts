@@ -123,7 +123,7 @@ describe('AudioKeeper', () => {
     audio.onReplace(replaced);
     audio.muted = false;
     for (let call = 0; call < 3; call++) {
-      contexts[0]!.resume();
+      void contexts[0]!.resume();
       contexts[0]!.suspend();
     }
     expect([contexts.length, replaced.mock.calls.length]).toEqual([1, 0]);
