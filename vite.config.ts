@@ -17,7 +17,8 @@ const CONFIG_SOURCE = resolve(ROOT, 'src/game/config.ts');
 const MANIFEST_SOURCE = resolve(ROOT, 'src/game/web-manifest.ts');
 const LOAD_PLAN_SOURCE = resolve(ROOT, 'src/game/load-plan.ts');
 const SCENE_LIST_SOURCE = resolve(ROOT, 'src/game/scene-list.ts');
-const PUBLIC_DIR = 'assets/files';
+// Tests and the bench build a second version from a changed copy of the packaged files.
+const PUBLIC_DIR = process.env.GULPLING_PACKAGED_FILES || 'assets/files';
 
 const sha256 = (bytes: Buffer | string): string => createHash('sha256').update(bytes).digest('hex');
 const factsOf = (bytes: Buffer): FileFacts => ({ size: bytes.byteLength, sha256: sha256(bytes) });

@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { FAULTS, startFaultServer, type Fault, type FaultServer } from '../harness/fault-server';
 import type { GamePage } from '../harness/game-page';
+import { buildChangedSite } from '../harness/site';
 import { describeInChromium, PHONE, tapStart, useBrowser } from './browser';
 
 // The faults a phone's network and a host produce, served by a test server that makes them:
@@ -104,6 +107,8 @@ beforeAll(async () => {
 afterAll(() => site?.close());
 afterEach(() => {
   site.faultFor = () => null;
+  site.release();
+  site.deploy(inject('siteDir'));
 });
 
 const UPRIGHT = { width: 640, height: 960 };
@@ -176,6 +181,42 @@ describe.each(['chromium', 'firefox'] as const)('the worker in %s', (engine) => 
       await page.start('scene=level1&debug');
       expect(await page.sceneName()).toBe('level1');
       await whenCacheWhole(page, hashes);
+    },
+  );
+  it.skipIf(!browser.found)(
+    "keeps no host's type: the page and its script typed text/plain as the worker fills open the game once the host is mended",
+    async () => {
+      page = await browser.newPage(UPRIGHT, site.url);
+      const shell = /^index(-.+\.(js|css)|\.html)$/;
+      const mistyped = new Set<string>();
+      // Only the worker's own fetches: the page itself still starts this first visit.
+      site.faultFor = (file, destination) => {
+        if (destination !== 'empty' || !shell.test(file)) return null;
+        mistyped.add(file);
+        return 'wrong-type';
+      };
+      await page.start('debug');
+      await whenCacheWhole(page, hashes);
+      expect([...mistyped].sort()).toEqual(
+        Object.keys(hashes)
+          .filter((file) => shell.test(file))
+          .sort(),
+      );
+
+      // The host mended: the next start opens the game from the worker, every file typed as built.
+      site.faultFor = () => null;
+      await page.driver.goto('about:blank');
+      await page.driver.goto(`${site.url}?debug`);
+      await opened(page);
+      expect(
+        await page.evaluate(async () => [
+          document.contentType,
+          navigator.serviceWorker.controller !== null,
+          (await fetch(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src)).headers.get(
+            'content-type',
+          ),
+        ]),
+      ).toEqual(['text/html', true, 'text/javascript; charset=utf-8']);
     },
   );
 });
@@ -275,6 +316,152 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
     await page.locator('#scene-wait').waitFor({ state: 'hidden' });
     // The level asked for its tune once, as it started, maybe before the retry brought it.
     await game.whenPlaying(1, 'music1.mp3');
+    await game.close();
+  });
+});
+
+const DEPLOY_FOUND_MS = 100_000;
+
+/** The build a page runs: its script's name carries the build's hash. */
+const runningScript = (page: Pick<GamePage, 'evaluate'>) =>
+  page.evaluate(() =>
+    document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop(),
+  );
+const scriptOf = (folder: string) =>
+  /src="\.\/(index-[^"]+\.js)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))![1]!;
+
+/** Waits until the game runs, through any reload the page makes by itself meanwhile. */
+async function runningThroughReloads(game: GamePage): Promise<void> {
+  const given = Date.now() + DEPLOY_FOUND_MS;
+  for (;;) {
+    try {
+      return await game.whenRunning();
+    } catch (error) {
+      if (Date.now() > given) throw error;
+    }
+  }
+}
+
+/** From a start after a deploy: the new version found (installed, or running already), then
+ * the next start runs it. */
+async function startsBuild(game: GamePage, script: string): Promise<void> {
+  await runningThroughReloads(game);
+  await expect
+    .poll(
+      async () =>
+        (await runningScript(game)) === script ||
+        // As the page asks when it shows again: a freshly launched headless Chromium may hold
+        // the start-up check for a minute (see the design notes), which update.e2e.ts covers.
+        (await game.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          void registration?.update();
+          return registration?.waiting?.state === 'installed';
+        })),
+      { timeout: DEPLOY_FOUND_MS },
+    )
+    .toBe(true);
+  if ((await runningScript(game)) !== script) {
+    await game.driver.goto(game.url('debug'));
+    await runningThroughReloads(game);
+  }
+  expect(await runningScript(game)).toBe(script);
+}
+
+describeInChromium('a deploy, and a phone short of storage or memory, in Chromium', (chromium) => {
+  /** The next version: five of the packaged files changed, level1's among them. */
+  const CHANGED = ['monster-idle5.png', 'monster-idle6.png', 'gold_2.png', 'silver_2.png', 'bronze_2.png'];
+  let newer = '';
+  let newerHashes: Record<string, string> = {};
+  beforeAll(async () => {
+    newer = await buildChangedSite(await mkdtemp(join(tmpdir(), 'gulpling-faults-newer-')), CHANGED);
+    newerHashes = builtHashes(newer);
+  });
+  afterAll(() => newer && rm(newer, { recursive: true, force: true }));
+
+  it("decodes a tune again once decodeAudioData works again, and the level's channel plays it", async () => {
+    const game = await chromium.open(PHONE, site.url);
+    const { page } = game.driver;
+    // As on a phone short of memory: every decode fails until the test says otherwise.
+    await page.addInitScript(() => {
+      const real = BaseAudioContext.prototype.decodeAudioData;
+      const state = window as unknown as { __decodes: { works: boolean; failed: number[] } };
+      state.__decodes = { works: false, failed: [] };
+      BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+        if (state.__decodes.works) return real.call(this, bytes);
+        state.__decodes.failed.push(bytes.byteLength);
+        return Promise.reject(new DOMException('Not enough memory', 'EncodingError'));
+      } as typeof real;
+    });
+    await game.start('scene=level1&seed=1&debug');
+    const tune = readFileSync(join(inject('siteDir'), 'music1.mp3')).length;
+    await game.waitUntil(
+      'the tune to fail to decode',
+      (size) =>
+        (window as unknown as { __decodes: { failed: number[] } }).__decodes.failed.includes(Number(size)),
+      tune,
+    );
+    await game.whenStepping();
+    expect(await game.evaluate(() => window.__gulpling!.sound.playingOn(1))).toBeNull();
+    // Memory back, and the network's return (one of the moments a retry comes) tries again.
+    await game.evaluate(() => {
+      (window as unknown as { __decodes: { works: boolean } }).__decodes.works = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await game.whenPlaying(1, 'music1.mp3');
+    await game.close();
+  });
+
+  it(
+    "takes a deploy of five changed files within 1.6 times one build's storage, and keeps one copy of each file",
+    async () => {
+      const game = await chromium.open(PHONE, site.url);
+      const { page, context } = game.driver;
+      const build = Object.keys(hashes).reduce(
+        (sum, file) => sum + readFileSync(join(inject('siteDir'), file)).length,
+        0,
+      );
+      const quota = Math.floor(build * 1.6);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(site.url).origin,
+        quotaSize: quota,
+      });
+      await game.start('debug');
+      await whenCacheWhole(game, hashes);
+
+      site.deploy(newer);
+      await page.reload();
+      await startsBuild(game, scriptOf(newer));
+      await whenCacheWhole(game, newerHashes);
+      const used = await game.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      expect(used).toBeLessThanOrEqual(quota);
+      await game.close();
+    },
+    DEPLOY_FOUND_MS + 30_000,
+  );
+
+  it('keeps no half game where even one build does not fit, and plays on from the network saying nothing', async () => {
+    const game = await chromium.open(PHONE, site.url);
+    const { page, context } = game.driver;
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(site.url).origin,
+      quotaSize: 1_000_000,
+    });
+    await game.start('scene=level1&seed=1&debug');
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The fill runs out of room and lets go of what it kept.
+    await expect
+      .poll(() => site.asked.filter((file) => file === 'One Piece Epic Battle Theme.mp3').length, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThan(0);
+    await expect.poll(() => cachedCount(game), { timeout: 30_000 }).toBeLessThanOrEqual(0);
+    await page.reload();
+    await game.whenRunning();
+    await game.whenPlaying(1, 'music1.mp3');
+    expect(await page.locator('#loading-error').isHidden()).toBe(true);
+    expect(await page.locator('#scene-wait-error').isHidden()).toBe(true);
     await game.close();
   });
 });

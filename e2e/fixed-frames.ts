@@ -36,6 +36,15 @@ export async function sceneAt<E extends EnginePage>(
   // A frame drawn while the window manager still sizes the window is drawn at another scale.
   await layoutSettled(game);
   await showFrames(game, frames);
+  await pageImagesDecoded(game);
+}
+
+/** The page's own pictures (the banner's icon) decoded, so that a capture never catches one
+ * still on its way. */
+export function pageImagesDecoded<E extends EnginePage>(game: GamePage<E>): Promise<void> {
+  return game.evaluate(async () => {
+    await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+  });
 }
 
 /** Waits out the page's CSS transitions, which run on the page's own clock. */

@@ -282,6 +282,13 @@ describeInChromium('keys and the mouse on the page', (chromium) => {
     await page.keyboard.press('Shift+Tab');
     expect(await game.evaluate(() => document.activeElement?.id)).toBe('game');
     expect(await game.evaluate(() => window.__gulpling!.keys.chosen?.object)).toBe('ButtonStart');
+    // Out again, and a click brings the focus back: a mouse player's, with no ring.
+    await page.keyboard.press('Tab');
+    await game.pressAt(600, 150);
+    await game.release();
+    expect(await game.evaluate(() => document.activeElement?.id)).toBe('game');
+    await game.waitUntil('the ring gone after the click', ringIs, [box, false]);
+    expect(await game.evaluate(() => window.__gulpling!.keys.ringShown)).toBe(false);
     await game.close();
   });
 

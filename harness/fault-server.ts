@@ -13,7 +13,11 @@ export type Fault =
   /** The server fails. */
   | 'server-error'
   /** A Wi-Fi sign-in page answering in the file's place, as 200 text/html. */
-  | 'sign-in';
+  | 'sign-in'
+  /** The whole file, typed text/plain (with nosniff, so that no browser runs it as a script). */
+  | 'wrong-type'
+  /** No answer until `release` is called; then the file as the folder has it at that moment. */
+  | 'held';
 
 export const FAULTS: readonly Fault[] = ['truncated', 'cut', 'server-error', 'sign-in'];
 
@@ -22,8 +26,13 @@ const SIGN_IN_PAGE = '<!doctype html><title>Sign in to the Wi-Fi</title><form>Ac
 export interface FaultServer {
   /** The site's address, ending in "/". */
   readonly url: string;
-  /** Decides each file's fault from its name (decoded, from the site's root); null serves it. */
-  faultFor: (file: string) => Fault | null;
+  /** Decides each file's fault from its name (decoded, from the site's root) and what asks for
+   * it (`Sec-Fetch-Dest`: "document", "script", "empty" for a fetch); null serves it. */
+  faultFor: (file: string, destination: string) => Fault | null;
+  /** Serves another built site from here on, as a deploy does. */
+  deploy(folder: string): void;
+  /** Answers every held request. */
+  release(): void;
   /** The files asked for so far, in order. */
   readonly asked: string[];
   close(): Promise<void>;
@@ -41,6 +50,13 @@ function answer(response: ServerResponse, file: string, body: Buffer, fault: Fau
     const half = body.subarray(0, Math.floor(body.length / 2));
     response.writeHead(200, { 'Content-Type': type, 'Content-Length': half.length });
     response.end(half);
+  } else if (fault === 'wrong-type') {
+    response.writeHead(200, {
+      'Content-Type': 'text/plain',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Length': body.length,
+    });
+    response.end(body);
   } else if (fault === 'cut') {
     response.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
     response.write(body.subarray(0, Math.floor(body.length / 2)), () => response.destroy());
@@ -57,22 +73,34 @@ function answer(response: ServerResponse, file: string, body: Buffer, fault: Fau
  */
 export async function startFaultServer(folder: string): Promise<FaultServer> {
   const asked: string[] = [];
+  let served = folder;
+  let held: Array<() => void> = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname).slice(1);
     const file = path === '' || path.endsWith('/') ? `${path}index.html` : path;
     asked.push(file);
-    readFile(join(folder, file)).then(
-      (body) => answer(response, file, body, site.faultFor(file)),
-      () => {
-        response.writeHead(404);
-        response.end();
-      },
-    );
+    const fault = site.faultFor(file, String(request.headers['sec-fetch-dest'] ?? ''));
+    const send = (): void =>
+      void readFile(join(served, file)).then(
+        (body) => answer(response, file, body, fault === 'held' ? null : fault),
+        () => {
+          response.writeHead(404);
+          response.end();
+        },
+      );
+    if (fault === 'held') held.push(send);
+    else send();
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const site: FaultServer = {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
     faultFor: () => null,
+    deploy: (next) => (served = next),
+    release: () => {
+      const waiting = held;
+      held = [];
+      for (const send of waiting) send();
+    },
     asked,
     close: () =>
       new Promise((done) => {

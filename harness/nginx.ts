@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmod, cp, mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { chmod, cp, mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,8 @@ export interface NginxHost {
   readonly url: string;
   /** Replaces the served files with a copy of another build, as a deploy does. */
   deploy(siteDir: string): Promise<void>;
+  /** The access log so far, one request a line in nginx's combined format. */
+  accessLog(): Promise<string>;
   stop(): Promise<void>;
 }
 
@@ -109,6 +111,7 @@ export async function startNginx(nginx: string, siteDir: string, path?: string):
         return {
           url: `http://127.0.0.1:${port}/${path ?? ''}`,
           deploy,
+          accessLog: () => readFile(join(prefix, 'logs', 'access.log'), 'utf8').catch(() => ''),
           stop: async () => {
             await stopProcess(child);
             await rm(prefix, { recursive: true, force: true });

@@ -1,11 +1,13 @@
-import { relative, resolve } from 'node:path';
+import { appendFile, cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 /** The production build, as `npm run build` makes it. A test runner's NODE_ENV would make
  * Vite build a development site, without its service worker. */
-export async function buildSite(outDir = resolve(ROOT, 'dist')): Promise<string> {
+export async function buildSite(outDir = resolve(ROOT, 'dist'), packaged?: string): Promise<string> {
   // The build empties its folder first: never the project, nor a folder holding it.
   const target = resolve(ROOT, outDir);
   if (outDir.trim() === '' || !relative(target, ROOT).startsWith('..')) {
@@ -13,12 +15,28 @@ export async function buildSite(outDir = resolve(ROOT, 'dist')): Promise<string>
   }
   const previous = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
+  if (packaged) process.env.GULPLING_PACKAGED_FILES = packaged;
   try {
     await build({ root: ROOT, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = previous;
+    delete process.env.GULPLING_PACKAGED_FILES;
   }
   return outDir;
+}
+
+/** The next version of the game, as a deploy brings it: the packaged files with the named
+ * ones changed (a few bytes added past their end, which every decoder ignores), built into
+ * `outDir`. */
+export async function buildChangedSite(outDir: string, changed: readonly string[]): Promise<string> {
+  const packaged = await mkdtemp(join(tmpdir(), 'gulpling-packaged-'));
+  try {
+    await cp(resolve(ROOT, 'assets/files'), packaged, { recursive: true });
+    for (const file of changed) await appendFile(join(packaged, file), Buffer.from('-- the next version --'));
+    return await buildSite(outDir, packaged);
+  } finally {
+    await rm(packaged, { recursive: true, force: true });
+  }
 }
 
 /**

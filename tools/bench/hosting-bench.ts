@@ -9,7 +9,7 @@ import { findChromium, INSTALL_HINT } from '../../harness/chromium';
 import { launchChromium, type ChromiumBrowser } from '../../harness/chromium-engine';
 import { GamePage } from '../../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../../harness/nginx';
-import { buildSite } from '../../harness/site';
+import { buildChangedSite, buildSite } from '../../harness/site';
 import { skipped, type BenchEntry } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
 
@@ -113,10 +113,100 @@ export async function hostingFigures(): Promise<BenchEntry[]> {
         unit: 'bytes',
         note: `Each of the ${files.length} built files fetched once through deploy/nginx.conf with gzip accepted, headers included; ${built} bytes as built.`,
       },
+      ...(await updateFigures(browser, host)),
     ];
   } finally {
     await browser?.close();
     await host?.stop();
     await rm(folder, { recursive: true, force: true });
+  }
+}
+
+/** The packaged files a deploy changes, for the update figures. */
+const CHANGED = ['monster-idle5.png', 'monster-idle6.png', 'gold_2.png', 'silver_2.png', 'bronze_2.png'];
+const UPDATE_TARGET = 1.1;
+/** The page's own files, which every build changes: not counted in the update's bytes. */
+const SHELL = /^(index\.html|index-.+\.(js|css)|sw\.js|manifest\.webmanifest)$/;
+
+/** The files nginx sent whole (status 200) in its access log, with their body bytes. */
+function sentFiles(log: string): { file: string; bytes: number }[] {
+  return [...log.matchAll(/"GET ([^ ]+) HTTP\/[\d.]+" 200 (\d+)/g)].map((match) => ({
+    file: decodeURIComponent(new URL(match[1]!, 'http://host').pathname.slice(1)) || 'index.html',
+    bytes: Number(match[2]),
+  }));
+}
+
+/** A returning player's update to a build whose five packaged files changed, the browser's HTTP
+ * cache emptied first (phones evict it often): the bytes nginx sent for it, and the storage
+ * the game holds once the new build is in charge. */
+async function updateFigures(browser: ChromiumBrowser, host: NginxHost): Promise<BenchEntry[]> {
+  const newer = await mkdtemp(join(tmpdir(), 'gulpling-hosting-newer-'));
+  const game = new GamePage(await browser.open(PHONE_SCREEN), host.url);
+  try {
+    await buildChangedSite(newer, CHANGED);
+    const builtCount = (await readdir(newer)).length - 1;
+    const held = () =>
+      game.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
+        return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
+      });
+    const script = async (site: string) =>
+      /src="\.\/(index-[^"]+\.js)"/.exec(await readFile(join(site, 'index.html'), 'utf8'))![1]!;
+    const running = () =>
+      game.evaluate(() =>
+        document.querySelector<HTMLScriptElement>('script[type="module"]')!.src.split('/').pop(),
+      );
+    await game.start('debug');
+    const given = Date.now() + 120_000;
+    while ((await held()) < builtCount) {
+      if (Date.now() > given) throw new Error('The worker never kept the first build');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    const cdp = await game.driver.context.newCDPSession(game.driver.page);
+    await cdp.send('Network.clearBrowserCache');
+    const before = (await host.accessLog()).length;
+    await host.deploy(newer);
+    const target = await script(newer);
+    // Each start (a reload) until the new build runs and has let the old one's files go.
+    for (;;) {
+      if (Date.now() > given) throw new Error('The new build never took over');
+      try {
+        await game.driver.page.reload();
+        await game.whenRunning();
+        if ((await running()) === target && (await held()) === builtCount) break;
+        // As the page asks when it shows again: a freshly launched headless Chromium may hold
+        // the start-up check for a minute after a deploy (see the design notes).
+        await game.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update());
+      } catch {
+        // The page reloaded itself into the new build under the look.
+      }
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    const sent = sentFiles((await host.accessLog()).slice(before));
+    const packaged = sent.filter((response) => !SHELL.test(response.file));
+    const wire = packaged.reduce((sum, response) => sum + response.bytes, 0);
+    let changed = 0;
+    for (const file of CHANGED) changed += (await readFile(join(newer, file))).length;
+    const storage = await game.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    let build = 0;
+    for (const file of await readdir(newer)) build += (await readFile(join(newer, file))).length;
+    return [
+      {
+        name: 'nginx: an update of five packaged files, bytes of packaged files sent',
+        value: wire,
+        unit: 'bytes',
+        target: Math.round(changed * UPDATE_TARGET),
+        note: `Bodies nginx sent whole (200) from the deploy until the new build ran with only its own files kept, the browser's HTTP cache emptied before it; the five changed files are ${changed} bytes, the target ${UPDATE_TARGET} times that; the page's own files (${sent.length - packaged.length} responses) not counted. Sent: ${packaged.map((response) => response.file).join(', ') || 'nothing'}.`,
+      },
+      {
+        name: 'nginx: storage held after that update',
+        value: storage,
+        unit: 'bytes',
+        note: `navigator.storage.estimate() once the new build is in charge; one build is ${build} bytes as built.`,
+      },
+    ];
+  } finally {
+    await game.close();
+    await rm(newer, { recursive: true, force: true });
   }
 }

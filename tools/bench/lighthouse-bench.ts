@@ -112,6 +112,17 @@ async function auditOnce(executablePath: string, url: string): Promise<Audit> {
   }
 }
 
+/** Lighthouse now and then fails to record a trace of a load (NO_NAVSTART, NO_FCP): such a run
+ * says nothing of the page, so it is run once more in a fresh browser. */
+async function auditWithRetry(executablePath: string, url: string): Promise<Audit> {
+  try {
+    return await auditOnce(executablePath, url);
+  } catch (error) {
+    if (!/Lighthouse: .*\((NO_[A-Z_]+)\)/.test(String(error))) throw error;
+    return auditOnce(executablePath, url);
+  }
+}
+
 const spread = (values: readonly number[], digits = 0): string =>
   `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
 
@@ -128,7 +139,7 @@ export async function lighthouseFigures(progress: Progress): Promise<BenchEntry[
     const audits: Audit[] = [];
     for (let run = 1; run <= RUNS; run++) {
       progress.step(`lighthouse run ${run} of ${RUNS}`);
-      audits.push(await auditOnce(executablePath, host.url));
+      audits.push(await auditWithRetry(executablePath, host.url));
     }
     const of = (pick: (audit: Audit) => number) => audits.map(pick);
     const failing = [...new Set(audits.flatMap((audit) => audit.failing))];

@@ -35,6 +35,8 @@ const LATE_SHARE_TARGET = 0.05;
 /** Frames a second at CPU 6x, at least. */
 const WEAK_FPS_TARGET = 55;
 const MAIN_THREAD_RATIO_TARGET = 1.1;
+/** The desynchronized canvas costs the main thread at most this share of the bare loop's frame. */
+const HANDOVER_RATIO_TARGET = 0.75;
 
 // SwiftShader's GL behind ANGLE: the canvas is drawn through a GPU process as on a phone, by
 // this machine's CPU.
@@ -61,9 +63,9 @@ interface Run {
   readonly ratio: number;
 }
 
-async function openLevel(browser: Browser, url: string, level: string, cpu: number) {
+async function openLevel(browser: Browser, url: string, level: string, cpu: number, extra: string) {
   const game = new GamePage(await new ChromiumBrowser(browser).open(PHONE_SCREEN), url);
-  await game.start(`scene=${level}&seed=1&debug`);
+  await game.start(`scene=${level}&seed=1&debug${extra}`);
   const { page, context } = game.driver;
   // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
   await page.evaluate('globalThis.__name = (f) => f');
@@ -126,8 +128,10 @@ async function measurePair(
   level: string,
   cpu: number,
   withTouches: boolean,
+  /** More of the page's address, such as `&canvas=synced`. */
+  extra = '',
 ): Promise<Pair> {
-  const { game: opened, page, cdp } = await openLevel(browser, url, level, cpu);
+  const { game: opened, page, cdp } = await openLevel(browser, url, level, cpu, extra);
   try {
     const target = LEVELS.find((l) => l.name === level)?.target ?? Number.POSITIVE_INFINITY;
     await page.evaluate(stageLiveLevel, { seconds: PLAY_SECONDS, sweep: !withTouches, target });
@@ -227,6 +231,29 @@ async function chromiumFrameFigures(progress: Progress, url: string): Promise<Be
         },
       );
     }
+    // The canvas handed over apart from the page's frames (as players get it) against in step
+    // with them. The bare loop draws on the game's own canvas, so the one in step is the floor
+    // of the old hand-over that both are measured against.
+    progress.step('level1: software canvas, CPU 4x, canvas handed over in step');
+    const apart = await measurePair(browsers.software, url, 'level1', 4, false);
+    const inStep = await measurePair(browsers.software, url, 'level1', 4, false, '&canvas=synced');
+    const handover = `main thread a frame: desynchronized, game ${ms(apart.game.mainMs)} ms, bare loop ${ms(apart.bare.mainMs)} ms; in step, game ${ms(inStep.game.mainMs)} ms, bare loop ${ms(inStep.bare.mainMs)} ms; ${SHARED_MACHINE_NOTE}`;
+    figures.push(
+      {
+        name: "phone level1, software, CPU 4x, desynchronized canvas: main-thread ms a frame / in-step bare loop's",
+        value: apart.game.mainMs / inStep.bare.mainMs,
+        unit: 'x',
+        target: HANDOVER_RATIO_TARGET,
+        live: apart.game.live ? 1 : 0,
+        note: handover,
+      },
+      {
+        name: "phone level1, software, CPU 4x, canvas in step (?canvas=synced): main-thread ms a frame / bare loop's",
+        value: inStep.game.mainMs / inStep.bare.mainMs,
+        unit: 'x',
+        live: inStep.game.live ? 1 : 0,
+      },
+    );
     progress.step('level1: touch to frame, software canvas, CPU 4x');
     const touch = await measurePair(browsers.software, url, 'level1', 4, true);
     figures.push(

@@ -41,6 +41,8 @@ export class KeyInput {
     this.target.defaultView?.addEventListener('blur', () => this.keys.letGoOfAll(), options);
     this.game.addEventListener('focus', () => this.onGameFocus(), options);
     this.area.addEventListener('pointerdown', () => this.keys.touched(), options);
+    // A click that brings the focus back is no Tab, whatever key came last.
+    this.target.addEventListener('pointerdown', () => (this.tabbing = null), { ...options, capture: true });
   }
 
   detach(): void {

@@ -25,6 +25,7 @@ interface DrawnImage {
 interface DrawnText {
   readonly text: string;
   readonly x: number;
+  readonly y: number;
   readonly transform: Matrix;
   readonly font: string;
   readonly direction: string;
@@ -106,11 +107,12 @@ function recordingContext(width: number, height: number) {
     },
     lineWidth: 1,
     strokeStyle: '',
-    fillText(text: string, x: number, _y: number, maxWidth?: number) {
+    fillText(text: string, x: number, y: number, maxWidth?: number) {
       drawOrder.push('text');
       texts.push({
         text,
         x,
+        y,
         transform,
         font: state.font!,
         direction: state.direction!,
@@ -167,6 +169,12 @@ function recordingCanvases() {
         (texts.get(drawn.image)?.texts ?? []).map((t) => ({
           ...t,
           left: drawn.at[0] + t.transform[4] + t.x * t.transform[0],
+          top: drawn.at[1] + t.transform[5] + t.y * t.transform[3],
+          /** The line's top in its image, and the image's height, in backing pixels. */
+          inImage: t.transform[5] + t.y * t.transform[3],
+          imageHeight: texts.get(drawn.image)!.context.canvas.height,
+          /** The game canvas's transform as the image was copied. */
+          copiedWith: drawn.transform,
         })),
       );
     },
@@ -198,6 +206,18 @@ const coin = (name: string): ObjectDef => ({
   kind: 'sprite',
   name,
   animations: [{ name: '', frames: ['gold_1.png'], timeBetweenFrames: 0.1, loop: false }],
+});
+
+/** A sprite with one still animation per image, each named after its image but the first. */
+const looks = (name: string, ...images: string[]): ObjectDef => ({
+  kind: 'sprite',
+  name,
+  animations: images.map((image, at) => ({
+    name: at === 0 ? '' : image,
+    frames: [image],
+    timeBetweenFrames: 0.1,
+    loop: false,
+  })),
 });
 
 const text = (name: string, font: string | null): TextDef => ({
@@ -355,6 +375,25 @@ describe('CanvasRenderer', () => {
     },
   );
 
+  it.each([1, 1.5])(
+    'copies a text image at %f backing pixels a unit untransformed, below a turned sprite, each line in it',
+    (scale) => {
+      const scene = fixtureScene();
+      scene.create('a', 40, 40)!.angle = 30;
+      const label = scene.create('Plain', 50, 60)!;
+      if (label.kind !== 'text') throw new Error('not a text');
+      label.text = 'Lost: 5\nLives: 3\nScore: 10';
+      const texts = render(scene, 640 * scale, 960 * scale).placedTexts;
+      expect(texts.map((t) => t.top / scale)).toEqual(
+        [60, 60 + 36, 60 + 72].map((y) => expect.closeTo(y, 0)),
+      );
+      for (const t of texts) {
+        expect(t.copiedWith).toEqual([1, 0, 0, 1, 0, 0]);
+        expect(t.inImage + 30 * scale).toBeLessThanOrEqual(t.imageHeight);
+      }
+    },
+  );
+
   it.each([
     ['a text that fits its recorded box draws at its own width', 'Score: 10', undefined, 50],
     ['a wider one is drawn narrower, to the box', 'مرحبا بكم في اللعبة يا صديقي', 120, 50 + 120],
@@ -495,6 +534,10 @@ describe('CanvasRenderer', () => {
         resize(width: number, height: number) {
           Object.assign(recorded.context.canvas, { width, height });
         },
+        get layerSize() {
+          const { width, height } = canvases.layer!.context.canvas;
+          return [width, height];
+        },
       };
     }
 
@@ -556,6 +599,63 @@ describe('CanvasRenderer', () => {
         ['gold_1.png', 0.45],
         ['gold_1.png', 1],
       ]);
+    });
+
+    it('lets go of a held sprite that is hidden, or whose picture changes, at once', () => {
+      const scene = fixtureScene({
+        objects: [looks('a', 'gold_1.png', 'silver_1.png'), coin('b')],
+      });
+      const back = scene.create('a', 0, 0)!;
+      back.zOrder = -1;
+      const top = scene.create('b', 300, 300)!;
+      const run = frames(scene);
+      run.draw(30);
+      expect(run.layer.sprites).toBe(2);
+      // The topmost held sprite hidden, nothing after it in the order: no ghost of it stays.
+      top.visible = false;
+      let since = run.layerImages.length;
+      run.draw(1);
+      expect(run.layer.sprites).toBe(1);
+      expect(run.layerImages.slice(since).map((d) => d.image)).toEqual(['gold_1.png']);
+      // The one still held takes another picture: the layer shows the new one.
+      if (back.kind === 'sprite') back.setAnimation('silver_1.png');
+      since = run.layerImages.length;
+      run.draw(20);
+      expect(run.layerImages.slice(since).map((d) => d.image).at(-1)).toBe('silver_1.png');
+    });
+
+    it('makes the layer anew, at the new size, when the canvas changes size', () => {
+      const scene = fixtureScene();
+      scene.create('a', 0, 0)!.zOrder = -1;
+      const run = frames(scene);
+      run.draw(20);
+      run.resize(780, 1170);
+      run.draw(20);
+      expect(run.layerSize).toEqual([780, 1170]);
+    });
+
+    it('draws the sprites after an in-place layer at their own smoothing', () => {
+      // No offscreen canvas: the layer paints its sprites on the game's canvas itself.
+      const scene = fixtureScene({
+        objects: [coin('a'), looks('s', 'silver_1.png')],
+      });
+      scene.create('a', 0, 0)!.zOrder = -1;
+      const mover = scene.create('s', 100, 500)!;
+      const smoothedOf = (name: string) => name === 'silver_1.png';
+      const assets: RenderAssets = {
+        image: (name) => ({ ...ASSETS.image(name)!, smoothed: smoothedOf(name) }),
+        font: ASSETS.font,
+      };
+      const recorded = recordingContext(640, 960);
+      const noCanvas = (width: number, height: number) =>
+        ({ width, height, getContext: () => null }) as unknown as TintCanvas;
+      const renderer = new CanvasRenderer(recorded.context, assets, 640, 960, undefined, noCanvas);
+      for (let i = 0; i < 20; i++) {
+        mover.x += 1;
+        renderer.draw(scene);
+      }
+      expect(renderer.layer.sprites).toBe(1);
+      expect(recorded.images.every((d) => d.smoothed === smoothedOf(d.image))).toBe(true);
     });
 
     it('holds nothing that lies under a moving sprite', () => {
