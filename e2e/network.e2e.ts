@@ -66,8 +66,9 @@ describeInChromium('the site and the network', (chromium) => {
     // the level played above would otherwise come back).
     await page.goto(new URL('deep/path?fresh&debug', baseURL()).href);
     await game.whenRunning();
-    // Sent to the folder's own address (the level it left may come back there: a reload does).
-    expect(page.url()).toBe(new URL('?debug', baseURL()).href);
+    // Sent to the folder's own address, with its query.
+    expect(page.url()).toBe(new URL('?fresh&debug', baseURL()).href);
+    expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
     await game.close();
   });
 
