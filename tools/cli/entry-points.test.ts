@@ -1,12 +1,13 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { runFile, runScript } from './run-script';
+import { runFile, runScript, runScriptInto } from './run-script';
 
 const PLAY = 'tools/play/play.ts';
 const BENCH = 'tools/bench/run.ts';
 const SOAK = 'tools/soak/soak.ts';
+const NGINX = 'tools/deploy/render-nginx-config.ts';
 const ASSETS = 'tools/assets.ts';
 const folder = mkdtempSync(join(tmpdir(), 'gulpling-cli-'));
 const at = (name: string) => join(folder, name);
@@ -16,6 +17,9 @@ beforeAll(() => {
   writeFileSync(at('cut.json'), '{"seed": 1, "frameTimes": [[0.0166');
   writeFileSync(at('shape.json'), JSON.stringify({ seed: 'one', frameTimes: [], calls: [] }));
   writeFileSync(at('huge.json'), JSON.stringify({ seed: 1, frameTimes: [[0.0166, 1e9]], calls: [] }));
+  const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'" />`;
+  mkdirSync(at('site'));
+  writeFileSync(at('site/index.html'), `<!doctype html><html><head>${policy}</head></html>`);
 });
 
 const NO_FOLDER = '/no/such/folder/run.json';
@@ -201,6 +205,31 @@ describe.concurrent('output that a failed write cannot lose', () => {
       );
     },
     SPAWN_TIMEOUT,
+  );
+});
+
+describe.concurrent('a standard output that cannot be written', () => {
+  it.each([
+    ['play', PLAY, ['--scene', 'level1', '--seconds', '1']],
+    ['play --help', PLAY, ['--help']],
+    ['play --replay', PLAY, ['--replay', at('short.json')]],
+    ['soak', SOAK, ['--frames', '600']],
+    ['render-nginx-config', NGINX, ['--root', at('site')]],
+  ])(
+    '%s says so in one line, exit 1',
+    async (name, script, args) => {
+      if (name === 'play --replay')
+        expect(
+          (await runScript(PLAY, ['--scene', 'level1', '--seconds', '1', '--record', at('short.json')])).code,
+        ).toBe(0);
+      const { code, stderr } = await runScriptInto('/dev/full', script, args);
+      const tool = (script.split('/').pop() ?? '').replace('.ts', '');
+      expect(code).toBe(1);
+      expect(stderr).toContain(`${tool}: cannot write the standard output: no space left on the device\n`);
+      expect(stderr.match(/standard output/g)).toHaveLength(1);
+      expect(stderr).not.toMatch(/\n\s+at |Unhandled/);
+    },
+    2 * SPAWN_TIMEOUT,
   );
 });
 

@@ -1,5 +1,6 @@
 // For tests: runs a command-line tool as people do, in a process of its own.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 export const ROOT = resolve(import.meta.dirname, '../..');
@@ -36,3 +37,24 @@ export const runScript = (
   where: RunIn = {},
 ): Promise<ScriptResult> =>
   runFile(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], where);
+
+/** A tools/ script under node with its standard output sent to `output` (such as /dev/full). */
+export function runScriptInto(
+  output: string,
+  script: string,
+  args: readonly string[],
+): Promise<ScriptResult> {
+  const fd = openSync(output, 'w');
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], {
+      cwd: ROOT,
+      stdio: ['ignore', fd, 'pipe'],
+    });
+    let stderr = '';
+    child.stderr?.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+    child.on('close', (code) => {
+      closeSync(fd);
+      done({ code: code ?? 1, stdout: '', stderr });
+    });
+  });
+}
