@@ -1,3 +1,4 @@
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +35,7 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
     [PLAY, ['--replay', at('shape.json')], /shape\.json is not a recorded run: seed is not a whole number/],
     [PLAY, ['--replay', at('huge.json')], /huge\.json is not a recorded run: more than 2160000 frames/],
     [PLAY, ['--replay', folder], /is a folder, not a recording/],
+    [PLAY, ['--replay', '/dev/zero'], /\/dev\/zero is over 268435456 bytes, more than a recording/],
     [PLAY, ['--seconds', '-5'], /--seconds takes a number above 0 and at most 36000, not "-5"/],
     [PLAY, ['--seconds', 'Infinity'], /--seconds takes a number above 0 and at most 36000, not "Infinity"/],
     [PLAY, ['--seconds', '36001'], /at most 36000, not "36001"/],
@@ -82,6 +84,21 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
   );
 });
 
+it(
+  'play --replay reads a pipe that never ends up to the limit only',
+  async () => {
+    const fifo = at('endless');
+    execFileSync('mkfifo', [fifo]);
+    // The writer ends of itself once the reader has closed the pipe.
+    const writer = spawn('sh', ['-c', `exec cat /dev/zero > ${fifo}`], { stdio: 'ignore' });
+    const { code, stderr } = await runScript(PLAY, ['--replay', fifo]);
+    writer.kill();
+    expect(code).toBe(2);
+    expect(stderr).toMatch(/^play: .*endless is over 268435456 bytes, more than a recording of ten hours\n/);
+  },
+  SPAWN_TIMEOUT,
+);
+
 describe.concurrent('--help', () => {
   it.each([PLAY, BENCH, SOAK, ASSETS])(
     '%s prints its usage and options, exit 0, and does nothing else',
@@ -123,7 +140,17 @@ describe.concurrent('play', () => {
       const [frame, op, x, y] = recording.calls[index];
       recording.calls[index] = [frame, op, x + 1, y];
       writeFileSync(at('moved.json'), JSON.stringify(recording));
-      const differs = await runScript(PLAY, ['--replay', at('moved.json')]);
+      // A frame digest short, as an edited file: the run is refused, not said to differ.
+      const short = { ...recording, frameDigests: recording.frameDigests.slice(8) };
+      writeFileSync(at('short-digests.json'), JSON.stringify(short));
+      const [differs, unchecked] = await Promise.all([
+        runScript(PLAY, ['--replay', at('moved.json')]),
+        runScript(PLAY, ['--replay', at('short-digests.json')]),
+      ]);
+      expect(unchecked.code).toBe(2);
+      expect(unchecked.stderr).toMatch(
+        /^play: .*short-digests\.json does not check out: its frameDigests cover \d+ frames/,
+      );
       expect(differs.code).toBe(1);
       expect(differs.stdout).toMatch(
         new RegExp(`^differs from frame ${frame} on .*: recorded ${digest}$`, 'm'),

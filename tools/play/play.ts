@@ -116,20 +116,6 @@ function replayFile(file: string): number {
   console.log(`digest ${replayed.recording.digest}`);
   const verdict = compareReplay(recording, replayed);
   switch (verdict.kind) {
-    case 'no digest':
-      console.log(
-        'the recording carries no digest (made before runs kept one), so there is nothing to compare',
-      );
-      return 0;
-    case 'older':
-      console.log(
-        'recorded with an older digest, of the final state only: the inputs and the frames on the way ' +
-          'cannot be compared',
-      );
-      console.log(
-        verdict.same ? 'final state same as recorded' : `final state differs: recorded ${recording.digest}`,
-      );
-      return verdict.same ? 0 : 1;
     case 'same':
       console.log('same as recorded');
       return 0;

@@ -1,6 +1,6 @@
 // Recordings on disk: written as JSON, and read back only once every part of them is checked,
 // so that a damaged or foreign file is refused with the reason before anything runs.
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { createGame } from '../../src/headless';
 import { fileProblem, writeResultFile } from '../cli/result-file';
 import { RECORDED_OPS, type RecordedCall, type RecordedOp } from './recorded-call';
@@ -27,9 +27,9 @@ export function loadRecording(file: string): Recording {
   try {
     const stats = statSync(file);
     if (stats.isDirectory()) throw new RecordingError(`${file} is a folder, not a recording`);
-    if (stats.size > MAX_FILE_BYTES)
-      throw new RecordingError(`${file} is ${stats.size} bytes, more than a recording of ten hours`);
-    text = readFileSync(file, 'utf8');
+    if (stats.size > MAX_FILE_BYTES) throw tooLong(file, `${stats.size} bytes`);
+    // A device or a pipe has no size to check beforehand: it is read up to the limit only.
+    text = readAtMost(file, MAX_FILE_BYTES);
   } catch (error) {
     if (error instanceof RecordingError) throw error;
     throw new RecordingError(`cannot read ${file}: ${fileProblem(error)}`);
@@ -42,7 +42,31 @@ export function loadRecording(file: string): Recording {
   }
   const problem = recordingProblem(data);
   if (problem) throw new RecordingError(`${file} is not a recorded run: ${problem}`);
+  const unchecked = digestProblem(data as Recording);
+  if (unchecked) throw new RecordingError(`${file} does not check out: ${unchecked}`);
   return data as Recording;
+}
+
+const tooLong = (file: string, size: string): RecordingError =>
+  new RecordingError(`${file} is ${size}, more than a recording of ten hours`);
+
+function readAtMost(file: string, limit: number): string {
+  const fd = openSync(file, 'r');
+  try {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    for (;;) {
+      const chunk = Buffer.allocUnsafe(Math.min(1 << 20, limit + 1 - total));
+      const read = readSync(fd, chunk, 0, chunk.length, null);
+      if (read === 0) break;
+      chunks.push(chunk.subarray(0, read));
+      total += read;
+      if (total > limit) throw tooLong(file, `over ${limit} bytes`);
+    }
+    return Buffer.concat(chunks, total).toString('utf8');
+  } finally {
+    closeSync(fd);
+  }
 }
 
 const isWhole = (n: unknown, min: number, max: number): n is number =>
@@ -94,6 +118,16 @@ function recordingProblem(data: unknown): string | null {
       return `calls[${i}] is before frame ${call[0]}, out of order or past the last frame (${frames})`;
     last = call[0];
   }
+  return null;
+}
+
+/** A replay can only say "the same" of a run whose every frame carries its digest. */
+function digestProblem(recording: Recording): string | null {
+  if (recording.digest === undefined) return 'it carries no digest';
+  if (recording.frameDigests === undefined) return 'it carries no frameDigests';
+  const digested = recording.frameDigests.length / FRAME_DIGEST_LENGTH;
+  const frames = recording.frameTimes.reduce((sum, [, count]) => sum + count, 0);
+  if (digested !== frames) return `its frameDigests cover ${digested} frames, its frameTimes ${frames}`;
   return null;
 }
 

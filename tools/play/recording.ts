@@ -11,9 +11,8 @@ export interface Recording {
    * run-length coded: [dt, number of frames]. */
   readonly frameTimes: readonly (readonly [number, number])[];
   readonly calls: readonly RecordedCall[];
-  /** With `frameDigests`, the running digest over every frame's calls, frame time and state
-   * (`RunDigest`). In older recordings, without `frameDigests`, the digest of the final state
-   * only; absent in recordings older still. */
+  /** The running digest over every frame's calls, frame time and state (`RunDigest`); absent
+   * when the recorder keeps none, and then the run cannot be replayed as checked. */
   readonly digest?: string;
   /** The first hex digits of the running digest after each frame, so that a replay can name
    * the first frame that differs. */

@@ -73,15 +73,6 @@ describe('a recorded run', () => {
     expect(compareReplay(run.recording, replay(changed))).toEqual({ kind: 'differs', frame });
   });
 
-  it('compares what it can of a recording with an older digest: the final state', () => {
-    const older: Recording = { ...run.recording, frameDigests: undefined, digest: stateDigest(run.game) };
-    expect(compareReplay(older, replay(older))).toEqual({ kind: 'older', same: true });
-    const seed = { ...older, seed: older.seed + 1 };
-    expect(compareReplay(seed, replay(seed))).toEqual({ kind: 'older', same: false });
-    const none = { ...older, digest: undefined };
-    expect(compareReplay(none, replay(none))).toEqual({ kind: 'no digest' });
-  });
-
   it('keeps a cancelled hold and a lost focus: the replay ends the hold without a release, as the run did', () => {
     const game = createGame({ seed: 4, scene: 'level1' });
     const recorder = new RunRecorder(game, 4, 'level1');
@@ -117,6 +108,8 @@ describe('a recording file', () => {
       [0, 'down', 300, 880],
       [4, 'up', 300, 880],
     ],
+    digest: 'ab'.repeat(32),
+    frameDigests: '01234567'.repeat(4),
   };
   const file = (name: string, text: string): string => {
     const path = join(folder, name);
@@ -139,6 +132,22 @@ describe('a recording file', () => {
     ['an unknown scene', { ...good, scene: 'level9' }, /Unknown scene "level9"/],
     ['a digest that is not hex', { ...good, digest: 'abc' }, /digest is not 64 hex digits/],
     ['frame digests cut short', { ...good, frameDigests: '0123abc' }, /frameDigests is not 8 hex digits/],
+    ['no digest', { ...good, digest: undefined }, /does not check out: it carries no digest$/],
+    [
+      'no frame digests',
+      { ...good, frameDigests: undefined },
+      /does not check out: it carries no frameDigests/,
+    ],
+    [
+      'a frame digest short',
+      { ...good, frameDigests: '01234567'.repeat(3) },
+      /does not check out: its frameDigests cover 3 frames, its frameTimes 4/,
+    ],
+    [
+      'a frame digest over',
+      { ...good, frameDigests: '01234567'.repeat(5) },
+      /does not check out: its frameDigests cover 5 frames/,
+    ],
     ['no frame times', { ...good, frameTimes: undefined }, /frameTimes is not a list/],
     ['a negative frame time', { ...good, frameTimes: [[-1, 2]] }, /frameTimes\[0\] is not/],
     ['NaN written as null', { ...good, frameTimes: [[null, 2]] }, /frameTimes\[0\] is not/],

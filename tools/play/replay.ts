@@ -1,7 +1,6 @@
 import { createGame, type GulplingGame } from '../../src/headless';
 import { RunRecorder, type Recording } from './recording';
 import { FRAME_DIGEST_LENGTH } from './run-digest';
-import { stateDigest } from './state-digest';
 
 export interface Replayed {
   readonly game: GulplingGame;
@@ -43,16 +42,13 @@ export type Verdict =
   | { readonly kind: 'same' }
   /** `frame` counts from 0, as the recorded calls do; `frames` when only the calls after the
    * last frame differ. */
-  | { readonly kind: 'differs'; readonly frame: number }
-  | { readonly kind: 'older'; readonly same: boolean }
-  | { readonly kind: 'no digest' };
+  | { readonly kind: 'differs'; readonly frame: number };
 
 /** Whether a replay agrees with its recording, and where it first parts from it. */
 export function compareReplay(recorded: Recording, replayed: Replayed): Verdict {
-  if (recorded.digest === undefined) return { kind: 'no digest' };
-  // An older digest covers the final state only: that much can still be compared.
-  if (recorded.frameDigests === undefined)
-    return { kind: 'older', same: recorded.digest === stateDigest(replayed.game) };
+  // Recordings are read only once their digests check out; one without them is a fault here.
+  if (recorded.digest === undefined || recorded.frameDigests === undefined)
+    throw new Error('a recording without its digests cannot be compared');
   const theirs = recorded.frameDigests;
   const ours = replayed.recording.frameDigests ?? '';
   for (let at = 0; at < Math.max(theirs.length, ours.length); at += FRAME_DIGEST_LENGTH) {
