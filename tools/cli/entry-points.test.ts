@@ -20,6 +20,7 @@ beforeAll(() => {
   writeFileSync(at('huge.json'), JSON.stringify({ seed: 1, frameTimes: [[0.0166, 1e9]], calls: [] }));
   const policy = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'" />`;
   mkdirSync(at('site'));
+  mkdirSync(at('folder-page/index.html'), { recursive: true });
   writeFileSync(at('site/index.html'), `<!doctype html><html><head>${policy}</head></html>`);
 });
 
@@ -54,6 +55,18 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
     [PLAY, ['--scene', 'level9'], /--scene: Unknown scene "level9"; scenes are: MainMenu, level1/],
     [PLAY, ['--record', NO_FOLDER], /--record "\/no\/such\/folder\/run.json": there is no folder/],
     [PLAY, ['--record', folder], /is a folder, not a file/],
+    [PLAY, ['--record', ''], /--record is empty: it takes the name of a file/],
+    [PLAY, ['--record', at('cut.json/run.json')], /cut\.json is a file, not a folder/],
+    [PLAY, ['--replay', ''], /the recording to replay is named by an empty path/],
+    [
+      PLAY,
+      ['--replay', at('cut.json/run.json')],
+      /cannot read .*: a part of the path is a file, not a folder/,
+    ],
+    [NGINX, ['--root', at('site'), '--host', '999.1.1.1'], /--host takes an IPv4 address, .*"999\.1\.1\.1"/],
+    [NGINX, ['--root', at('site'), '--host', 'example.com'], /--host takes .*"example\.com"/],
+    [NGINX, ['--root', at('site'), '--host', '::1%lo'], /--host takes .*"::1%lo"/],
+    [NGINX, ['--root', at('folder-page')], /cannot read .*index\.html: it is a folder, not a file$/],
     [PLAY, ['--replay', at('cut.json'), '--bot', 'nosuch', '--seed', 'abc'], /takes no --bot, --seed/],
     [BENCH, ['--only', 'nosuch'], /--only: no part "nosuch"; the parts are headless, playthrough, browser/],
     [BENCH, ['--out', NO_FOLDER], /there is no folder/],
@@ -76,7 +89,7 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
       expect(code).toBe(2);
       expect(first).toMatch(new RegExp(`^${name}: `));
       expect(first).toMatch(message);
-      expect(rest[0]).toMatch(/^usage: npm run /);
+      expect(rest[0]).toMatch(/^usage: (npm run|npx tsx) /);
       expect(stderr).not.toMatch(/\n\s+at /);
       expect(stdout).toBe('');
     },
@@ -98,6 +111,30 @@ it(
   },
   SPAWN_TIMEOUT,
 );
+
+describe.concurrent('render-nginx-config --host', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['localhost', 'localhost'],
+    ['::1', '[::1]'],
+    ['[2001:db8::1]', '[2001:db8::1]'],
+  ])(
+    '%s listens on %s',
+    async (host, listen) => {
+      const { code, stdout } = await runScript(NGINX, [
+        '--root',
+        at('site'),
+        '--port',
+        '8080',
+        '--host',
+        host,
+      ]);
+      expect(code).toBe(0);
+      expect(stdout).toContain(`listen ${listen}:8080;`);
+    },
+    SPAWN_TIMEOUT,
+  );
+});
 
 describe.concurrent('--help', () => {
   it.each([PLAY, BENCH, SOAK, ASSETS])(

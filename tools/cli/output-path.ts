@@ -13,8 +13,10 @@ export function checkOutputPath(option: string, path: string): void {
       return 'none';
     }
   };
-  if (path === '' || kind(path) === 'folder')
-    throw new UsageError(`--${option} "${path}" is a folder, not a file`);
+  if (path === '') throw new UsageError(`--${option} is empty: it takes the name of a file`);
+  if (kind(path) === 'folder') throw new UsageError(`--${option} "${path}" is a folder, not a file`);
+  if (kind(folder) === 'file')
+    throw new UsageError(`--${option} "${path}": ${folder} is a file, not a folder`);
   if (kind(folder) !== 'folder') throw new UsageError(`--${option} "${path}": there is no folder ${folder}`);
   try {
     accessSync(folder, constants.W_OK);

@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { createGame } from '../../src/headless';
 import { oneOf, parseArguments, positiveNumber, UsageError, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
+import { count } from '../cli/count';
 import { checkOutputPath } from '../cli/output-path';
 import { Ticker } from '../cli/progress';
 import { BOT_NAMES, makeBot } from '../../bots/bots';
@@ -85,7 +86,7 @@ function play(options: Options): number {
   for (const line of levelTable(run.levels, options.verbose === true)) console.log(line);
   console.log(
     `${run.reached ? `reached ${run.reached}` : 'time limit'} after ${run.seconds.toFixed(2)} s of game time, ` +
-      `${run.frames} frames in ${wall.toFixed(2)} s (${Math.round(run.frames / wall)} steps/s); final scene ${run.game.sceneName}`,
+      `${count(run.frames, 'frame')} in ${wall.toFixed(2)} s (${Math.round(run.frames / wall)} steps/s); final scene ${run.game.sceneName}`,
   );
   console.log(`digest ${run.recording.digest}`);
   if (options.record === undefined) return 0;
@@ -110,7 +111,7 @@ function replayFile(file: string): number {
   });
   const state = finalState(replayed.game);
   console.log(
-    `replayed ${file}: seed ${recording.seed}, ${frames} frames in ${(performance.now() - started).toFixed(0)} ms`,
+    `replayed ${file}: seed ${recording.seed}, ${count(frames, 'frame')} in ${(performance.now() - started).toFixed(0)} ms`,
   );
   console.log(`final scene ${state.scene}, variables ${JSON.stringify(state.variables)}`);
   console.log(`digest ${replayed.recording.digest}`);

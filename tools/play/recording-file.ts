@@ -3,6 +3,7 @@
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { createGame } from '../../src/headless';
 import { fileProblem, writeResultFile } from '../cli/result-file';
+import { count } from '../cli/count';
 import { RECORDED_OPS, type RecordedCall, type RecordedOp } from './recorded-call';
 import type { Recording } from './recording';
 import { FRAME_DIGEST_LENGTH } from './run-digest';
@@ -23,6 +24,7 @@ export const saveRecording = (command: string, file: string, recording: Recordin
   writeResultFile(command, file, JSON.stringify(recording));
 
 export function loadRecording(file: string): Recording {
+  if (file === '') throw new RecordingError('the recording to replay is named by an empty path');
   let text: string;
   try {
     const stats = statSync(file);
@@ -109,7 +111,7 @@ function recordingProblem(data: unknown): string | null {
   }
   if (!Array.isArray(r.calls)) return 'calls is not a list';
   if (r.calls.length > MAX_CALLS_PER_FRAME * (frames + 1))
-    return `${r.calls.length} pointer calls for ${frames} frames, more than a finger makes`;
+    return `${count(r.calls.length, 'pointer call')} for ${count(frames, 'frame')}, more than a finger makes`;
   let last = 0;
   for (const [i, call] of r.calls.entries()) {
     if (!isCall(call))
@@ -127,7 +129,8 @@ function digestProblem(recording: Recording): string | null {
   if (recording.frameDigests === undefined) return 'it carries no frameDigests';
   const digested = recording.frameDigests.length / FRAME_DIGEST_LENGTH;
   const frames = recording.frameTimes.reduce((sum, [, count]) => sum + count, 0);
-  if (digested !== frames) return `its frameDigests cover ${digested} frames, its frameTimes ${frames}`;
+  if (digested !== frames)
+    return `its frameDigests cover ${count(digested, 'frame')}, its frameTimes ${count(frames, 'frame')}`;
   return null;
 }
 

@@ -79,7 +79,7 @@ describe.concurrent('the soak', () => {
 
       const replay = await runScript(PLAY, ['--replay', recording ?? ''], { cwd });
       expect(replay.code).toBe(0);
-      expect(replay.stdout).toMatch(new RegExp(`: seed 1, ${frame} frames in `));
+      expect(replay.stdout).toMatch(new RegExp(`: seed 1, ${Number(frame).toLocaleString('en')} frames in `));
       expect(replay.stdout).toMatch(/^same as recorded$/m);
     },
     TIMEOUT,

@@ -9,6 +9,7 @@ import { INVARIANTS } from './invariants';
 import { recordPass, soakPass, type PassResult, type PassSetup } from './soak-pass';
 import { parseArguments, positiveNumber, UsageError, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
+import { count } from '../cli/count';
 import { Progress, Ticker } from '../cli/progress';
 import { saveRecording } from '../play/recording-file';
 
@@ -81,15 +82,15 @@ const median = (values: readonly number[]): number => {
 function report(label: string, result: PassResult, planned: number, heap: readonly number[]): boolean {
   const { frames, changes, framesPerScene } = result;
   const stop = frames < planned ? `, stopped by the time limit before ${planned.toLocaleString('en')}` : '';
-  console.log(`\n${label}: ${frames.toLocaleString('en')} frames${stop}`);
+  console.log(`\n${label}: ${count(frames, 'frame')}${stop}`);
   console.log(`  frames per scene: ${[...framesPerScene].map(([s, n]) => `${s} ${n}`).join(', ')}`);
-  for (const [key, count] of changes) console.log(`  ${String(count).padStart(6)}  ${key}`);
+  for (const [key, times] of changes) console.log(`  ${String(times).padStart(6)}  ${key}`);
   const missing = [...changes].filter(([, n]) => n === 0).map(([key]) => key);
   if (missing.length > 0) console.log(`  not reached in this pass: ${missing.join('; ')}`);
   const samples = heap.slice(WARM_UP_SAMPLES);
   if (samples.length < JUDGED_SAMPLES) {
     console.log(
-      `  heap not judged: ${heap.length} samples at the title screen, ${WARM_UP_SAMPLES + JUDGED_SAMPLES} needed`,
+      `  heap not judged: ${count(heap.length, 'sample')} at the title screen, ${WARM_UP_SAMPLES + JUDGED_SAMPLES} needed`,
     );
     return true;
   }
@@ -171,7 +172,7 @@ function soak(argv: readonly string[]): number {
   }
   progress.finish();
   console.log(
-    `\n${total.toLocaleString('en')} frames in ${((performance.now() - started) / 1000).toFixed(1)} s; held after every frame:`,
+    `\n${count(total, 'frame')} in ${((performance.now() - started) / 1000).toFixed(1)} s; held after every frame:`,
   );
   for (const rule of INVARIANTS) console.log(`  - ${rule}`);
   console.log('  - every change of scene is one of the table');
