@@ -9,6 +9,7 @@ const PLAY = 'tools/play/play.ts';
 const BENCH = 'tools/bench/run.ts';
 const SOAK = 'tools/soak/soak.ts';
 const NGINX = 'tools/deploy/render-nginx-config.ts';
+const COMPARE = 'tools/sound/compare-encodings.ts';
 const ASSETS = 'tools/assets.ts';
 const folder = mkdtempSync(join(tmpdir(), 'gulpling-cli-'));
 const at = (name: string) => join(folder, name);
@@ -80,6 +81,8 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
     [ASSETS, ['nosuch'], /unknown kind "nosuch"; the kinds are art, font, sound/],
     [ASSETS, ['art', 'art'], /"art" is given twice/],
     [ASSETS, ['--all'], /unknown option --all/],
+    [COMPARE, ['--fast'], /unknown option --fast/],
+    [COMPARE, ['all'], /unexpected argument "all"/],
   ])(
     '%s %j',
     async (script, args, message) => {
@@ -137,12 +140,12 @@ describe.concurrent('render-nginx-config --host', () => {
 });
 
 describe.concurrent('--help', () => {
-  it.each([PLAY, BENCH, SOAK, ASSETS])(
+  it.each([PLAY, BENCH, SOAK, ASSETS, COMPARE, NGINX])(
     '%s prints its usage and options, exit 0, and does nothing else',
     async (script) => {
       const { code, stdout, stderr } = await runScript(script, ['--help']);
       expect(code).toBe(0);
-      expect(stdout).toMatch(/^usage: npm run /);
+      expect(stdout).toMatch(/^usage: (npm run|npx tsx) /);
       expect(stdout.split('\n').length).toBeGreaterThan(3);
       expect(stderr).toBe('');
     },
