@@ -22,7 +22,8 @@ export interface PassSetup {
   readonly onTick?: (frames: number) => void;
 }
 
-/** The first rule broken: where, and what. `frame` counts frames run, the broken one included. */
+/** The first rule broken: where, and what. `frame` counts from 0, as a replay and the recorded
+ * calls do, so the run to it holds `frame + 1` frames. */
 export interface Broken {
   readonly frame: number;
   readonly rule: string;
@@ -83,7 +84,7 @@ export function soakPass(
     frames,
     changes,
     framesPerScene,
-    broken: broken === null ? null : { frame: frames, rule: broken },
+    broken: broken === null ? null : { frame: frames - 1, rule: broken },
   });
   while (frames < setup.frames && performance.now() < deadline) {
     if (frames % TICK_FRAMES === 0) setup.onTick?.(frames);
@@ -132,7 +133,7 @@ export function recordPass(
   const again = soakPass(
     {
       ...setup,
-      frames: broken.frame,
+      frames: broken.frame + 1,
       deadline: Number.POSITIVE_INFINITY,
       sampleHeap: undefined,
       onTick: undefined,

@@ -79,7 +79,10 @@ describe.concurrent('the soak', () => {
 
       const replay = await runScript(PLAY, ['--replay', recording ?? ''], { cwd });
       expect(replay.code).toBe(0);
-      expect(replay.stdout).toMatch(new RegExp(`: seed 1, ${Number(frame).toLocaleString('en')} frames in `));
+      // The frame named counts from 0, as the replay does: the run to it holds one frame more.
+      expect(replay.stdout).toMatch(
+        new RegExp(`: seed 1, ${(Number(frame) + 1).toLocaleString('en')} frames in `),
+      );
       expect(replay.stdout).toMatch(/^same as recorded$/m);
     },
     TIMEOUT,

@@ -110,6 +110,7 @@ function report(label: string, result: PassResult, planned: number, heap: readon
 function failure(setup: PassSetup, result: PassResult): number {
   const broken = result.broken;
   if (!broken) return 0;
+  // Frames count from 0 here, as the replay's "differs from frame" does.
   const where = `seed ${setup.seed}, frame ${broken.frame} (${setup.label})`;
   const file = `soak-failure-${setup.seed}-${broken.frame}.json`;
   const { recording, again } = recordPass(setup, broken);
