@@ -1,5 +1,6 @@
 import type { GulplingGame } from '../../src/headless';
 import type { BannerService, SoundService } from '../../src/headless';
+import { count } from '../cli/count';
 
 // The rules of play, written down here on their own: the soak counts by these, never by the
 // game's own tables, so that a wrong value in the game shows as a difference.
@@ -134,7 +135,7 @@ export class ReferenceModel {
     const counted = { Score: this.score, RedScore: this.lost, Score2: this.net };
     for (const [name, value] of Object.entries(counted)) {
       if (scene.variable(name) !== value) {
-        const seen = `caught ${names(caught)}, missed ${names(missed)}, ${bombs} bomb hits, ${squareKinds} square kinds`;
+        const seen = `caught ${names(caught)}, missed ${names(missed)}, ${count(bombs, 'bomb hit')}, ${count(squareKinds, 'square kind')}`;
         return `${name} is ${scene.variable(name)}, counted ${value} (this frame: ${seen})`;
       }
     }
@@ -154,7 +155,7 @@ export class ReferenceModel {
     const may = bombs > 0 && (since === null || since >= COOLDOWN - MAX_FRAME - EPSILON);
     const lostLife = health === this.lives - 1;
     if (health !== this.lives && !(lostLife && may))
-      return `health is ${health}, counted ${this.lives} (${bombs} bomb hits, ${since?.toFixed(3) ?? 'no'} s since the last life lost)`;
+      return `health is ${health}, counted ${this.lives} (${count(bombs, 'bomb hit')}, ${since?.toFixed(3) ?? 'no'} s since the last life lost)`;
     if (must && !lostLife)
       return `health is ${health} after a bomb hit ${since?.toFixed(3) ?? 'with no earlier'} s after the last life lost`;
     if (lostLife) {
