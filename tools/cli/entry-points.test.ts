@@ -277,7 +277,7 @@ describe.concurrent('output that a failed write cannot lose', () => {
 
 describe.concurrent('a standard output that cannot be written', () => {
   it.each([
-    ['play', PLAY, ['--scene', 'level1', '--seconds', '1']],
+    ['play', PLAY, ['--scene', 'level1', '--seconds', '1', '--record', at('kept.json')]],
     ['play --help', PLAY, ['--help']],
     ['play --replay', PLAY, ['--replay', at('short.json')]],
     ['soak', SOAK, ['--frames', '600']],
@@ -295,6 +295,9 @@ describe.concurrent('a standard output that cannot be written', () => {
       expect(stderr).toContain(`${tool}: cannot write the standard output: no space left on the device\n`);
       expect(stderr.match(/standard output/g)).toHaveLength(1);
       expect(stderr).not.toMatch(/\n\s+at |Unhandled/);
+      // The work goes on: the recording is still written.
+      if (name === 'play')
+        expect(JSON.parse(readFileSync(at('kept.json'), 'utf8')).digest).toMatch(/^[0-9a-f]{64}$/);
     },
     2 * SPAWN_TIMEOUT,
   );
