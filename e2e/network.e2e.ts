@@ -65,7 +65,8 @@ describeInChromium('the site and the network', (chromium) => {
     // Offline at an address deep inside the game's folder: the game's page all the same.
     await page.goto(new URL('deep/path?debug', baseURL()).href);
     await game.whenRunning();
-    expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
+    // Sent to the folder's own address (the level it left may come back there: a reload does).
+    expect(page.url()).toBe(new URL('?debug', baseURL()).href);
     await game.close();
   });
 
