@@ -174,7 +174,10 @@ export default defineConfig(({ mode }) => ({
   // Relative addresses: the built game runs from any folder of any host.
   base: './',
   publicDir: PUBLIC_DIR,
-  define: { __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())), __BUILD_ID__: JSON.stringify(buildId()) },
+  define: {
+    __FILE_TABLE__: JSON.stringify(fileTable(packagedFiles())),
+    __BUILD_ID__: JSON.stringify(buildId()),
+  },
   plugins: [manifestPlugin(loadEnv(mode, ROOT, 'VITE_')), inlineStylePlugin(), serviceWorkerPlugin()],
   build: {
     target: 'es2022',

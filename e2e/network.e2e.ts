@@ -62,11 +62,13 @@ describeInChromium('the site and the network', (chromium) => {
     expect(requests.length).toBeGreaterThan(FILES);
     expect(requests.filter((url) => new URL(url).origin !== origin)).toEqual([]);
 
-    // Offline at an address deep inside the game's folder: the game's page all the same.
-    await page.goto(new URL('deep/path?debug', baseURL()).href);
+    // Offline at an address deep inside the game's folder: the game's page all the same (fresh:
+    // the level played above would otherwise come back).
+    await page.goto(new URL('deep/path?fresh&debug', baseURL()).href);
     await game.whenRunning();
-    // Sent to the folder's own address (the level it left may come back there: a reload does).
-    expect(page.url()).toBe(new URL('?debug', baseURL()).href);
+    // Sent to the folder's own address, with its query.
+    expect(page.url()).toBe(new URL('?fresh&debug', baseURL()).href);
+    expect(await page.evaluate(() => window.__gulpling!.game.sceneName)).toBe('MainMenu');
     await game.close();
   });
 

@@ -42,10 +42,14 @@ export function nginxConfig(site: NginxSite, template = readFileSync(NGINX_TEMPL
   if (site.host !== undefined && !/^(\[[0-9a-fA-F:.]+\]|[\w.-]+)$/.test(site.host))
     throw new Error(`No address "${site.host}": a name, an IPv4 address or an IPv6 one in brackets`);
   if (site.path !== undefined && !/^([\w.-]+\/)+$/.test(site.path))
-    throw new Error(`No folder "${site.path}": names of letters, digits, dots and dashes, each ending in "/"`);
+    throw new Error(
+      `No folder "${site.path}": names of letters, digits, dots and dashes, each ending in "/"`,
+    );
   const page = resolve(site.root, site.path ?? '', 'index.html');
   if (!existsSync(page))
-    throw new Error(`No built site in ${resolve(site.root, site.path ?? '')}: it has no index.html (npm run build writes dist/)`);
+    throw new Error(
+      `No built site in ${resolve(site.root, site.path ?? '')}: it has no index.html (npm run build writes dist/)`,
+    );
   const policy = pagePolicy(readFileSync(page, 'utf8'));
   const listen = site.host ? `${site.host}:${site.port}` : `${site.port}`;
   const filled = template

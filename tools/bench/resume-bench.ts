@@ -92,7 +92,7 @@ export async function resumeFigures(
       name: `phone: a 10-minute level1 brought back at CPU ${cpu}x, navigation to "Tap to go on"`,
       value: restoreMs,
       unit: 'ms',
-      target: RESTORE_OVER_TITLE * titleRepeatMs,
+      target: Math.round(RESTORE_OVER_TITLE * titleRepeatMs),
       live,
       note: `its target is ${RESTORE_OVER_TITLE} x the repeat visit's title time; the run was in play for ${Math.round(made.liveFrames / 60)} of its ${seconds} s (the rest on the game-over screen)`,
     },

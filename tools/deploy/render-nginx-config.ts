@@ -7,7 +7,8 @@ import { nginxConfig } from '../../harness/nginx-config';
 
 const COMMAND: Command = {
   name: 'render-nginx-config',
-  usage: 'usage: npx tsx tools/deploy/render-nginx-config.ts --root DIR [--port N] [--host ADDRESS] [--path FOLDER/]',
+  usage:
+    'usage: npx tsx tools/deploy/render-nginx-config.ts --root DIR [--port N] [--host ADDRESS] [--path FOLDER/]',
   help: [
     "Prints deploy/nginx.conf for the built site in DIR (a copy of dist/), with the page's",
     'Content-Security-Policy read from DIR/index.html.',
@@ -17,7 +18,12 @@ const COMMAND: Command = {
     '  --path FOLDER/    the game sits in this folder of DIR (as games/gulpling/), not at its root',
   ].join('\n'),
 };
-const OPTIONS = { root: { value: true }, port: { value: true }, host: { value: true }, path: { value: true } } as const;
+const OPTIONS = {
+  root: { value: true },
+  port: { value: true },
+  host: { value: true },
+  path: { value: true },
+} as const;
 
 const argv = process.argv.slice(2);
 await runCommand(COMMAND, argv, () => {
@@ -25,7 +31,9 @@ await runCommand(COMMAND, argv, () => {
   if (options.root === undefined) throw new UsageError('--root is needed: the folder nginx serves');
   const port = options.port === undefined ? 80 : wholeNumber('port', options.port, 1, 65535);
   try {
-    process.stdout.write(nginxConfig({ root: resolve(options.root), port, host: options.host, path: options.path }));
+    process.stdout.write(
+      nginxConfig({ root: resolve(options.root), port, host: options.host, path: options.path }),
+    );
   } catch (error) {
     throw new UsageError((error as Error).message);
   }

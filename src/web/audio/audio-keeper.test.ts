@@ -25,11 +25,19 @@ class FakeContext {
     this.listeners.push(listener);
   }
   resume() {
-    this.state = 'running';
+    this.become('running');
     return Promise.resolve();
   }
+  /** As a phone call or another app takes the audio over. */
+  suspend() {
+    this.become('suspended');
+  }
   close() {
-    this.state = 'closed';
+    this.become('closed');
+  }
+  /** Every change of state is told, as a browser does. */
+  private become(state: AudioContextState) {
+    this.state = state;
     this.listeners.forEach((l) => l());
   }
   decodeAudioData(bytes: ArrayBuffer) {
@@ -107,6 +115,19 @@ describe('AudioKeeper', () => {
     expect([contexts[1]!.master.gain.value, replaced.mock.calls.length]).toEqual([0, 1]);
     audio.muted = false;
     expect(contexts[1]!.master.gain.value).toBe(1);
+  });
+
+  it('keeps a context that is suspended and runs again: only a closed one is replaced', () => {
+    const { audio, contexts } = keeper();
+    const replaced = vi.fn();
+    audio.onReplace(replaced);
+    audio.muted = false;
+    for (let call = 0; call < 3; call++) {
+      void contexts[0]!.resume();
+      contexts[0]!.suspend();
+    }
+    expect([contexts.length, replaced.mock.calls.length]).toEqual([1, 0]);
+    expect(audio.context).toBe(contexts[0]);
   });
 
   it('decodes at the rate a sound was made at, on the context where that is its own', async () => {

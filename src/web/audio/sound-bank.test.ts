@@ -14,7 +14,9 @@ function setup() {
   const bank = new SoundBank((bytes) => {
     const text = new TextDecoder().decode(bytes);
     structuredClone(bytes, { transfer: [bytes] });
-    return new Promise((resolve, reject) => decodes.push({ text, resolve, reject: () => reject(new Error()) }));
+    return new Promise((resolve, reject) =>
+      decodes.push({ text, resolve, reject: () => reject(new Error()) }),
+    );
   }, memory);
   const ready: string[] = [];
   bank.onReady((name) => ready.push(name));

@@ -56,6 +56,13 @@ describe('BackingScale', () => {
     expect(changes.map(([, ratio]) => ratio)).toEqual([1.25, 1.5, 1.75, 2]);
   });
 
+  it('holds a lowered ratio while frames come slightly slow, neither late nor on time', () => {
+    const scale = new BackingScale(2, FRAME);
+    feed(scale, 1000, () => 2 * FRAME);
+    expect(feed(scale, 5000, () => 1.035 * FRAME)).toEqual([]);
+    expect(scale.ratio).toBe(1);
+  });
+
   it('never changes a canvas backed at less than one pixel per CSS px', () => {
     const scale = new BackingScale(0.75, FRAME);
     expect(feed(scale, 1000, () => 3 * FRAME)).toEqual([]);

@@ -36,6 +36,20 @@ describe('FrameLoop', () => {
     expect(dts.reduce((a, b) => a + b, 0)).toBeCloseTo(3, 1);
   });
 
+  it('draws each step as it is taken, and nothing on a frame it skips', () => {
+    const display = fakeDisplay(120);
+    const done: string[] = [];
+    const loop = new FrameLoop({
+      clock: display.clock,
+      maxStepsPerSecond: 60,
+      step: () => done.push('step'),
+      draw: () => done.push('draw'),
+    });
+    loop.start();
+    display.run(13);
+    expect(done).toEqual(['draw', ...Array.from({ length: 6 }, () => ['step', 'draw']).flat()]);
+  });
+
   it('keeps every frame of a 60 Hz display whose timestamps jitter around 16.67 ms', () => {
     const display = fakeDisplay(60, [0, -0.4, 0.3, -0.2, 0.45]);
     const { loop, dts } = loopOn(display);

@@ -621,7 +621,12 @@ describe('CanvasRenderer', () => {
       if (back.kind === 'sprite') back.setAnimation('silver_1.png');
       since = run.layerImages.length;
       run.draw(20);
-      expect(run.layerImages.slice(since).map((d) => d.image).at(-1)).toBe('silver_1.png');
+      expect(
+        run.layerImages
+          .slice(since)
+          .map((d) => d.image)
+          .at(-1),
+      ).toBe('silver_1.png');
     });
 
     it('makes the layer anew, at the new size, when the canvas changes size', () => {

@@ -111,6 +111,14 @@ describe('fitScreen', () => {
     const notched = fit(844, 390, { top: 0, right: 47, bottom: 21, left: 47 });
     expect(notched.game.left).toBeGreaterThanOrEqual(47);
     expect(notched.game.height).toBeCloseTo(390 - 21, 9);
+    // Upright with a curved edge on one side: the game, as wide as it can be, clear of it.
+    for (const insets of [
+      { top: 0, right: 30, bottom: 0, left: 0 },
+      { top: 0, right: 0, bottom: 0, left: 30 },
+    ]) {
+      const edged = fit(390, 844, insets).game;
+      expect([edged.left, edged.width]).toEqual([insets.left, 360].map((v) => expect.closeTo(v, 9)));
+    }
   });
 
   it.each([
