@@ -39,11 +39,13 @@ export async function sceneAt<E extends EnginePage>(
   await pageImagesDecoded(game);
 }
 
-/** The page's own pictures (the banner's icon) decoded, so that a capture never catches one
- * still on its way. */
+/** The page's own pictures (the banner's icon) decoded and rendered, so that a capture never
+ * catches one still on its way. */
 export function pageImagesDecoded<E extends EnginePage>(game: GamePage<E>): Promise<void> {
   return game.evaluate(async () => {
     await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
+    // Decoded is not yet drawn: WebKit under Xvfb caught the banner's icon unpainted.
+    await window.__steppedDisplay?.rendered();
   });
 }
 

@@ -13,7 +13,9 @@ export const GAME_SIZE = { width: CONFIG.windowWidth, height: CONFIG.windowHeigh
 
 /** How often a wait looks at the page. */
 const POLL_MS = 50;
-const WAIT_MS = 20_000;
+// A wait that is met returns at once; one on a machine busy with other browsers (12 busy
+// cores beside the suite) was seen to need more than 20 s to open a page.
+const WAIT_MS = 40_000;
 
 export type Point = { x: number; y: number };
 /** Where the letterboxed game area lies on the page, in CSS px. */

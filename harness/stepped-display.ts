@@ -10,6 +10,9 @@ interface SteppedDisplay {
   /** Time passing without frames, in ms. */
   idle(ms: number): void;
   setHidden(hidden: boolean): void;
+  /** Resolves once the browser has rendered twice on its own clock: what the page changed
+   * outside the game's frames (a decoded picture) is then on the screen. */
+  rendered(): Promise<void>;
 }
 
 declare global {
@@ -25,6 +28,7 @@ export function installSteppedDisplay(): void {
   let queue: FrameRequestCallback[] = [];
   let next = 1;
   let hidden = false;
+  const browserFrame = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (callback) => {
     queue.push(callback);
     return next++;
@@ -53,6 +57,7 @@ export function installSteppedDisplay(): void {
       hidden = value;
       document.dispatchEvent(new Event('visibilitychange'));
     },
+    rendered: () => new Promise((done) => browserFrame(() => browserFrame(() => done()))),
   };
 }
 
