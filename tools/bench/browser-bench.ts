@@ -1,5 +1,5 @@
 // The game as a browser gets it: the size of what it downloads, and what one drawn frame of a
-// busy level costs in headless Chromium next to a bare Canvas 2D loop drawing the same images.
+// busy level costs in headless Chromium next to the bench's bare loop drawing the same frame.
 import { LEVELS } from '../../src/headless';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,6 +12,7 @@ import { buildSite, serveSite } from '../../harness/site';
 import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { PHONE_SCREEN } from './phone-screen';
+import { installBareLoop, type BareFrameBuilder } from './bare-loop';
 
 const JS_GZIP_TARGET = 40 * 1024;
 const PACKAGE_TARGET = 6 * 1000 * 1000;
@@ -34,8 +35,8 @@ const DRAWN_FRAME_NOTE =
   'drawn in software on the phone screen (390 x 844 CSS px at 3 device px each, the canvas backed at ' +
   '780 x 1170 pixels): headless Chromium has no GPU here, so the time is this ' +
   "machine's CPU filling every pixel and runs past a 60 Hz frame (16.7 ms), where a phone draws its " +
-  'canvas with the GPU. Only the ratio to a bare Canvas 2D loop drawing the same images, which pays ' +
-  "the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
+  "canvas with the GPU. Only the ratio to the bench's bare loop drawing the same frame (the one the " +
+  "phone-frames part runs), which pays the same way, has a target. The level: 20 s of a sweeping finger with the Monster's Health " +
   'staged, then 120 items and 8 bursts more on screen';
 
 export async function browserFigures(progress: Progress): Promise<BenchEntry[]> {
@@ -117,6 +118,7 @@ async function frameCost(outDir: string, executablePath: string): Promise<FrameC
     // tsx keeps function names by wrapping them in a `__name` helper that the page lacks.
     await game.driver.page.addInitScript('globalThis.__name = (f) => f');
     await game.start('scene=level1&seed=1&debug');
+    await game.evaluate(installBareLoop);
     return await game.evaluate(measureInPage, {
       extra: EXTRA_ITEMS,
       bursts: BURSTS,
@@ -177,73 +179,8 @@ function measureInPage(options: MeasureOptions): FrameCost {
   // Reading one pixel makes the canvas finish its drawing, so that each side pays in full.
   const flush = (): void => void ctx.getImageData(0, 0, 1, 1);
 
-  // The bare loop: the same images at the same places, every call worked out beforehand.
-  type Call = { image: CanvasImageSource; m: number[]; w: number; h: number; alpha: number };
-  type Words = { font: string; colour: string; lines: string[]; x: number; y: number; step: number };
-  const calls: Call[] = [];
-  const words: Words[] = [];
-  const k = canvas.width / 640;
-  const order = [...game.scene.everyInstance()]
-    .filter((i) => i.visible)
-    .sort((a, b) => a.zOrder - b.zOrder || a.id - b.id);
-  for (const instance of order) {
-    if (instance.kind === 'sprite') {
-      const image = handle.assets.image(instance.image)?.bitmap;
-      const { width: w, height: h } = instance;
-      if (!image || w === 0 || h === 0) continue;
-      const cx = instance.x + w / 2;
-      const cy = instance.y + h / 2;
-      const r = (Math.max(w, h) * Math.SQRT2) / 2;
-      if (cx + r <= 0 || cx - r >= 640 || cy + r <= 0 || cy - r >= 960) continue;
-      const a = (instance.angle * Math.PI) / 180;
-      calls.push({
-        image,
-        m: [k * Math.cos(a), k * Math.sin(a), -k * Math.sin(a), k * Math.cos(a), k * cx, k * cy],
-        w,
-        h,
-        alpha: 1,
-      });
-    } else if (instance.kind === 'text') {
-      const d = instance.def;
-      const family = d.font ? `"${handle.assets.font(d.font)?.family}", sans-serif` : 'sans-serif';
-      words.push({
-        font: `${d.bold ? 'bold ' : ''}${d.size}px ${family}`,
-        colour: `rgb(${d.color.join(', ')})`,
-        lines: instance.text.split('\n'),
-        x: instance.x,
-        y: instance.y,
-        step: d.size * 1.2,
-      });
-    } else {
-      const image = handle.assets.image(instance.settings.textureParticleName)?.bitmap;
-      if (!image) continue;
-      for (const p of instance.particles) {
-        const a = (p.angle * Math.PI) / 180;
-        const m = [k * Math.cos(a), k * Math.sin(a), -k * Math.sin(a), k * Math.cos(a), k * p.x, k * p.y];
-        calls.push({ image, m, w: p.width, h: p.height, alpha: p.alpha / 255 });
-      }
-    }
-  }
-  const [br, bg, bb] = game.scene.def.backgroundColor;
-  const rawFrame = (): void => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.fillStyle = `rgb(${br}, ${bg}, ${bb})`;
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    for (const c of calls) {
-      ctx.globalAlpha = c.alpha;
-      ctx.setTransform(c.m[0]!, c.m[1]!, c.m[2]!, c.m[3]!, c.m[4]!, c.m[5]!);
-      ctx.drawImage(c.image, -c.w / 2, -c.h / 2, c.w, c.h);
-    }
-    ctx.globalAlpha = 1;
-    ctx.setTransform(k, 0, 0, k, 0, 0);
-    ctx.textBaseline = 'top';
-    for (const t of words) {
-      ctx.font = t.font;
-      ctx.fillStyle = t.colour;
-      t.lines.forEach((line, i) => ctx.fillText(line, t.x, t.y + i * t.step));
-    }
-  };
+  // The bench's bare loop, drawing the same frame at the canvas's own backing.
+  const rawFrame = (window as unknown as { __bareFrame: BareFrameBuilder }).__bareFrame({}).draw;
 
   const time = (frame: () => void): number => {
     const start = performance.now();

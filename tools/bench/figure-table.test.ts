@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { skipped, type Figure } from './figure';
+import { skipped, type BenchEntry, type Figure } from './figure';
 import { fails, figureTable, figuresJson, verdict } from './figure-table';
+import { combineRuns } from './repeats';
 
 const figure = (value: number, more: Partial<Figure> = {}): Figure => ({
   name: 'f',
@@ -55,5 +56,80 @@ describe('the bench table', () => {
       'g [1]                              skipped',
       '[1] no Chromium',
     ]);
+  });
+});
+
+describe('figures taken in several runs', () => {
+  // Three runs: a ratio over its target once, a share whose target comes from each run's own bare
+  // loop, a figure with no target, and a figure one run could not take.
+  const runs = [
+    [
+      figure(1.0, { name: 'ratio', target: 1.05, note: 'run 1' }),
+      figure(0.03, { name: 'late', target: 0.04 }),
+      figure(7, { name: 'plain' }),
+      figure(2, { name: 'engine', live: 1 }),
+    ],
+    [
+      figure(1.1, { name: 'ratio', target: 1.05, note: 'run 2' }),
+      figure(0.05, { name: 'late', target: 0.06 }),
+      figure(9, { name: 'plain' }),
+      skipped('engine', 'no Firefox'),
+    ],
+    [
+      figure(1.02, { name: 'ratio', target: 1.05, note: 'run 3' }),
+      figure(0.02, { name: 'late', target: 0.03 }),
+      figure(8, { name: 'plain' }),
+      figure(4, { name: 'engine', live: 1 }),
+    ],
+  ];
+  const combined = combineRuns(runs);
+
+  it('gives the median and every run, judging each run against its own target', () => {
+    expect(combined).toEqual([
+      {
+        name: 'ratio',
+        value: 1.02,
+        unit: 'u',
+        target: 1.05,
+        note: 'run 3',
+        repeats: { values: [1.0, 1.1, 1.02], runs: 3, met: 2 },
+      },
+      // Each run met its own target, though 0.05 is over the median of them.
+      {
+        name: 'late',
+        value: 0.03,
+        unit: 'u',
+        target: 0.04,
+        repeats: { values: [0.03, 0.05, 0.02], runs: 3, met: 3 },
+      },
+      { name: 'plain', value: 8, unit: 'u', repeats: { values: [7, 9, 8], runs: 3 } },
+      // A run that could not take it did not meet it.
+      { name: 'engine', value: 3, unit: 'u', live: 1, repeats: { values: [2, 4], runs: 3, met: 2 } },
+    ]);
+    expect(combined.map(verdict as (f: BenchEntry) => string)).toEqual([
+      'OVER, met in 2 of 3',
+      'met in 3 of 3',
+      '',
+      'OVER, met in 2 of 3',
+    ]);
+    expect(combined.map(fails)).toEqual([true, false, false, true]);
+  });
+
+  it('says "met in N of N" when every run met it, and keeps a part skipped in every run skipped', () => {
+    const [ok, never] = combineRuns([
+      [figure(1, { target: 2 }), skipped('g', 'no Chromium')],
+      [figure(1.5, { target: 2 }), skipped('g', 'no Chromium')],
+    ]);
+    expect(verdict(ok as Figure)).toBe('met in 2 of 2');
+    expect(fails(ok!)).toBe(false);
+    expect(never).toEqual(skipped('g', 'no Chromium'));
+  });
+
+  it('prints the median and the range of the runs', () => {
+    const lines = figureTable(combined.slice(0, 3));
+    expect(lines[0]).toMatch(/^figure\s+median\s+range\s+unit\s+target\s+live\s+verdict$/);
+    expect(lines[1]).toMatch(/^ratio \[1\]\s+1\.02\s+1-1\.10\s+u\s+<= 1\.05\s+OVER, met in 2 of 3$/);
+    expect(lines[3]).toMatch(/^plain\s+8\s+7-9\s+u$/);
+    expect(lines.at(-1)).toBe('[1] run 3');
   });
 });

@@ -1,7 +1,13 @@
 import { isSkipped, type BenchEntry, type Figure } from './figure';
 
-/** 'ok' or 'OVER' against the target; a level figure not taken wholly from live play fails. */
+/** 'ok' or 'OVER' against the target; a level figure not taken wholly from live play fails.
+ * A figure taken in several runs says in how many it met its target. */
 export function verdict(figure: Figure): string {
+  const met = figure.repeats?.met;
+  if (met !== undefined) {
+    const runs = figure.repeats!.runs;
+    return `${met < runs ? 'OVER, ' : ''}met in ${met} of ${runs}`;
+  }
   const over = figure.target !== undefined && !(figure.value <= figure.target);
   const notLive = figure.live !== undefined && figure.live < 1;
   if (notLive) return over ? 'OVER, NOT LIVE' : 'NOT LIVE';
@@ -11,7 +17,10 @@ export function verdict(figure: Figure): string {
 
 /** Whether a figure fails its target or was not taken wholly from live play. */
 export const fails = (entry: BenchEntry): boolean =>
-  !isSkipped(entry) && !['', 'ok'].includes(verdict(entry));
+  !isSkipped(entry) &&
+  (entry.repeats?.met === undefined
+    ? !['', 'ok'].includes(verdict(entry))
+    : entry.repeats.met < entry.repeats.runs);
 
 /** Whole numbers as they are; others with as many digits as their size needs. */
 function formatValue(value: number): string {
@@ -27,23 +36,29 @@ function formatValue(value: number): string {
 const formatShare = (share: number): string =>
   share >= 1 ? '100 %' : `${(Math.floor(share * 1000) / 10).toFixed(1)} %`;
 
-/** The figures as aligned rows, then the notes they refer to by number. */
+/** The figures as aligned rows, then the notes they refer to by number. Figures taken in
+ * several runs show their median and the range of the runs. */
 export function figureTable(figures: readonly BenchEntry[]): string[] {
+  const repeated = figures.some((f) => !isSkipped(f) && f.repeats !== undefined);
   const notes: string[] = [];
   const mark = (note: string | undefined): string => {
     if (note === undefined) return '';
     if (!notes.includes(note)) notes.push(note);
     return ` [${notes.indexOf(note) + 1}]`;
   };
-  const header = ['figure', 'value', 'unit', 'target', 'live', 'verdict'];
+  const header = ['figure', repeated ? 'median' : 'value', 'range', 'unit', 'target', 'live', 'verdict'];
   const rows = figures.map((f) =>
-    isSkipped(f) ? [f.name + mark(f.skipped), '', '', '', '', 'skipped'] : measuredRow(f, mark),
+    isSkipped(f) ? [f.name + mark(f.skipped), '', '', '', '', '', 'skipped'] : measuredRow(f, mark),
   );
-  const all = [header, ...rows];
+  // The range column only when there are runs to range over.
+  const columns = (row: string[]) => (repeated ? row : row.filter((_, c) => c !== 2));
+  const all = [header, ...rows].map(columns);
   const widths = header.map((_, c) => Math.max(...all.map((r) => (r[c] ?? '').length)));
   const line = (row: string[]) =>
     row
-      .map((cell, c) => (c === 1 ? cell.padStart(widths[c] ?? 0) : cell.padEnd(widths[c] ?? 0)))
+      .map((cell, c) =>
+        c === 1 || (repeated && c === 2) ? cell.padStart(widths[c] ?? 0) : cell.padEnd(widths[c] ?? 0),
+      )
       .join('  ')
       .trimEnd();
   return [...all.map(line), ...notes.flatMap((note, i) => wrap(`[${i + 1}] ${note}`))];
@@ -52,6 +67,9 @@ export function figureTable(figures: readonly BenchEntry[]): string[] {
 const measuredRow = (f: Figure, mark: (note: string | undefined) => string): string[] => [
   f.name + mark(f.note),
   formatValue(f.value),
+  f.repeats
+    ? `${formatValue(Math.min(...f.repeats.values))}-${formatValue(Math.max(...f.repeats.values))}`
+    : '',
   f.unit,
   f.target === undefined ? '' : `<= ${f.target}`,
   f.live === undefined ? '' : formatShare(f.live),

@@ -12,6 +12,17 @@ export interface Figure {
   readonly live?: number;
   /** Printed under the table: how the figure was taken, or how to read it. */
   readonly note?: string;
+  /** For a figure taken in several runs (`--repeat`): then `value` is their median. */
+  readonly repeats?: Repeats;
+}
+
+export interface Repeats {
+  /** Each run's value, in the order the runs came; a run that could not take it has none. */
+  readonly values: readonly number[];
+  /** The runs made, those that could not take the figure included. */
+  readonly runs: number;
+  /** Runs in which it met its own run's target and was live (for a figure that has either). */
+  readonly met?: number;
 }
 
 /** Figures a part could not take on this machine, listed with the reason instead of left out. */

@@ -16,6 +16,7 @@ import type { Progress } from '../cli/progress';
 import { skipped, type BenchEntry, type Figure } from './figure';
 import { engineFrameFigures } from './engine-frame-bench';
 import { summariseFrames, type FrameSummary } from './frame-summary';
+import { installBareLoop } from './bare-loop';
 import { startBareLoop, stageLiveLevel, takeFrames } from './page-frames';
 import { PHONE_SCREEN } from './phone-screen';
 
@@ -26,14 +27,10 @@ const PLAY_SECONDS = 20;
 const SETTLE_S = 12;
 const MEASURE_S = 6;
 const TOUCHES = 30;
-/** The phone's backing pixels per CSS px, as the game backs it at most. */
-const FULL_RATIO = 2;
-
-/** The game's frame rate against the bare loop's, at least. */
-const RATE_RATIO_TARGET = 0.95;
-const LATE_SHARE_TARGET = 0.05;
-/** Frames a second at CPU 6x, at least. */
-const WEAK_FPS_TARGET = 55;
+/** The game's mean frame interval against the bare loop's in the same run, at most. */
+const INTERVAL_RATIO_TARGET = 1.05;
+/** Late frames: at most the bare loop's share in the same run and this much more. */
+const LATE_SHARE_ALLOWANCE = 0.02;
 const MAIN_THREAD_RATIO_TARGET = 1.1;
 /** The desynchronized canvas costs the main thread at most this share of the bare loop's frame. */
 const HANDOVER_RATIO_TARGET = 0.75;
@@ -138,7 +135,9 @@ async function measurePair(
     await sleep(SETTLE_S * 1000);
     const during = withTouches ? () => touches(opened, cdp) : undefined;
     const game = await count(page, cdp, MEASURE_S, during);
-    await page.evaluate(startBareLoop, { ratio: FULL_RATIO });
+    // The bare loop at the backing the game settled on: any other pays for different pixels.
+    await page.evaluate(installBareLoop);
+    await page.evaluate(startBareLoop, { ratio: game.ratio });
     await sleep(2000);
     const bare = await count(page, cdp, MEASURE_S, during);
     return { game, bare };
@@ -151,6 +150,13 @@ const median = (values: readonly number[]): number =>
   values.length === 0 ? Number.NaN : [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
 const ms = (value: number): string => value.toFixed(1);
+
+/** A target worked out from a measured share, without float dust in the table. */
+const round = (share: number): number => Math.round(share * 10000) / 10000;
+
+const LATE_SHARE_NOTE =
+  "its target is the bare loop's share in the same run and 2 points more; the bare loop runs at " +
+  'the backing the game settled on';
 
 export async function phoneFrameFigures(progress: Progress): Promise<BenchEntry[]> {
   const outDir = await mkdtemp(join(tmpdir(), 'gulpling-frames-'));
@@ -193,28 +199,35 @@ async function chromiumFrameFigures(progress: Progress, url: string): Promise<Be
       const live = (...runs: Run[]) => (runs.every((r) => r.live) ? 1 : 0);
       figures.push(
         {
-          // The game's rate at least 0.95 of the bare loop's: its mean interval at most 1/0.95 of it.
           name: `phone ${level}, software, CPU 4x: frame interval / bare loop's`,
           value: soft4.game.frames.meanMs / soft4.bare.frames.meanMs,
           unit: 'x',
-          target: 1 / RATE_RATIO_TARGET,
+          target: INTERVAL_RATIO_TARGET,
           live: live(soft4.game),
           note: note(soft4),
         },
         {
+          // The bare loop misses frames on a busy machine too: the game may miss only a few more.
           name: `phone ${level}, software, CPU 4x: share of intervals over 20.8 ms`,
           value: soft4.game.frames.lateShare,
           unit: 'share',
-          target: LATE_SHARE_TARGET,
+          target: round(soft4.bare.frames.lateShare + LATE_SHARE_ALLOWANCE),
           live: live(soft4.game),
+          note: LATE_SHARE_NOTE,
         },
         {
           name: `phone ${level}, software, CPU 6x: mean frame interval (adaptive scale)`,
           value: soft6.game.frames.meanMs,
           unit: 'ms',
-          target: 1000 / WEAK_FPS_TARGET,
           live: live(soft6.game),
           note: note(soft6),
+        },
+        {
+          name: `phone ${level}, software, CPU 6x: mean frame interval / bare loop's (adaptive scale)`,
+          value: soft6.game.frames.meanMs / soft6.bare.frames.meanMs,
+          unit: 'x',
+          target: INTERVAL_RATIO_TARGET,
+          live: live(soft6.game),
         },
         {
           name: `phone ${level}, software, CPU 6x: backing px per CSS px settled at`,

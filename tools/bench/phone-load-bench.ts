@@ -237,6 +237,105 @@ async function titleBytes(folder: string, wireSize: (path: string) => number): P
   return ['index.html', ...own, ...titleFiles()].reduce((sum, file) => sum + wireSize(file), 0);
 }
 
+/** A first visit in a fresh profile: from navigation to the title answering a touch, then,
+ * when `tapAfter` is given, how long level1 waits after START is tapped that many seconds on. */
+async function firstVisit(context: BrowserContext, url: string, tapAfter: number | undefined) {
+  const page = await phonePage(context);
+  const since = Date.now();
+  const ready = await openGame(page, url);
+  const wait = tapAfter === undefined ? undefined : await startAfter(page, tapAfter);
+  return { page, since, ready, wait };
+}
+
+/** Visits again with the worker in place: each one's time to the title answering a touch. */
+async function repeatVisits(context: BrowserContext, url: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let visit = 0; visit < RUNS; visit += 1) {
+    const page = await phonePage(context);
+    times.push(await openGame(page, url));
+    await page.close();
+  }
+  return times;
+}
+
+/** A level in play, reloaded: the resume figures, against the repeat visit's time. */
+async function resumeAfterReload(context: BrowserContext, url: string, repeatMs: number): Promise<Figure[]> {
+  const page = await phonePage(context);
+  try {
+    await openGame(page, url);
+    await startAfter(page, 0);
+    return await resumeFigures(page, CPU_SLOWDOWN, repeatMs, async () => {
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __moments: Moments }).__moments.held !== undefined,
+        undefined,
+        { polling: 20, timeout: 60_000 },
+      );
+      return (await moments(page)).held!;
+    });
+  } finally {
+    await page.close();
+  }
+}
+
+interface LoadTimes {
+  readonly first: number;
+  readonly floorMs: number;
+  readonly waited: number;
+  readonly hashing: { readonly ms: number; readonly bytes: number };
+  /** How long level1 waited, by the seconds on the title before START. */
+  readonly waits: ReadonlyMap<number, number>;
+  readonly offline: number;
+  readonly repeat: number;
+}
+
+function loadFigures(times: LoadTimes): Figure[] {
+  const { hashing, waits } = times;
+  return [
+    {
+      name: 'phone: first visit, navigation to the title answering a touch (median of 3)',
+      value: times.first,
+      unit: 'ms',
+      target: TITLE_TARGET_MS,
+    },
+    {
+      name: 'phone: physical floor of that (its bytes at 1.6 Mbit/s + 4 round trips)',
+      value: times.floorMs,
+      unit: 'ms',
+    },
+    {
+      name: 'phone: bytes the title waits for (on the wire)',
+      value: times.waited,
+      unit: 'bytes',
+      target: TITLE_BYTES_TARGET,
+    },
+    {
+      name: `phone: checking the title's files (SHA-256 of ${Math.round(hashing.bytes / 1000)} kB) at CPU ${CPU_SLOWDOWN}x`,
+      value: hashing.ms,
+      unit: 'ms',
+    },
+    {
+      name: 'phone: START after 5 s on the title, level1 waits',
+      value: waits.get(5) ?? 0,
+      unit: 'ms',
+      target: 0,
+    },
+    { name: 'phone: START after 1 s on the title, level1 waits', value: waits.get(1) ?? 0, unit: 'ms' },
+    {
+      name: 'phone: first visit, every file in the worker cache after',
+      value: times.offline,
+      unit: 's',
+      target: OFFLINE_TARGET_S,
+    },
+    {
+      name: 'phone: repeat visit, navigation to the title answering a touch (median of 3)',
+      value: times.repeat,
+      unit: 'ms',
+      target: REPEAT_TARGET_MS,
+    },
+  ];
+}
+
 export async function phoneLoadFigures(): Promise<BenchEntry[]> {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -253,92 +352,38 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
     const waited = await titleBytes(folder, host.wireSize);
     const floorMs = (waited / DOWN_BYTES_PER_S) * 1000 + ROUND_TRIPS_TO_TITLE * ROUND_TRIP_MS;
 
-    const figures: Figure[] = [];
     const firsts: number[] = [];
-    const repeats: number[] = [];
+    let repeats: number[] = [];
     const waits = new Map<number, number>();
     let offline = 0;
     let hashing = { ms: 0, bytes: 0 };
     let resumed: Figure[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const context = await browser.newContext(PHONE_SCREEN);
-      const page = await phonePage(context);
-      const visitStart = Date.now();
-      firsts.push(await openGame(page, host.url));
       const tapAfter = START_TAP_AFTER_S[run];
-      if (tapAfter !== undefined) waits.set(tapAfter, await startAfter(page, tapAfter));
+      const visit = await firstVisit(context, host.url, tapAfter);
+      firsts.push(visit.ready);
+      if (tapAfter !== undefined && visit.wait !== undefined) waits.set(tapAfter, visit.wait);
+      // The first profile goes on: the worker's cache filling, then visits with it in place.
       if (run === 0) {
-        offline = await untilOffline(page, built, visitStart);
-        hashing = await titleHashMs(page);
-        await page.close();
-        for (let visit = 0; visit < RUNS; visit += 1) {
-          const again = await phonePage(context);
-          repeats.push(await openGame(again, host.url));
-          await again.close();
-        }
-        const resuming = await phonePage(context);
-        await openGame(resuming, host.url);
-        await startAfter(resuming, 0);
-        resumed = await resumeFigures(resuming, CPU_SLOWDOWN, median(repeats), async () => {
-          await resuming.reload({ waitUntil: 'commit' });
-          await resuming.waitForFunction(
-            () => (window as unknown as { __moments: Moments }).__moments.held !== undefined,
-            undefined,
-            { polling: 20, timeout: 60_000 },
-          );
-          return (await moments(resuming)).held!;
-        });
-        await resuming.close();
+        offline = await untilOffline(visit.page, built, visit.since);
+        hashing = await titleHashMs(visit.page);
+        await visit.page.close();
+        repeats = await repeatVisits(context, host.url);
+        resumed = await resumeAfterReload(context, host.url, median(repeats));
       }
       await context.close();
     }
-    const first = median(firsts);
-    const repeat = median(repeats);
-    figures.push(
-      {
-        name: 'phone: first visit, navigation to the title answering a touch (median of 3)',
-        value: first,
-        unit: 'ms',
-        target: TITLE_TARGET_MS,
-      },
-      {
-        name: 'phone: physical floor of that (its bytes at 1.6 Mbit/s + 4 round trips)',
-        value: floorMs,
-        unit: 'ms',
-      },
-      {
-        name: 'phone: bytes the title waits for (on the wire)',
-        value: waited,
-        unit: 'bytes',
-        target: TITLE_BYTES_TARGET,
-      },
-      {
-        name: `phone: checking the title's files (SHA-256 of ${Math.round(hashing.bytes / 1000)} kB) at CPU ${CPU_SLOWDOWN}x`,
-        value: hashing.ms,
-        unit: 'ms',
-      },
-      {
-        name: 'phone: START after 5 s on the title, level1 waits',
-        value: waits.get(5) ?? 0,
-        unit: 'ms',
-        target: 0,
-      },
-      { name: 'phone: START after 1 s on the title, level1 waits', value: waits.get(1) ?? 0, unit: 'ms' },
-      {
-        name: 'phone: first visit, every file in the worker cache after',
-        value: offline,
-        unit: 's',
-        target: OFFLINE_TARGET_S,
-      },
-      {
-        name: 'phone: repeat visit, navigation to the title answering a touch (median of 3)',
-        value: repeat,
-        unit: 'ms',
-        target: REPEAT_TARGET_MS,
-      },
-      ...resumed,
-    );
-    return figures;
+    const times = {
+      first: median(firsts),
+      floorMs,
+      waited,
+      hashing,
+      waits,
+      offline,
+      repeat: median(repeats),
+    };
+    return [...loadFigures(times), ...resumed];
   } finally {
     await browser?.close();
     await host?.close();

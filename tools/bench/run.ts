@@ -1,6 +1,6 @@
 // Measures the game against its speed and memory targets: a table for people, or JSON.
 import { availableParallelism, cpus } from 'node:os';
-import { parseArguments, UsageError } from '../cli/arguments';
+import { parseArguments, UsageError, wholeNumber } from '../cli/arguments';
 import { runCommand, type Command } from '../cli/command';
 import { checkOutputPath } from '../cli/output-path';
 import { Progress } from '../cli/progress';
@@ -12,6 +12,7 @@ import { writeResultFile } from '../cli/result-file';
 import { headlessFigures } from './headless-bench';
 import { hostingFigures } from './hosting-bench';
 import { lighthouseFigures } from './lighthouse-bench';
+import { combineRuns } from './repeats';
 import { phoneFrameFigures } from './phone-frame-bench';
 import { phoneLoadFigures } from './phone-load-bench';
 import { soundMemoryFigures } from './sound-memory-bench';
@@ -29,9 +30,11 @@ const SOURCES: readonly FigureSource[] = [
 ];
 const NAMES = SOURCES.map((s) => s.name);
 
+const MAX_REPEAT = 20;
+
 const COMMAND: Command = {
   name: 'bench',
-  usage: `usage: npm run -s bench -- [--json] [--check] [--out FILE] [--only ${NAMES.join(',')}]`,
+  usage: `usage: npm run -s bench -- [--json] [--check] [--out FILE] [--only ${NAMES.join(',')}] [--repeat N]`,
   help: [
     'Measures speed and memory against their targets and prints a table, with notes under it.',
     'Progress goes to standard error, the results to standard output.',
@@ -40,6 +43,8 @@ const COMMAND: Command = {
     '                (without it the exit status is 0: timings on a shared machine are noisy)',
     '  --out FILE    also writes the figures as JSON to FILE, after printing them',
     `  --only NAMES  measures only these parts, comma-separated: ${NAMES.join(', ')}`,
+    `  --repeat N    runs each part N times (1 to ${MAX_REPEAT}) and prints the median and range of each`,
+    '                figure, and in how many of the N runs it met its target',
   ].join('\n'),
 };
 const OPTIONS = {
@@ -47,6 +52,7 @@ const OPTIONS = {
   check: { value: false },
   out: { value: true },
   only: { value: true },
+  repeat: { value: true },
 } as const;
 
 function pick(only: string | undefined): readonly FigureSource[] {
@@ -62,17 +68,23 @@ const argv = process.argv.slice(2);
 await runCommand(COMMAND, argv, async () => {
   const { options } = parseArguments(argv, OPTIONS);
   const sources = pick(options.only);
+  const repeat = options.repeat === undefined ? 1 : wholeNumber('repeat', options.repeat, 1, MAX_REPEAT);
   if (options.out !== undefined) checkOutputPath('out', options.out);
   const gc = (globalThis as { gc?: unknown }).gc;
   if (!gc && sources.some((s) => s.collects))
     throw new UsageError(
       'the heap figures need collections on demand: run node with --expose-gc (npm run bench does)',
     );
-  const progress = new Progress('bench', sources.length);
+  const progress = new Progress('bench', sources.length * repeat);
   const figures: (BenchEntry & { readonly part: string })[] = [];
   for (const source of sources) {
-    progress.stage(source.name);
-    for (const entry of await source.measure(progress)) figures.push({ ...entry, part: source.name });
+    const runs: (readonly BenchEntry[])[] = [];
+    for (let run = 1; run <= repeat; run += 1) {
+      progress.stage(repeat === 1 ? source.name : `${source.name}, run ${run} of ${repeat}`);
+      runs.push(await source.measure(progress));
+    }
+    const entries = repeat === 1 ? runs[0]! : combineRuns(runs);
+    for (const entry of entries) figures.push({ ...entry, part: source.name });
   }
   progress.finish();
   const json = figuresJson(figures);

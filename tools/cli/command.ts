@@ -37,6 +37,8 @@ function onOutputError(error: unknown): void {
  * Runs a command's body. Bad input ends in one line that says what is wrong and the usage,
  * exit 2; a missing tool ends in one line with its install hint, exit 1; `--help` prints the
  * help, exit 0; the body's own result is the exit status, unless the output could not be written.
+ * Asked for `--json`, the help and a usage error are JSON too, so that whatever reads the output
+ * can always parse it.
  */
 export async function runCommand(
   command: Command,
@@ -44,8 +46,13 @@ export async function runCommand(
   body: () => Promise<number> | number,
 ): Promise<void> {
   watchOutput(command.name);
+  const json = argv.includes('--json');
   if (argv.includes('--help') || argv.includes('-h')) {
-    process.stdout.write(`${command.usage}\n\n${command.help}\n`);
+    process.stdout.write(
+      json
+        ? `${JSON.stringify({ usage: command.usage, help: command.help })}\n`
+        : `${command.usage}\n\n${command.help}\n`,
+    );
     return;
   }
   try {
@@ -59,7 +66,8 @@ export async function runCommand(
       return;
     }
     if (!(error instanceof UsageError)) throw error;
-    process.stderr.write(`${command.name}: ${error.message}\n${command.usage}\n`);
+    if (json) process.stdout.write(`${JSON.stringify({ error: error.message, usage: command.usage })}\n`);
+    else process.stderr.write(`${command.name}: ${error.message}\n${command.usage}\n`);
     process.exitCode = 2;
   }
 }

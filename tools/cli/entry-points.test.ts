@@ -74,6 +74,8 @@ describe.concurrent('bad input ends in one line and the usage, exit 2, before an
     [BENCH, ['--jsn'], /unknown option --jsn/],
     [BENCH, ['--json=yes'], /--json takes no value/],
     [BENCH, ['headless'], /unexpected argument "headless"/],
+    [BENCH, ['--repeat', '0'], /--repeat takes a whole number from 1 to 20, not "0"/],
+    [BENCH, ['--only', 'playthrough', '--repeat', '2.5'], /--repeat takes a whole number .*, not "2.5"/],
     [SOAK, ['--frames', '0'], /--frames takes a whole number from 1 to 100000000, not "0"/],
     [SOAK, ['--seconds', '1e9'], /--seconds takes a number above 0 and at most 86400, not "1e9"/],
     [SOAK, ['--sed', '1'], /unknown option --sed/],
@@ -147,6 +149,23 @@ describe.concurrent('--help', () => {
       expect(code).toBe(0);
       expect(stdout).toMatch(/^usage: (npm run|npx tsx) /);
       expect(stdout.split('\n').length).toBeGreaterThan(3);
+      expect(stderr).toBe('');
+    },
+    SPAWN_TIMEOUT,
+  );
+});
+
+describe.concurrent('bench --json', () => {
+  it.each([
+    [['--json', '--repeat', 'five'], 2, { error: '--repeat takes a whole number from 1 to 20, not "five"' }],
+    [['--only', 'nosuch', '--json'], 2, { error: expect.stringMatching(/^--only: no part "nosuch"/) }],
+    [['--json', '--help'], 0, { help: expect.stringMatching(/--repeat N/) }],
+  ])(
+    'stays JSON for %j, exit %i',
+    async (args, exit, fields) => {
+      const { code, stdout, stderr } = await runScript(BENCH, args);
+      expect(code).toBe(exit);
+      expect(JSON.parse(stdout)).toEqual({ usage: expect.stringMatching(/^usage: npm run /), ...fields });
       expect(stderr).toBe('');
     },
     SPAWN_TIMEOUT,
@@ -333,6 +352,29 @@ describe('bench', () => {
         );
       }
       expect(stderr).toMatch(/^bench 1\/1 \(\d+ s\): playthrough$/m);
+    },
+    2 * SPAWN_TIMEOUT,
+  );
+
+  it(
+    '--repeat runs each part that many times and gives each figure its runs and their median',
+    async () => {
+      const { code, stdout, stderr } = await runScript(BENCH, [
+        '--json',
+        '--only',
+        'playthrough',
+        '--repeat',
+        '2',
+      ]);
+      expect(code).toBe(0);
+      const figures = JSON.parse(stdout);
+      expect(figures.length).toBeGreaterThan(0);
+      for (const figure of figures) {
+        expect(figure.repeats).toEqual({ values: [expect.any(Number), expect.any(Number)], runs: 2 });
+        const [a, b] = figure.repeats.values;
+        expect(figure.value).toBeCloseTo((a + b) / 2);
+      }
+      expect(stderr).toMatch(/^bench 2\/2 \(\d+ s\): playthrough, run 2 of 2$/m);
     },
     2 * SPAWN_TIMEOUT,
   );
