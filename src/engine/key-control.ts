@@ -18,17 +18,25 @@ export interface KeyedGame {
 /** Rows closer than this share a line of reading, in game px. */
 const ROW_TOLERANCE = 24;
 
-/**
- * The scene's visible buttons, top row first and left to right within a row; none before the
- * scene's first frame has run, since that frame tidies away what its layout places for later.
- */
-export function buttonsInReadingOrder(scene: SceneView | null): SpriteView[] {
+/** The scene's buttons that can be pressed now, in the order the scene lists them: none before
+ * its first frame has put away what its layout holds for later. */
+export function visibleButtons(scene: SceneView | null): SpriteView[] {
   if (!scene || scene.isFirstFrame) return [];
   const found: SpriteView[] = [];
   for (const name of scene.def.buttons ?? []) {
     for (const button of scene.sprites(name)) if (button.visible) found.push(button);
   }
-  return found.sort((a, b) => (Math.abs(a.y - b.y) < ROW_TOLERANCE ? a.x - b.x : a.y - b.y) || a.id - b.id);
+  return found;
+}
+
+/**
+ * The scene's visible buttons, top row first and left to right within a row; none before the
+ * scene's first frame has run, since that frame tidies away what its layout places for later.
+ */
+export function buttonsInReadingOrder(scene: SceneView | null): SpriteView[] {
+  return visibleButtons(scene).sort(
+    (a, b) => (Math.abs(a.y - b.y) < ROW_TOLERANCE ? a.x - b.x : a.y - b.y) || a.id - b.id,
+  );
 }
 
 const centreOf = (box: SpriteView): { x: number; y: number } => ({

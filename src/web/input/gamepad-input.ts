@@ -47,6 +47,8 @@ function stateOf(pad: Pad): PadState {
 
 export class GamepadInput {
   private readonly last = new Map<number, PadState>();
+  /** Reused at every read, which comes after every step. */
+  private readonly seen = new Set<number>();
 
   constructor(
     private readonly keys: KeyControl,
@@ -55,13 +57,15 @@ export class GamepadInput {
 
   /** Reads every pad and turns what changed since the last read into keys. */
   poll(): void {
-    const seen = new Set<number>();
+    const seen = this.seen;
+    seen.clear();
     for (const pad of this.pads()) {
       if (!pad?.connected) continue;
       seen.add(pad.index);
       this.apply(pad.index, stateOf(pad), true);
     }
     // A pad unplugged lets go of all it held, pressing nothing.
+    if (this.last.size === seen.size) return;
     for (const index of [...this.last.keys()]) if (!seen.has(index)) this.apply(index, RESTING, false);
   }
 

@@ -1,5 +1,5 @@
 import { boxContainsPoint } from '../../engine/hit-box';
-import { buttonsInReadingOrder } from '../../engine/key-control';
+import { visibleButtons } from '../../engine/key-control';
 import type { SceneView } from '../../engine/scene-view';
 
 // What a mouse player is told that a finger needs no telling: the hand cursor over a button
@@ -53,7 +53,8 @@ export class MouseCues {
 
   /** The scene on the screen, at each draw. */
   show(scene: SceneView): void {
-    this.hint.hidden = !(this.mouseOnly && scene.name === this.hintScene);
+    const hidden = !(this.mouseOnly && scene.name === this.hintScene);
+    if (this.hint.hidden !== hidden) this.hint.hidden = hidden;
     const over = this.overButton(scene);
     if (over === this.pointing) return;
     this.pointing = over;
@@ -71,10 +72,7 @@ export class MouseCues {
   private overButton(scene: SceneView): boolean {
     if (!this.at) return false;
     const point = this.toGame(this.at.clientX, this.at.clientY);
-    return (
-      point.onGame &&
-      buttonsInReadingOrder(scene).some((button) => boxContainsPoint(button, point.x, point.y))
-    );
+    return point.onGame && visibleButtons(scene).some((button) => boxContainsPoint(button, point.x, point.y));
   }
 }
 
