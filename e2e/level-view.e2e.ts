@@ -114,6 +114,8 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     const game = await chromium.open(FULL_SIZE);
     const { page } = game.driver;
     await game.start('scene=level1&seed=1&debug');
+    // The handle is there before the first step: a frame drawn then shows the scene before.
+    await game.whenStepping();
     await frozenLevel(page);
     await page.screenshot({ path: shotPath('level1') });
     const result = await page.evaluate(
@@ -184,6 +186,7 @@ describeInChromium('a level drawn in the browser', (chromium) => {
     async (scene, names) => {
       const game = await chromium.open(DENSE_PHONE);
       await game.start(`scene=${scene}&seed=1&debug`);
+      await game.whenStepping();
       const inks = await inkOfTexts(game.driver.page, names);
       for (const { name, bold, regular } of inks) {
         expect(regular.ink, name).toBeGreaterThan(0);
