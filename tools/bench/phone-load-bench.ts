@@ -27,7 +27,9 @@ const ROUND_TRIPS_TO_TITLE = 4;
 
 const TITLE_TARGET_MS = 3000;
 const TITLE_BYTES_TARGET = 450 * 1000;
-const REPEAT_TARGET_MS = 1000;
+const REPEAT_TARGET_MS = 300;
+/** How long the phone was away before a visit again: long enough for it to stop the worker. */
+const AWAY_S = 30;
 const OFFLINE_TARGET_S = 30;
 /** The first run taps START after 5 s, the second after 1 s. */
 const START_TAP_AFTER_S = [5, 1];
@@ -115,8 +117,11 @@ async function slowHost(folder: string) {
   };
 }
 
-/** Records, from the page's first moment, when the title answers and when a scene waits. */
+/** Records, from the page's first moment, when the title answers and when a scene waits; the
+ * title's moment and the held level's are also told to the bench through its binding. */
 function recordMoments(): void {
+  // No named function in here: the bench's loader would wrap it in a helper the page lacks.
+  const told = window as unknown as { __benchMoment?: (name: string, at: number) => void };
   const moments: { ready?: number; held?: number; waits: number[]; waitStart?: number } = { waits: [] };
   (window as unknown as { __moments: typeof moments }).__moments = moments;
   new MutationObserver(() => {
@@ -124,9 +129,11 @@ function recordMoments(): void {
     const loading = document.getElementById('loading');
     if (moments.ready === undefined && (tap?.hidden === false || loading?.hidden === true)) {
       moments.ready = performance.now();
+      told.__benchMoment?.('ready', moments.ready);
     }
     if (moments.held === undefined && document.getElementById('go-on')?.hidden === false) {
       moments.held = performance.now();
+      told.__benchMoment?.('held', moments.held);
     }
     const overlay = document.getElementById('scene-wait');
     if (!overlay) return;
@@ -146,25 +153,41 @@ interface Moments {
 }
 const moments = (page: Page) => page.evaluate(() => (window as unknown as { __moments: Moments }).__moments);
 
+type MomentName = 'ready' | 'held';
+/** Who waits for each page's next moment of each name. */
+const waiting = new WeakMap<Page, Map<string, (at: number) => void>>();
+
+/** The page's next moment of the name, in its own time. Told by the page rather than polled: a
+ * polling script would run in the page, on its slowed thread, while it loads. */
+function nextMoment(page: Page, name: MomentName): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The page never got to its "${name}" moment`)), 60_000);
+    waiting.get(page)?.set(name, (at) => {
+      clearTimeout(timer);
+      resolve(at);
+    });
+  });
+}
+
 async function phonePage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const waiters = new Map<string, (at: number) => void>();
+  waiting.set(page, waiters);
+  await page.exposeFunction('__benchMoment', (name: string, at: number) => {
+    waiters.get(name)?.(at);
+    waiters.delete(name);
+  });
   await page.addInitScript(recordMoments);
   return page;
 }
 
 /** Opens the game; resolves with the time from navigation to the title answering a touch. */
 async function openGame(page: Page, url: string): Promise<number> {
+  const moment = nextMoment(page, 'ready');
   await page.goto(`${url}?debug`, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __moments: Moments }).__moments.ready !== undefined,
-    {
-      polling: 20,
-      timeout: 60_000,
-    },
-  );
-  const ready = (await moments(page)).ready!;
+  const ready = await moment;
   const tap = page.locator('#loading-tap');
   if (await tap.isVisible()) await tap.click();
   await page.waitForFunction(() => window.__gulpling !== undefined, undefined, { timeout: 60_000 });
@@ -247,11 +270,22 @@ async function firstVisit(context: BrowserContext, url: string, tapAfter: number
   return { page, since, ready, wait };
 }
 
-/** Visits again with the worker in place: each one's time to the title answering a touch. */
-async function repeatVisits(context: BrowserContext, url: string): Promise<number[]> {
+/**
+ * Visits again with the worker in place: each one's time to the title answering a touch. `awayS`:
+ * each visit comes that long after the last, with the worker stopped, as a phone stops an idle
+ * one after 30 s (a browser driven through DevTools keeps it running), so it starts afresh.
+ */
+async function repeatVisits(context: BrowserContext, url: string, awayS = 0): Promise<number[]> {
   const times: number[] = [];
   for (let visit = 0; visit < RUNS; visit += 1) {
+    await sleep(awayS * 1000);
     const page = await phonePage(context);
+    if (awayS > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      await cdp.detach();
+    }
     times.push(await openGame(page, url));
     await page.close();
   }
@@ -265,13 +299,9 @@ async function resumeAfterReload(context: BrowserContext, url: string, repeatMs:
     await openGame(page, url);
     await startAfter(page, 0);
     return await resumeFigures(page, CPU_SLOWDOWN, repeatMs, async () => {
+      const held = nextMoment(page, 'held');
       await page.reload({ waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { __moments: Moments }).__moments.held !== undefined,
-        undefined,
-        { polling: 20, timeout: 60_000 },
-      );
-      return (await moments(page)).held!;
+      return held;
     });
   } finally {
     await page.close();
@@ -287,6 +317,7 @@ interface LoadTimes {
   readonly waits: ReadonlyMap<number, number>;
   readonly offline: number;
   readonly repeat: number;
+  readonly repeatAway: number;
 }
 
 function loadFigures(times: LoadTimes): Figure[] {
@@ -333,6 +364,12 @@ function loadFigures(times: LoadTimes): Figure[] {
       unit: 'ms',
       target: REPEAT_TARGET_MS,
     },
+    {
+      name: `phone: repeat visit ${AWAY_S} s after the last, worker stopped, to the title answering (median of 3)`,
+      value: times.repeatAway,
+      unit: 'ms',
+      target: REPEAT_TARGET_MS,
+    },
   ];
 }
 
@@ -354,6 +391,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
 
     const firsts: number[] = [];
     let repeats: number[] = [];
+    let repeatsAway: number[] = [];
     const waits = new Map<number, number>();
     let offline = 0;
     let hashing = { ms: 0, bytes: 0 };
@@ -370,6 +408,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
         hashing = await titleHashMs(visit.page);
         await visit.page.close();
         repeats = await repeatVisits(context, host.url);
+        repeatsAway = await repeatVisits(context, host.url, AWAY_S);
         resumed = await resumeAfterReload(context, host.url, median(repeats));
       }
       await context.close();
@@ -382,6 +421,7 @@ export async function phoneLoadFigures(): Promise<BenchEntry[]> {
       waits,
       offline,
       repeat: median(repeats),
+      repeatAway: median(repeatsAway),
     };
     return [...loadFigures(times), ...resumed];
   } finally {
