@@ -96,14 +96,15 @@ async function wire(
   loading: LoadingScreen,
   announcer: LiveAnnouncer,
 ): Promise<void> {
-  // Before anything draws, so that the update check goes out at once.
-  const updates = options.offline ? await watchForUpdates() : null;
+  // Asked first, so that the update check goes out at once, and not waited for: the browser's
+  // answer about the worker comes while the screen is fitted and the sound built.
+  const updates = options.offline ? watchForUpdates() : null;
   const plan = planTheGame(options);
   const view = fitTheScreen(page, plan.config, plan.launch.desynchronized);
   const sound = buildTheSound(plan);
   // The loading screen shows first (its files are all in the page), and a page about to reload
   // into a newer version loads nothing.
-  await Promise.all([afterNextPaint(), updates?.beforeLoading()]);
+  await Promise.all([afterNextPaint(), updates?.then((watch) => watch.beforeLoading())]);
   const loader = startLoading(plan, sound.bank, options);
   // The level catches up while its files load, sharing the thread with them.
   const restoring = plan.stored && restoredRun(plan.stored, plan.store, plan.runs, pagePacing(), plan.warn);
@@ -114,7 +115,7 @@ async function wire(
   if (options.offline) keepForOffline();
   // A restored level asks for its own tap, which starts the sound as well.
   if (!restored && sound.audio.blocked) await loading.askForTap(() => sound.audio.unlock());
-  await updates?.beforeStart();
+  await (await updates)?.beforeStart();
   loading.hide();
   const banner = placeTheControls(page, view.fit, sound.audio);
   const motion = motionPreference(plan.launch.reducedMotion, window);
