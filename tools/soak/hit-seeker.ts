@@ -8,6 +8,7 @@ const MIN_X = 10;
 const MAX_X = 500;
 /** Where the finger rests on the glass while it steers: low, clear of every button. */
 const STEER_Y = 900;
+const SCREEN_MIDDLE = 320;
 const SQUARES = ['enemy1', 'enemy2', 'enemy3', 'enemy4'];
 /** Clear space kept between the monster and the bomb it waits beside. */
 const BESIDE = 20;
@@ -38,8 +39,8 @@ const clampX = (x: number): number => Math.min(MAX_X, Math.max(MIN_X, x));
 
 /**
  * Steers a level run into bombs and squares. The first bomb it waits beside and meets late,
- * just before the next one comes down, then it runs under that next one: two hits inside the
- * cooldown. After that it meets whatever comes first, bomb or square, until the game is over.
+ * just before the next one comes down, then it runs under that next one: two hits close
+ * together. After that it meets whatever comes first, bomb or square, until the game is over.
  */
 export class HitSeeker {
   private readonly lastY = new Map<number, number>();
@@ -88,7 +89,7 @@ export class HitSeeker {
     // Beside it, on the side of the next bomb where that side has room.
     const right = first.x + first.width + BESIDE + DEAD_BAND;
     const left = first.x - monster.width - BESIDE - DEAD_BAND;
-    const towardRight = next ? centreX(next) >= centreX(first) : centreX(first) < 320;
+    const towardRight = next ? centreX(next) >= centreX(first) : centreX(first) < SCREEN_MIDDLE;
     const fits = (x: number) => x >= MIN_X && x <= MAX_X;
     if (towardRight) return fits(right) ? right : left;
     return fits(left) ? left : right;
