@@ -8,7 +8,7 @@ type Game = ReturnType<typeof createGame>;
 type Stage = (game: Game, sounds: HitSounds) => void;
 type Drop = (game: Game) => void;
 
-/** The centre of `name`'s first instance on `onto`'s, or on its left end for the bottom strip. */
+/** A new `name` centred on `onto`: on the Monster, or on the bottom strip clear of it. */
 function drop(game: Game, name: string, onto: 'Monster' | 'floor2'): void {
   const [under] = game.scene.instances(onto);
   const item = game.scene.create(name, 0, 0);
@@ -77,7 +77,7 @@ const CASES: Readonly<Record<string, Case>> = {
     fault: setVariable('Score', 5),
     alarm: /^Score is 5, counted 10 /,
   },
-  'a catch that leaves the net score behind': {
+  'a catch takes the net score': {
     frames: [onMonster('shape2')],
     fault: setVariable('Score2', 0),
     alarm: /^Score2 is 0, counted 5 /,
@@ -92,7 +92,7 @@ const CASES: Readonly<Record<string, Case>> = {
     fault: setVariable('RedScore', 0),
     alarm: /^RedScore is 0, counted 5 /,
   },
-  'a miss that takes the net score': {
+  'a miss leaves the net score': {
     frames: [onMonster('shape1'), missed('shape1', 'shape3')],
     fault: setVariable('Score2', -1),
     alarm: /^Score2 is -1, counted 10 \(this frame: caught none, missed shape1, shape3/,
@@ -117,7 +117,7 @@ const CASES: Readonly<Record<string, Case>> = {
     fault: setVariable('Score', -5),
     alarm: /^Score is -5, counted -4 \(.*2 square kinds\)/,
   },
-  'a square that takes the net score': {
+  'a square leaves the net score': {
     frames: [onMonster('shape1'), onMonster('enemy1')],
     fault: setVariable('Score2', -10),
     alarm: /^Score2 is -10, counted 10 /,
