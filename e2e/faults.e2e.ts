@@ -300,8 +300,14 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
       tries.set(fileOf(request.url()), (tries.get(fileOf(request.url())) ?? 0) + 1),
     );
     page.on('requestfinished', (request) => had.add(fileOf(request.url())));
+    // The level's own files held at the host until the network goes: on a quick machine the
+    // background would otherwise have had all of them while the title showed, and the level
+    // would have nothing to wait for.
+    site.faultFor = (file) => (LEVEL1_FILES.includes(file) ? 'held' : null);
     await game.start('debug');
     await context.setOffline(true);
+    site.drop();
+    site.faultFor = () => null;
     const given = Date.now() + 45_000;
     while (!LEVEL1_FILES.every((file) => had.has(file) || (tries.get(file) ?? 0) >= LOADER_TRIES)) {
       if (Date.now() > given)
