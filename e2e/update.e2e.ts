@@ -3,8 +3,8 @@ import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentType } from '../harness/content-types';
 import { GamePage } from '../harness/game-page';
@@ -88,7 +88,7 @@ describeInChromium('a new version', (chromium) => {
   let older = '';
   let newer = '';
   beforeAll(async () => {
-    older = resolve(import.meta.dirname, '../dist');
+    older = inject('siteDir');
     newer = await mkdtemp(join(tmpdir(), 'gulpling-newer-'));
     process.env.VITE_CREDIT_NAME = 'Made by: the next build';
     try {
