@@ -7,7 +7,6 @@ import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
@@ -68,27 +67,6 @@ const watchPolicy = () => {
   );
 };
 const violations = (page: Page) => page.evaluate(() => window.__violations);
-
-/** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
- * page makes into a new version while it is still on its loading screen. */
-async function runningThroughReloads(game: GamePage): Promise<void> {
-  const given = Date.now() + 30_000;
-  for (;;) {
-    const state = await game
-      .evaluate(() =>
-        window.__gulpling !== undefined
-          ? 'running'
-          : !document.getElementById('loading-tap')?.hidden
-            ? 'tap'
-            : 'wait',
-      )
-      .catch(() => 'wait' as const);
-    if (state === 'running') return;
-    if (state === 'tap') await game.driver.click('#loading-tap').catch(() => {});
-    if (Date.now() > given) throw new Error('The game did not run within 30 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const described = (title: string, body: Parameters<typeof describeInChromium>[1]) =>
   describe.skipIf(!nginx)(title, () => describeInChromium('in Chromium', body));
@@ -257,7 +235,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
 
     // The first start after the deploy finds the new version; by the second it runs.
     await first.reload();
-    await runningThroughReloads(firstGame);
+    await firstGame.whenRunningThroughReloads();
     await expect
       .poll(
         async () =>
@@ -270,7 +248,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       .toBe(true);
     // The second start: the only tab reloaded.
     await first.reload();
-    await runningThroughReloads(firstGame);
+    await firstGame.whenRunningThroughReloads();
     expect(await runningScript(first)).toBe(deployed);
     await expect
       .poll(() =>

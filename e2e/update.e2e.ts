@@ -71,18 +71,6 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-/** Waits until the game runs, through the reload a page on its loading screen makes into a
- * new version (the page's context goes away under the wait). */
-async function whenRunningAcrossReload(game: GamePage): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await game.whenRunning();
-    } catch (error) {
-      if (attempt > 2 || !/context was destroyed|navigation/i.test(String(error))) throw error;
-    }
-  }
-}
-
 describeInChromium('a new version', (chromium) => {
   let site: ReturnType<typeof switchableServer>;
   let older = '';
@@ -185,7 +173,7 @@ describeInChromium('a new version', (chromium) => {
     const newScript = (await scriptOf(newer))!;
     const reloaded = Date.now();
     await page.reload();
-    await whenRunningAcrossReload(game);
+    await game.whenRunningThroughReloads();
     await expect
       .poll(() => site.workerChecks.length, { timeout: PROMPT_CHECK_MS })
       .toBeGreaterThan(checksBefore);
@@ -205,7 +193,7 @@ describeInChromium('a new version', (chromium) => {
 
     // The second start: the new version, and only its cache.
     await page.reload();
-    await whenRunningAcrossReload(game);
+    await game.whenRunningThroughReloads();
     expect(await runningScript(page)).toBe(await scriptOf(newer));
     await expect
       .poll(() =>
