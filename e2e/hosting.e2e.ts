@@ -5,12 +5,13 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { GAME_SIZE, GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
-import { describeInChromium, PHONE, shotPath } from './browser';
+import { describeInChromium, PHONE, shotPath, useBrowser } from './browser';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -52,7 +53,7 @@ const runningScript = (page: Page) =>
 const scriptOf = (folder: string) =>
   /src="\.\/(index-[^"]+\.js)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))![1];
 
-const cachedCount = (page: Page) =>
+const cachedCount = (page: Pick<GamePage, 'evaluate'>) =>
   page.evaluate(async () => {
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
@@ -202,7 +203,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
       .toBe('activated');
     const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
-    await expect.poll(() => cachedCount(first), { timeout: 30_000 }).toBe(built);
+    await expect.poll(() => cachedCount(firstGame), { timeout: 30_000 }).toBe(built);
 
     // The network gone: the game starts and a level plays from the worker's cache.
     await context.setOffline(true);
@@ -290,7 +291,7 @@ described('the site in a folder of its host, through the same configuration', (c
     const { page, context } = game.driver;
     await game.start('debug');
     const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
-    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(built);
+    await expect.poll(() => cachedCount(game), { timeout: 30_000 }).toBe(built);
     await context.setOffline(true);
     await page.goto(`${host.url.slice(0, -1)}?debug`);
     await game.whenRunning();
@@ -298,4 +299,36 @@ described('the site in a folder of its host, through the same configuration', (c
     expect(await game.sceneName()).toBe('MainMenu');
     await game.close();
   });
+});
+
+describe.skipIf(!nginx)('the site in a folder of its host, in Firefox', () => {
+  const firefox = useBrowser('firefox');
+  const FOLDER = 'games/gulpling/';
+  let host: NginxHost | undefined;
+  let game: GamePage | undefined;
+  afterEach(async () => {
+    await game?.close();
+    await host?.stop();
+    [game, host] = [undefined, undefined];
+  });
+
+  it.skipIf(!firefox.found)(
+    'plays there, and with the host gone opens at the address without its last slash',
+    async () => {
+      const siteDir = inject('siteDir');
+      host = await startNginx(nginx!, siteDir, FOLDER);
+      const url = host.url;
+      game = await firefox.newPage(GAME_SIZE, url);
+      await game.start('debug');
+      const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+      await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBe(built);
+      // The driver offers Firefox no offline switch: the host stopped answers nothing, as offline.
+      await host.stop();
+      host = undefined;
+      await game.driver.goto(`${url.slice(0, -1)}?debug`);
+      await game.whenRunning();
+      expect(await game.evaluate(() => location.href)).toBe(`${url}?debug`);
+      expect(await game.sceneName()).toBe('MainMenu');
+    },
+  );
 });
