@@ -92,5 +92,7 @@ describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])('the back/forwar
       expect(await game.playingOn(1)).toBe('music1.mp3');
       expect(await game.listen()).toBeGreaterThan(0.01);
     },
+    // WebKit under Xvfb steps slowly on a busy machine: each wait inside has its own limit.
+    180_000,
   );
 });
