@@ -21,7 +21,9 @@ async function leaveAndComeBack(game: GamePage): Promise<boolean> {
   // Away for longer than the game lets a level run on unwatched (a second), as a player who
   // followed a link is.
   await sleep(1500);
-  await game.evaluate(() => history.back());
+  // Gone back after the call returns: a page restored at once would otherwise take the call's
+  // answer with it.
+  await game.evaluate(() => void setTimeout(() => history.back(), 0));
   // The page comes back as the navigation ends: until then the driver may find no page to ask.
   const given = Date.now() + 30_000;
   for (;;) {
@@ -101,5 +103,7 @@ describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])('the back/forwar
       expect(await game.playingOn(1)).toBe('music1.mp3');
       expect(await game.listen()).toBeGreaterThan(0.01);
     },
+    // WebKit under Xvfb steps slowly on a busy machine: each wait inside has its own limit.
+    180_000,
   );
 });
