@@ -371,7 +371,7 @@ function runWhileSeen(
     game,
     build: plan.runs.build,
     levels: plan.runs.levels,
-    storedChunks: run.restored?.head.chunks,
+    restored: run.restored ?? undefined,
   });
   keeper.attach(window, document);
   loop.onSceneStart((scene) => {
