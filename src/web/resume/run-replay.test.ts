@@ -134,9 +134,14 @@ describe('a level rebuilt from its record', () => {
   });
 
   it('keeps the last frames a write took, and what a reload would find is the run to then', async () => {
-    const { live, store, keeper } = await playAndRestore('level2', 3, 600);
+    const { live, store, storage, keeper } = await playAndRestore('level2', 3, 600);
+    const lastChunk = () => storage.getItem(`gulpling-run-${storage.length - 2}`)!.split(':');
+    // Printed at the first write only: a print costs more the more the level holds.
+    expect(lastChunk().slice(1, 3)).toEqual(['600', '30']);
     play(live, 600, 45);
-    keeper.write();
+    // As the page hides: a print of the state it leaves.
+    keeper.write(true);
+    expect(lastChunk().slice(1, 3)).toEqual(['645', '645']);
     const again = await restoredRun(storedLevel(store, SETUP, false, vi.fn())!, store, SETUP, null, vi.fn());
     expect(again!.recorder.frames).toBe(645);
     expect(stateOf(again!)).toEqual(stateOf(live));
