@@ -7,12 +7,14 @@ import { chunkText, type RunHead, type RunMark, type RunStore, type StoredRun } 
 // since the last write, and at once when the page is hidden or left (a phone may end a hidden
 // tab without another word). Only a level's inputs are kept; of any other scene the head alone
 // says which it is, so that a reload there starts afresh. A print of the scene, which a restore
-// checks its replay against, grows with what the scene holds: it is taken once a minute
-// and at every hide, not at each write.
+// checks its replay against, costs the more the more the scene holds, and the more as it runs
+// seldom (cold, on a slow phone several milliseconds): it is taken at the first write, at
+// every hide and pagehide (a reload, a phone ending a hidden tab), and every five minutes for a
+// page that goes without either.
 
 export const WRITE_EVERY_MS = 1000;
-/** Writes between prints (a minute), unless the page hides first. */
-export const WRITES_PER_PRINT = 60;
+/** Writes between prints (five minutes), unless the page hides first. */
+export const WRITES_PER_PRINT = 300;
 
 export interface KeptGame {
   readonly scene: SceneView;
