@@ -25,6 +25,23 @@ describe('PicturesAhead', () => {
     expect(last()).toEqual(['MainMenu', 'level1']);
   });
 
+  it('keeps the scene on the screen held until the next one has run its first frame', () => {
+    const { pictures, last } = ahead();
+    const game = createGame({ scene: 'MainMenu' });
+    pictures.start('MainMenu');
+    game.step(1 / 60);
+    pictures.follow(game.scene);
+    game.scene.requestChange('level1');
+    game.step(1 / 60);
+    // Built, and maybe waiting for its files: the title is what the screen shows meanwhile.
+    pictures.start('level1');
+    pictures.follow(game.scene);
+    expect(last()).toEqual(['MainMenu', 'level1']);
+    game.step(1 / 60);
+    pictures.follow(game.scene);
+    expect(last()).toEqual(['level1']);
+  });
+
   it.each([
     ['in play', 'level2', (): void => {}, ['level2']],
     [

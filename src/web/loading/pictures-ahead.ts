@@ -13,6 +13,9 @@ export class PicturesAhead {
   private buttons: readonly string[] = [];
   /** One bit a button of `buttons`: shown after the last step. */
   private shown = 0;
+  /** The scene on the screen until the running one has run its first frame (it may wait for
+   * its files first): still drawn, so still held. */
+  private onScreen: string | null = null;
 
   constructor(
     private readonly scenes: readonly SceneDef[],
@@ -23,6 +26,7 @@ export class PicturesAhead {
   start(scene: string): void {
     const def = this.scenes.find((known) => known.name === scene);
     if (!def) throw new Error(`No scene "${scene}" to hold pictures for`);
+    this.onScreen = this.def?.name ?? null;
     this.def = def;
     this.buttons = Object.keys(def.buttonLeadsTo ?? {});
     this.shown = 0;
@@ -34,7 +38,10 @@ export class PicturesAhead {
     // A scene built in this step is taken up at its start.
     if (!scene || scene.def.name !== this.def?.name) return;
     let shown = 0;
+    let replaced = false;
     if (!scene.isFirstFrame) {
+      replaced = this.onScreen !== null;
+      this.onScreen = null;
       for (let i = 0; i < this.buttons.length; i++) {
         for (const button of scene.sprites(this.buttons[i]!)) {
           if (button.visible) {
@@ -44,7 +51,7 @@ export class PicturesAhead {
         }
       }
     }
-    if (shown === this.shown) return;
+    if (shown === this.shown && !replaced) return;
     this.shown = shown;
     this.apply();
   }
@@ -54,6 +61,7 @@ export class PicturesAhead {
     const leads = def.buttonLeadsTo ?? {};
     const byButton = new Set(Object.values(leads));
     const held = [def.name, ...(def.changesTo ?? []).filter((scene) => !byButton.has(scene))];
+    if (this.onScreen !== null) held.push(this.onScreen);
     this.buttons.forEach((button, i) => {
       if (this.shown & (1 << i)) held.push(leads[button]!);
     });
