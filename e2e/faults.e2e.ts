@@ -367,6 +367,49 @@ async function startsBuild(game: GamePage, script: string): Promise<void> {
   expect(await runningScript(game)).toBe(script);
 }
 
+describe.each(['chromium', 'firefox'] as const)('a phone short of memory, in %s', (engine) => {
+  const browser = useBrowser(engine);
+  let page: GamePage | undefined;
+  afterEach(async () => {
+    await page?.close();
+    page = undefined;
+  });
+
+  it.skipIf(!browser.found)(
+    "decodes a tune again once decodeAudioData works again, and the level's channel plays it",
+    async () => {
+      page = await browser.newPage(UPRIGHT, site.url);
+      // As on a phone short of memory: every decode fails until the test says otherwise.
+      await page.driver.addInitScript!(() => {
+        const real = BaseAudioContext.prototype.decodeAudioData;
+        const state = window as unknown as { __decodes: { works: boolean; failed: number[] } };
+        state.__decodes = { works: false, failed: [] };
+        BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+          if (state.__decodes.works) return real.call(this, bytes);
+          state.__decodes.failed.push(bytes.byteLength);
+          return Promise.reject(new DOMException('Not enough memory', 'EncodingError'));
+        } as typeof real;
+      });
+      await page.start('scene=level1&seed=1&debug');
+      const tune = readFileSync(join(inject('siteDir'), 'music1.mp3')).length;
+      await page.waitUntil(
+        'the tune to fail to decode',
+        (size) =>
+          (window as unknown as { __decodes: { failed: number[] } }).__decodes.failed.includes(Number(size)),
+        tune,
+      );
+      await page.whenStepping();
+      expect(await page.evaluate(() => window.__gulpling!.sound.playingOn(1))).toBeNull();
+      // Memory back, and the network's return (one of the moments a retry comes) tries again.
+      await page.evaluate(() => {
+        (window as unknown as { __decodes: { works: boolean } }).__decodes.works = true;
+        window.dispatchEvent(new Event('online'));
+      });
+      await page.whenPlaying(1, 'music1.mp3');
+    },
+  );
+});
+
 describeInChromium('a deploy, and a phone short of storage or memory, in Chromium', (chromium) => {
   /** The next version: five of the packaged files changed, level1's among them. */
   const CHANGED = ['monster-idle5.png', 'monster-idle6.png', 'gold_2.png', 'silver_2.png', 'bronze_2.png'];
@@ -377,39 +420,6 @@ describeInChromium('a deploy, and a phone short of storage or memory, in Chromiu
     newerHashes = builtHashes(newer);
   });
   afterAll(() => newer && rm(newer, { recursive: true, force: true }));
-
-  it("decodes a tune again once decodeAudioData works again, and the level's channel plays it", async () => {
-    const game = await chromium.open(PHONE, site.url);
-    const { page } = game.driver;
-    // As on a phone short of memory: every decode fails until the test says otherwise.
-    await page.addInitScript(() => {
-      const real = BaseAudioContext.prototype.decodeAudioData;
-      const state = window as unknown as { __decodes: { works: boolean; failed: number[] } };
-      state.__decodes = { works: false, failed: [] };
-      BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
-        if (state.__decodes.works) return real.call(this, bytes);
-        state.__decodes.failed.push(bytes.byteLength);
-        return Promise.reject(new DOMException('Not enough memory', 'EncodingError'));
-      } as typeof real;
-    });
-    await game.start('scene=level1&seed=1&debug');
-    const tune = readFileSync(join(inject('siteDir'), 'music1.mp3')).length;
-    await game.waitUntil(
-      'the tune to fail to decode',
-      (size) =>
-        (window as unknown as { __decodes: { failed: number[] } }).__decodes.failed.includes(Number(size)),
-      tune,
-    );
-    await game.whenStepping();
-    expect(await game.evaluate(() => window.__gulpling!.sound.playingOn(1))).toBeNull();
-    // Memory back, and the network's return (one of the moments a retry comes) tries again.
-    await game.evaluate(() => {
-      (window as unknown as { __decodes: { works: boolean } }).__decodes.works = true;
-      window.dispatchEvent(new Event('online'));
-    });
-    await game.whenPlaying(1, 'music1.mp3');
-    await game.close();
-  });
 
   it(
     "takes a deploy of five changed files within 1.6 times one build's storage, and keeps one copy of each file",
@@ -465,3 +475,68 @@ describeInChromium('a deploy, and a phone short of storage or memory, in Chromiu
     await game.close();
   });
 });
+
+/** What the page's two panels say now, as one line each, empty when neither shows. */
+const panelsSay = (page: Pick<GamePage, 'evaluate'>) =>
+  page.evaluate(() =>
+    ['loading-error', 'scene-wait-error']
+      .map((id) => document.getElementById(id))
+      .filter((shown) => shown !== null && !shown.hidden)
+      .map((shown) => shown!.textContent ?? ''),
+  );
+
+describe.each(['chromium', 'firefox'] as const)(
+  'a deploy in the middle of the first fill, in %s',
+  (engine) => {
+    const browser = useBrowser(engine);
+    /** Level1's, and changed by the deploy. */
+    const HELD = 'monster-idle5.png';
+    let newer = '';
+    beforeAll(async () => {
+      newer = await buildChangedSite(await mkdtemp(join(tmpdir(), 'gulpling-faults-fill-')), [HELD]);
+    });
+    afterAll(() => newer && rm(newer, { recursive: true, force: true }));
+    let page: GamePage | undefined;
+    afterEach(async () => {
+      await page?.close();
+      page = undefined;
+    });
+
+    it.skipIf(!browser.found)(
+      'moves to the new build at START, never calling it a connection fault, and the next start is clean',
+      async () => {
+        page = await browser.newPage(UPRIGHT, site.url);
+        site.faultFor = (file) => (file === HELD ? 'held' : null);
+        const from = site.asked.length;
+        await page.start('debug');
+        await expect.poll(() => site.asked.slice(from).includes(HELD), { timeout: 30_000 }).toBe(true);
+        site.deploy(newer);
+        site.faultFor = () => null;
+        site.release();
+
+        await page.pressButton('ButtonStart', 'StartPressed');
+        const given = Date.now() + DEPLOY_FOUND_MS;
+        const said = new Set<string>();
+        // Through the reload the page makes by itself: "A new version is ready" at most, never the
+        // connection blamed.
+        for (;;) {
+          const now = await panelsSay(page).catch(() => [] as string[]);
+          for (const text of now) said.add(text);
+          expect([...said].filter((text) => text !== 'A new version is ready')).toEqual([]);
+          if ((await runningScript(page).catch(() => '')) === scriptOf(newer)) break;
+          if (Date.now() > given)
+            throw new Error(`Still on the old build; the page said ${[...said].join(' | ')}`);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        await runningThroughReloads(page);
+        await whenCacheWhole(page, builtHashes(newer));
+
+        await page.driver.goto('about:blank');
+        await page.start('scene=level1&debug');
+        expect(await runningScript(page)).toBe(scriptOf(newer));
+        expect(await panelsSay(page)).toEqual([]);
+      },
+      DEPLOY_FOUND_MS + 60_000,
+    );
+  },
+);

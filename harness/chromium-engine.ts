@@ -10,9 +10,20 @@ import type { EngineBrowser, Viewport } from './engine-page';
 import { GamePage } from './game-page';
 import { MousePage } from './mouse-page';
 
-/** Headless Chromium through playwright-core. */
-export async function launchChromium(executablePath: string): Promise<ChromiumBrowser> {
-  return new ChromiumBrowser(await chromium.launch({ executablePath, args: LAUNCH_ARGS, headless: true }));
+/** Headless Chromium through playwright-core. Playwright turns the back/forward cache off, so
+ * that a test's back button always loads the page again; `backForwardCache` keeps it on. */
+export async function launchChromium(
+  executablePath: string,
+  { backForwardCache = false }: { backForwardCache?: boolean } = {},
+): Promise<ChromiumBrowser> {
+  return new ChromiumBrowser(
+    await chromium.launch({
+      executablePath,
+      args: LAUNCH_ARGS,
+      headless: true,
+      ignoreDefaultArgs: backForwardCache ? ['--disable-back-forward-cache'] : undefined,
+    }),
+  );
 }
 
 export class ChromiumBrowser implements EngineBrowser {
@@ -52,6 +63,10 @@ export class ChromiumPage extends MousePage<Page> {
 
   resize(viewport: Viewport): Promise<void> {
     return this.page.setViewportSize(viewport);
+  }
+
+  async addInitScript(script: () => void): Promise<void> {
+    await this.page.addInitScript(script);
   }
 
   screenshot(): Promise<Buffer> {

@@ -16,6 +16,9 @@ export interface EnginePage {
   resize(viewport: Viewport): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
+  /** Runs `script` in every document the page opens from now on, before the page's own
+   * scripts; only where the engine's driver offers it (not WebKit's WebDriver). */
+  addInitScript?(script: () => void): Promise<void>;
   close(): Promise<void>;
 }
 

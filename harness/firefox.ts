@@ -52,6 +52,10 @@ class FirefoxPage extends MousePage<Page> {
     return this.page.setViewport({ ...viewport, deviceScaleFactor: 1 });
   }
 
+  async addInitScript(script: () => void): Promise<void> {
+    await this.page.evaluateOnNewDocument(script);
+  }
+
   async screenshot(): Promise<Buffer> {
     return Buffer.from(await this.page.screenshot({ type: 'png' }));
   }

@@ -1,3 +1,4 @@
+import { listsHash } from './site-files';
 import { ADOPT_MESSAGE, FILL_MESSAGE, SERVICE_WORKER_FILE } from './worker-messages';
 
 // The service worker keeps every file of the game, so that it starts with the network off.
@@ -163,7 +164,7 @@ export function serverBuild(): ServerBuild {
   return {
     async holds(sha256) {
       const script = await fetch(SERVICE_WORKER_FILE, { cache: 'no-store' });
-      return script.ok && (await script.text()).includes(`"${sha256}"`);
+      return script.ok && listsHash(await script.text(), sha256);
     },
     moveTo() {
       if (moving) return;

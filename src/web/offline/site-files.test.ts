@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Resource } from '../../assets/catalogue';
 import type { FileFacts } from '../../assets/file-facts';
 import type { SceneFiles } from '../../game/load-plan';
-import { fileTable, workerFiles, type BuiltSite } from './site-files';
+import { fileTable, listsHash, workerFiles, type BuiltSite } from './site-files';
 
 const facts = (sha256: string, size = 10): FileFacts => ({ size, sha256 });
 const image = (file: string): Resource => ({ kind: 'image', name: file, file }) as Resource;
@@ -95,5 +95,15 @@ describe('the site files', () => {
       ['a.png', facts('1')],
       ['b.png', facts('2')],
     ]);
+  });
+
+  it.each([
+    ['a minified list, in backticks', (h: string) => `{url:\`a.png\`,size:3,sha256:\`${h}\`}`, true],
+    ['a list in double quotes', (h: string) => `{"url":"a.png","size":3,"sha256":"${h}"}`, true],
+    ['a longer run of hex holding it', (h: string) => `sha256:\`0${h}\`,sha256:\`${h}f\``, false],
+    ['another hash alone', (h: string) => `sha256:\`${h.replace(/^./, 'f')}\``, false],
+  ])("finds a hash in the server's worker script: %s", (_case, script, found) => {
+    const hash = createHash('sha256').update('a file').digest('hex');
+    expect(listsHash(script(hash), hash)).toBe(found);
   });
 });

@@ -16,6 +16,21 @@ export interface ListedFile extends FileFacts {
   readonly url: string;
 }
 
+/**
+ * Whether a built worker script lists a file with this SHA-256 (lower-case hex). The build's
+ * minifier writes the list's strings in whatever quotes it likes (backticks, as it happens),
+ * so the hash is looked for as a whole run of hex digits, not as a quoted string.
+ */
+export function listsHash(script: string, sha256: string): boolean {
+  if (!/^[0-9a-f]{64}$/.test(sha256)) return false;
+  for (let at = script.indexOf(sha256); at >= 0; at = script.indexOf(sha256, at + 1)) {
+    const before = script[at - 1] ?? '';
+    const after = script[at + sha256.length] ?? '';
+    if (!/[0-9a-f]/i.test(before) && !/[0-9a-f]/i.test(after)) return true;
+  }
+  return false;
+}
+
 /** A file's address relative to the site's root: each segment encoded, the slashes kept. */
 export const fileAddress = (file: string): string => file.split('/').map(encodeURIComponent).join('/');
 
