@@ -87,7 +87,7 @@ export class AudioKeeper implements SoundOutput {
     if (this.current?.sampleRate === rate) return this.current.decodeAudioData(bytes);
     const decoder = this.decoder(rate);
     if (decoder) return decoder.decodeAudioData(bytes);
-    // No offline context (an old browser): only a real one decodes.
+    // No offline context for that rate (an old browser): only a real one decodes.
     if (!this.current && this.playable) this.replace();
     if (!this.current) return Promise.reject(new Error('This browser plays no sound.'));
     return this.current.decodeAudioData(bytes);
