@@ -1,5 +1,4 @@
 import { expect, it } from 'vitest';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { describeInChromium, PHONE } from './browser';
 import { contextAtRate } from '../harness/sound-playthrough';
 import { JINGLE_CHANNEL } from '../src/scenes/level/sections/sound-channels';
@@ -146,8 +145,8 @@ describeInChromium('sound in the browser', (chromium) => {
     const game = await chromium.open(PHONE);
     await game.start('scene=level1&seed=1&debug');
     await game.whenPlaying(1, 'music1.mp3');
-    // Every file has arrived from the local server by then, and what is in focus is decoded.
-    await sleep(3000);
+    // The title is one of the level's next scenes: its tune is decoded while the level plays.
+    await game.waitUntil('the title tune decoded', () => window.__gulpling!.audio.decoded('intro.mp3'));
     await game.evaluate((channel) => {
       const handle = window.__gulpling!;
       const { game } = handle;

@@ -5,8 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { FAULTS, startFaultServer, type Fault, type FaultServer } from '../harness/fault-server';
-import type { GamePage } from '../harness/game-page';
 import { buildChangedSite } from '../harness/site';
+import type { ChromiumPage } from '../harness/chromium-engine';
+import type { EngineBrowser } from '../harness/engine-page';
+import { launchFirefox } from '../harness/firefox';
+import { GamePage } from '../harness/game-page';
 import { describeInChromium, PHONE, tapStart, useBrowser } from './browser';
 
 // The faults a phone's network and a host produce, served by a test server that makes them:
@@ -300,8 +303,14 @@ describeInChromium('faults in Chromium, as a phone', (chromium) => {
       tries.set(fileOf(request.url()), (tries.get(fileOf(request.url())) ?? 0) + 1),
     );
     page.on('requestfinished', (request) => had.add(fileOf(request.url())));
+    // The level's own files held at the host until the network goes: on a quick machine the
+    // background would otherwise have had all of them while the title showed, and the level
+    // would have nothing to wait for.
+    site.faultFor = (file) => (LEVEL1_FILES.includes(file) ? 'held' : null);
     await game.start('debug');
     await context.setOffline(true);
+    site.drop();
+    site.faultFor = () => null;
     const given = Date.now() + 45_000;
     while (!LEVEL1_FILES.every((file) => had.has(file) || (tries.get(file) ?? 0) >= LOADER_TRIES)) {
       if (Date.now() > given)
@@ -410,70 +419,98 @@ describe.each(['chromium', 'firefox'] as const)('a phone short of memory, in %s'
   );
 });
 
-describeInChromium('a deploy, and a phone short of storage or memory, in Chromium', (chromium) => {
-  /** The next version: five of the packaged files changed, level1's among them. */
-  const CHANGED = ['monster-idle5.png', 'monster-idle6.png', 'gold_2.png', 'silver_2.png', 'bronze_2.png'];
-  let newer = '';
-  let newerHashes: Record<string, string> = {};
-  beforeAll(async () => {
-    newer = await buildChangedSite(await mkdtemp(join(tmpdir(), 'gulpling-faults-newer-')), CHANGED);
-    newerHashes = builtHashes(newer);
+/** A page whose origin may keep at most `quota` bytes. Chromium sets it for the page's origin
+ * over CDP; Firefox has no such call, so it gets a browser of its own whose whole temporary
+ * storage is that big (the test's origin is the only one using any). */
+function withQuota(engine: 'chromium' | 'firefox') {
+  const browser = engine === 'chromium' ? useBrowser('chromium') : null;
+  const firefox = inject('engines').firefox;
+  let own: EngineBrowser | undefined;
+  afterEach(async () => {
+    await own?.close();
+    own = undefined;
   });
-  afterAll(() => newer && rm(newer, { recursive: true, force: true }));
-
-  it(
-    "takes a deploy of five changed files within 1.6 times one build's storage, and keeps one copy of each file",
-    async () => {
-      const game = await chromium.open(PHONE, site.url);
+  return {
+    found: browser ? browser.found : firefox.found,
+    async open(quota: number): Promise<GamePage> {
+      if (!browser) {
+        if (!firefox.found) throw new Error('No Firefox to open a page in');
+        own = await launchFirefox(firefox.tools, {
+          'dom.quotaManager.temporaryStorage.fixedLimit': Math.floor(quota / 1024),
+        });
+        return new GamePage(await own.newPage(UPRIGHT), site.url);
+      }
+      const game = (await browser.newPage(UPRIGHT, site.url)) as GamePage<ChromiumPage>;
       const { page, context } = game.driver;
-      const build = Object.keys(hashes).reduce(
-        (sum, file) => sum + readFileSync(join(inject('siteDir'), file)).length,
-        0,
-      );
-      const quota = Math.floor(build * 1.6);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Storage.overrideQuotaForOrigin', {
         origin: new URL(site.url).origin,
         quotaSize: quota,
       });
+      return game;
+    },
+  };
+}
+
+describe.each(['chromium', 'firefox'] as const)('a deploy, and a phone short of storage, in %s', (engine) => {
+  /** The next version: five of the packaged files changed, level1's among them. */
+  const CHANGED = ['monster-idle5.png', 'monster-idle6.png', 'gold_2.png', 'silver_2.png', 'bronze_2.png'];
+  let newer = '';
+  let newerHashes: Record<string, string> = {};
+  const browser = withQuota(engine);
+  beforeAll(async () => {
+    if (!browser.found) return;
+    newer = await buildChangedSite(await mkdtemp(join(tmpdir(), 'gulpling-faults-newer-')), CHANGED);
+    newerHashes = builtHashes(newer);
+  });
+  afterAll(() => newer && rm(newer, { recursive: true, force: true }));
+  let game: GamePage | undefined;
+  afterEach(async () => {
+    await game?.close();
+    game = undefined;
+  });
+
+  it.skipIf(!browser.found)(
+    "takes a deploy of five changed files within 1.6 times one build's storage, and keeps one copy of each file",
+    async () => {
+      const build = Object.keys(hashes).reduce(
+        (sum, file) => sum + readFileSync(join(inject('siteDir'), file)).length,
+        0,
+      );
+      const quota = Math.floor(build * 1.6);
+      game = await browser.open(quota);
       await game.start('debug');
       await whenCacheWhole(game, hashes);
 
       site.deploy(newer);
-      await page.reload();
+      await game.driver.goto(game.url('debug'));
       await startsBuild(game, scriptOf(newer));
       await whenCacheWhole(game, newerHashes);
       const used = await game.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
       expect(used).toBeLessThanOrEqual(quota);
-      await game.close();
     },
     DEPLOY_FOUND_MS + 30_000,
   );
 
-  it('keeps no half game where even one build does not fit, and plays on from the network saying nothing', async () => {
-    const game = await chromium.open(PHONE, site.url);
-    const { page, context } = game.driver;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', {
-      origin: new URL(site.url).origin,
-      quotaSize: 1_000_000,
-    });
-    await game.start('scene=level1&seed=1&debug');
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    // The fill runs out of room and lets go of what it kept.
-    await expect
-      .poll(() => site.asked.filter((file) => file === 'One Piece Epic Battle Theme.mp3').length, {
-        timeout: 30_000,
-      })
-      .toBeGreaterThan(0);
-    await expect.poll(() => cachedCount(game), { timeout: 30_000 }).toBeLessThanOrEqual(0);
-    await page.reload();
-    await game.whenRunning();
-    await game.whenPlaying(1, 'music1.mp3');
-    expect(await page.locator('#loading-error').isHidden()).toBe(true);
-    expect(await page.locator('#scene-wait-error').isHidden()).toBe(true);
-    await game.close();
-  });
+  it.skipIf(!browser.found)(
+    'keeps no half game where even one build does not fit, and plays on from the network saying nothing',
+    async () => {
+      game = await browser.open(1_000_000);
+      await game.start('scene=level1&seed=1&debug');
+      await game.waitUntil('the worker to take charge', () => navigator.serviceWorker.controller !== null);
+      // The fill runs out of room and lets go of what it kept.
+      await expect
+        .poll(() => site.asked.filter((file) => file === 'One Piece Epic Battle Theme.mp3').length, {
+          timeout: 30_000,
+        })
+        .toBeGreaterThan(0);
+      await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBeLessThanOrEqual(0);
+      await game.driver.goto(game.url('scene=level1&seed=1&debug'));
+      await game.whenRunning();
+      await game.whenPlaying(1, 'music1.mp3');
+      expect(await panelsSay(game)).toEqual([]);
+    },
+  );
 });
 
 /** What the page's two panels say now, as one line each, empty when neither shows. */

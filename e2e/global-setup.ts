@@ -1,4 +1,4 @@
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -24,6 +24,7 @@ declare module 'vitest' {
 }
 
 let server: PreviewServer | undefined;
+let builtDir: string | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   const engines = findEngines();
@@ -46,7 +47,10 @@ export async function setup(project: TestProject): Promise<void> {
     project.provide('siteDir', '');
     return;
   }
-  const siteDir = await buildSite();
+  // A build of this run's own: a second run beside it (one file tried while the suite runs)
+  // would otherwise empty and rewrite the folder this run serves.
+  builtDir = await mkdtemp(join(tmpdir(), 'gulpling-site-'));
+  const siteDir = await buildSite(builtDir);
   const site = await serveSite(siteDir);
   server = site.server;
   project.provide('baseURL', site.url);
@@ -55,4 +59,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  if (builtDir) await rm(builtDir, { recursive: true, force: true });
 }

@@ -5,13 +5,13 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { GamePage } from '../harness/game-page';
+import { GAME_SIZE, GamePage } from '../harness/game-page';
 import { findNginx, NGINX_HINT, startNginx, type NginxHost } from '../harness/nginx';
 import { pagePolicy } from '../harness/nginx-config';
 import { buildSite } from '../harness/site';
-import { describeInChromium, PHONE, shotPath } from './browser';
+import { describeInChromium, PHONE, shotPath, useBrowser } from './browser';
 
 const nginx = findNginx();
 if (!nginx) {
@@ -53,7 +53,7 @@ const runningScript = (page: Page) =>
 const scriptOf = (folder: string) =>
   /src="\.\/(index-[^"]+\.js)"/.exec(readFileSync(join(folder, 'index.html'), 'utf8'))![1];
 
-const cachedCount = (page: Page) =>
+const cachedCount = (page: Pick<GamePage, 'evaluate'>) =>
   page.evaluate(async () => {
     const names = (await caches.keys()).filter((name) => name.startsWith('gulpling-'));
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
@@ -68,27 +68,6 @@ const watchPolicy = () => {
   );
 };
 const violations = (page: Page) => page.evaluate(() => window.__violations);
-
-/** Waits until the game runs, tapping "Tap to play" whenever it asks, through any reload the
- * page makes into a new version while it is still on its loading screen. */
-async function runningThroughReloads(game: GamePage): Promise<void> {
-  const given = Date.now() + 30_000;
-  for (;;) {
-    const state = await game
-      .evaluate(() =>
-        window.__gulpling !== undefined
-          ? 'running'
-          : !document.getElementById('loading-tap')?.hidden
-            ? 'tap'
-            : 'wait',
-      )
-      .catch(() => 'wait' as const);
-    if (state === 'running') return;
-    if (state === 'tap') await game.driver.click('#loading-tap').catch(() => {});
-    if (Date.now() > given) throw new Error('The game did not run within 30 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const described = (title: string, body: Parameters<typeof describeInChromium>[1]) =>
   describe.skipIf(!nginx)(title, () => describeInChromium('in Chromium', body));
@@ -224,7 +203,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       .poll(() => first.evaluate(() => navigator.serviceWorker.controller?.state), { timeout: 30_000 })
       .toBe('activated');
     const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
-    await expect.poll(() => cachedCount(first), { timeout: 30_000 }).toBe(built);
+    await expect.poll(() => cachedCount(firstGame), { timeout: 30_000 }).toBe(built);
 
     // The network gone: the game starts and a level plays from the worker's cache.
     await context.setOffline(true);
@@ -257,7 +236,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
 
     // The first start after the deploy finds the new version; by the second it runs.
     await first.reload();
-    await runningThroughReloads(firstGame);
+    await firstGame.whenRunningThroughReloads();
     await expect
       .poll(
         async () =>
@@ -270,7 +249,7 @@ described('the site served by the shipped nginx configuration', (chromium) => {
       .toBe(true);
     // The second start: the only tab reloaded.
     await first.reload();
-    await runningThroughReloads(firstGame);
+    await firstGame.whenRunningThroughReloads();
     expect(await runningScript(first)).toBe(deployed);
     await expect
       .poll(() =>
@@ -312,7 +291,7 @@ described('the site in a folder of its host, through the same configuration', (c
     const { page, context } = game.driver;
     await game.start('debug');
     const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
-    await expect.poll(() => cachedCount(page), { timeout: 30_000 }).toBe(built);
+    await expect.poll(() => cachedCount(game), { timeout: 30_000 }).toBe(built);
     await context.setOffline(true);
     await page.goto(`${host.url.slice(0, -1)}?debug`);
     await game.whenRunning();
@@ -320,4 +299,36 @@ described('the site in a folder of its host, through the same configuration', (c
     expect(await game.sceneName()).toBe('MainMenu');
     await game.close();
   });
+});
+
+describe.skipIf(!nginx)('the site in a folder of its host, in Firefox', () => {
+  const firefox = useBrowser('firefox');
+  const FOLDER = 'games/gulpling/';
+  let host: NginxHost | undefined;
+  let game: GamePage | undefined;
+  afterEach(async () => {
+    await game?.close();
+    await host?.stop();
+    [game, host] = [undefined, undefined];
+  });
+
+  it.skipIf(!firefox.found)(
+    'plays there, and with the host gone opens at the address without its last slash',
+    async () => {
+      const siteDir = inject('siteDir');
+      host = await startNginx(nginx!, siteDir, FOLDER);
+      const url = host.url;
+      game = await firefox.newPage(GAME_SIZE, url);
+      await game.start('debug');
+      const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
+      await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBe(built);
+      // The driver offers Firefox no offline switch: the host stopped answers nothing, as offline.
+      await host.stop();
+      host = undefined;
+      await game.driver.goto(`${url.slice(0, -1)}?debug`);
+      await game.whenRunning();
+      expect(await game.evaluate(() => location.href)).toBe(`${url}?debug`);
+      expect(await game.sceneName()).toBe('MainMenu');
+    },
+  );
 });

@@ -31,18 +31,18 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     ['on a screen of the game size', GAME_SIZE],
     ['letterboxed on a small phone', { width: 360, height: 740 }],
   ])('a finger dragged across moves the Monster after it, %s', async (_label, viewport) => {
-    const { game, page, finger } = await level(viewport);
+    const { game, finger } = await level(viewport);
     const start = await settled(game);
     await finger.down({ x: start, y: FLOOR_Y });
     for (let x = start; x <= 600; x += 25) {
       await finger.move({ x, y: FLOOR_Y });
-      await page.waitForTimeout(16);
+      await game.whenStepped(1);
     }
     // The monster comes to rest near the finger, inside its screen margins.
     await game.whenMonster({ over: start + 150 });
     for (let x = 600; x >= 20; x -= 40) {
       await finger.move({ x, y: FLOOR_Y });
-      await page.waitForTimeout(16);
+      await game.whenStepped(1);
     }
     await game.whenMonster({ under: 60 });
     await finger.up();
@@ -110,7 +110,7 @@ describeInChromium('touch and focus in the browser', (chromium) => {
     await game.whenMonster({ over: start + 150 });
     for (let x = 385; x >= 5; x -= 40) {
       await touch('touchMove', x);
-      await page.waitForTimeout(16);
+      await game.whenStepped(1);
     }
     await game.whenMonster({ under: 60 });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -286,7 +286,7 @@ describeInChromium('touch and focus in the browser', (chromium) => {
       for (let i = 1; i <= steps; i++) {
         const d = from + ((to - from) * i) / steps;
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
-        await page.waitForTimeout(16);
+        await game.whenStepped(1);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await game.whenStepped(3);

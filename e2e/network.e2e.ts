@@ -1,6 +1,5 @@
 import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { expect, it } from 'vitest';
+import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseURL, describeInChromium, PHONE, touchscreen } from './browser';
 
@@ -8,7 +7,7 @@ const FILES = 77;
 
 /** Every file of the served build but the worker itself. */
 const builtFiles = (): string[] =>
-  readdirSync(resolve(import.meta.dirname, '../dist'), { recursive: true, encoding: 'utf8' }).filter(
+  readdirSync(inject('siteDir'), { recursive: true, encoding: 'utf8' }).filter(
     (file) => file !== 'sw.js',
   );
 

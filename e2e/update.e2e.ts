@@ -3,8 +3,8 @@ import { readFile, mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentType } from '../harness/content-types';
 import { GamePage } from '../harness/game-page';
@@ -71,24 +71,12 @@ const cachedCount = (page: Page) =>
     return names.length === 1 ? (await (await caches.open(names[0]!)).keys()).length : 0;
   });
 
-/** Waits until the game runs, through the reload a page on its loading screen makes into a
- * new version (the page's context goes away under the wait). */
-async function whenRunningAcrossReload(game: GamePage): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await game.whenRunning();
-    } catch (error) {
-      if (attempt > 2 || !/context was destroyed|navigation/i.test(String(error))) throw error;
-    }
-  }
-}
-
 describeInChromium('a new version', (chromium) => {
   let site: ReturnType<typeof switchableServer>;
   let older = '';
   let newer = '';
   beforeAll(async () => {
-    older = resolve(import.meta.dirname, '../dist');
+    older = inject('siteDir');
     newer = await mkdtemp(join(tmpdir(), 'gulpling-newer-'));
     process.env.VITE_CREDIT_NAME = 'Made by: the next build';
     try {
@@ -185,7 +173,7 @@ describeInChromium('a new version', (chromium) => {
     const newScript = (await scriptOf(newer))!;
     const reloaded = Date.now();
     await page.reload();
-    await whenRunningAcrossReload(game);
+    await game.whenRunningThroughReloads();
     await expect
       .poll(() => site.workerChecks.length, { timeout: PROMPT_CHECK_MS })
       .toBeGreaterThan(checksBefore);
@@ -205,7 +193,7 @@ describeInChromium('a new version', (chromium) => {
 
     // The second start: the new version, and only its cache.
     await page.reload();
-    await whenRunningAcrossReload(game);
+    await game.whenRunningThroughReloads();
     expect(await runningScript(page)).toBe(await scriptOf(newer));
     await expect
       .poll(() =>

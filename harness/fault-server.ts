@@ -16,7 +16,8 @@ export type Fault =
   | 'sign-in'
   /** The whole file, typed text/plain (with nosniff, so that no browser runs it as a script). */
   | 'wrong-type'
-  /** No answer until `release` is called; then the file as the folder has it at that moment. */
+  /** No answer until `release` is called (then the file as the folder has it at that moment),
+   * or `drop` (then cut halfway). */
   | 'held';
 
 export const FAULTS: readonly Fault[] = ['truncated', 'cut', 'server-error', 'sign-in'];
@@ -33,6 +34,9 @@ export interface FaultServer {
   deploy(folder: string): void;
   /** Answers every held request. */
   release(): void;
+  /** Cuts every held request halfway, as a network that goes does (a connection closed
+   * before any answer the browser would quietly ask again). */
+  drop(): void;
   /** The files asked for so far, in order. */
   readonly asked: string[];
   close(): Promise<void>;
@@ -74,15 +78,15 @@ function answer(response: ServerResponse, file: string, body: Buffer, fault: Fau
 export async function startFaultServer(folder: string): Promise<FaultServer> {
   const asked: string[] = [];
   let served = folder;
-  let held: Array<() => void> = [];
+  let held: Array<(as?: Fault) => void> = [];
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname).slice(1);
     const file = path === '' || path.endsWith('/') ? `${path}index.html` : path;
     asked.push(file);
     const fault = site.faultFor(file, String(request.headers['sec-fetch-dest'] ?? ''));
-    const send = (): void =>
+    const send = (as: Fault | null = fault === 'held' ? null : fault): void =>
       void readFile(join(served, file)).then(
-        (body) => answer(response, file, body, fault === 'held' ? null : fault),
+        (body) => answer(response, file, body, as),
         () => {
           response.writeHead(404);
           response.end();
@@ -100,6 +104,11 @@ export async function startFaultServer(folder: string): Promise<FaultServer> {
       const waiting = held;
       held = [];
       for (const send of waiting) send();
+    },
+    drop: () => {
+      const waiting = held;
+      held = [];
+      for (const send of waiting) send('cut');
     },
     asked,
     close: () =>

@@ -10,15 +10,19 @@ export const findFirefox = (env: NodeJS.ProcessEnv = process.env): string | null
 export const FIREFOX_INSTALL_HINT =
   'Install it with `apt-get install firefox-esr` (Debian) or point FIREFOX_PATH at a Firefox binary.';
 
-/** Headless Firefox over WebDriver BiDi; no driver of its own, no download. */
-export async function launchFirefox(executablePath: string): Promise<EngineBrowser> {
+/** Headless Firefox over WebDriver BiDi; no driver of its own, no download. `prefs` are set
+ * on top of the tests' own, for a launch that needs something of its own. */
+export async function launchFirefox(
+  executablePath: string,
+  prefs: Record<string, unknown> = {},
+): Promise<EngineBrowser> {
   const browser = await launch({
     browser: 'firefox',
     executablePath,
     headless: true,
     // Without a sound device Firefox never starts an audio context; its stand-in output device
     // runs the audio graph as a real one would, and the tap-to-start rule still holds.
-    extraPrefsFirefox: { 'media.cubeb.force_mock_context': true },
+    extraPrefsFirefox: { 'media.cubeb.force_mock_context': true, ...prefs },
   });
   return new FirefoxBrowser(browser);
 }

@@ -83,11 +83,48 @@ export class GamePage<E extends EnginePage = EnginePage> {
 
   /** Gives the tap where the page asks for it, and waits until the debug handle is there. */
   async whenRunning(): Promise<void> {
-    await this.whenLoaded();
-    if (await this.evaluate(() => !document.getElementById('loading-tap')?.hidden)) {
-      await this.driver.click('#loading-tap');
+    for (let attempt = 1; ; attempt += 1) {
+      await this.whenLoaded();
+      if (await this.evaluate(() => !document.getElementById('loading-tap')?.hidden)) {
+        if (await this.tapOrRun(attempt)) break;
+      } else break;
     }
     await this.waitUntil('the game to run', () => window.__gulpling !== undefined);
+  }
+
+  /** Waits until the game runs, through the reload a page on its loading screen makes into a
+   * new version (the page's context goes away under the wait). */
+  async whenRunningThroughReloads(): Promise<void> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.whenRunning();
+      } catch (error) {
+        if (attempt >= 4 || !/context was destroyed|navigation/i.test(String(error))) throw error;
+      }
+    }
+  }
+
+  /** Clicks the tap, unless the game runs first: a page on its loading screen may reload
+   * into a new version before the click lands, and the next start may need no tap (the
+   * browser remembers the one given), so a click waiting for its button would wait for ever.
+   * False when the click failed and the page should be looked at again. */
+  private async tapOrRun(attempt: number): Promise<boolean> {
+    let clicked: boolean | undefined;
+    let failure: unknown;
+    void this.driver.click('#loading-tap').then(
+      () => (clicked = true),
+      (error: unknown) => {
+        clicked = false;
+        failure = error;
+      },
+    );
+    const given = Date.now() + WAIT_MS;
+    while (clicked === undefined && !(await this.evaluate(() => window.__gulpling !== undefined))) {
+      if (Date.now() > given) throw new Error(`Waited ${WAIT_MS} ms for the tap to land or the game to run`);
+      await sleep(POLL_MS);
+    }
+    if (clicked === false && attempt >= 3) throw failure;
+    return clicked !== false;
   }
 
   /** Opens the game and waits until it runs, tapping "Tap to play" where the browser asks. */

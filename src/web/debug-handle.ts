@@ -2,7 +2,7 @@ import type { GulplingGame } from '../game/create-game';
 import type { KeyControl } from '../engine/key-control';
 import type { ScreenView } from '../engine/screen-view';
 import type { BannerService, SoundService } from '../engine/services';
-import type { AudioKeeper, SoundMemory, WebAudioSound } from './audio';
+import type { AudioKeeper, SoundBank, SoundMemory, WebAudioSound } from './audio';
 import type { CanvasRenderer, FrameStats, RenderAssets } from './render';
 import type { KeyInput } from './input';
 import type { GameLoop } from './loop';
@@ -28,6 +28,8 @@ export interface DebugHandle {
     readonly output: AudioNode | null;
     readonly heldBytes: number;
     readonly peakBytes: number;
+    /** Whether a sound's samples are held now, ready to play at once. */
+    decoded(file: string): boolean;
   };
   /** The decoded pictures held, in bytes (four a pixel), now and at most so far. */
   readonly images: { readonly heldBytes: number; readonly peakBytes: number };
@@ -72,6 +74,7 @@ export interface DebugParts {
   readonly renderer: CanvasRenderer;
   readonly audio: AudioKeeper;
   readonly soundMemory: SoundMemory;
+  readonly sounds: Pick<SoundBank, 'buffer'>;
   readonly screen: ScreenView;
   readonly keys: KeyControl;
   readonly keyInput: KeyInput;
@@ -89,6 +92,7 @@ export function debugHandle({
   renderer,
   audio,
   soundMemory,
+  sounds,
   screen,
   keys,
   keyInput,
@@ -121,6 +125,7 @@ export function debugHandle({
       get peakBytes() {
         return soundMemory.peak;
       },
+      decoded: (file) => sounds.buffer(file) !== undefined,
     },
     images: {
       get heldBytes() {

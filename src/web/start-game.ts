@@ -152,6 +152,7 @@ async function wire(
       renderer: play.renderer,
       audio: sound.audio,
       soundMemory: sound.memory,
+      sounds: sound.bank,
       screen: play.screen,
       keys: play.keyControl,
       keyInput: play.keys,

@@ -224,14 +224,23 @@ describe('the files the worker keeps', () => {
       expect(caches.held(FILE_STORE).sort()).toEqual(before);
     });
 
-    it('keeps no half game on a first visit, and still answers from the network', async () => {
-      const caches = new FakeCacheStorage(Math.floor(buildBytes / 2));
-      const host = hostOf(FIRST);
-      const kept = keeper(FIRST, caches, host);
-      await kept.install(false);
-      await kept.fillRest();
-      expect(caches.used).toBe(0);
-      expect(await textOf(await kept.answer(fileOf(kept, 'music1.mp3'), false))).toBe('MP3 level tune one');
-    });
+    it.each([
+      [
+        'as Chromium and WebKit say it',
+        () => new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      ],
+      ['as Firefox says it', () => Object.assign(new Error(''), { name: 'NS_ERROR_FILE_NO_DEVICE_SPACE' })],
+    ])(
+      'keeps no half game on a first visit, storage running out %s, and still answers from the network',
+      async (_engine, full) => {
+        const caches = new FakeCacheStorage(Math.floor(buildBytes / 2), full);
+        const host = hostOf(FIRST);
+        const kept = keeper(FIRST, caches, host);
+        await kept.install(false);
+        await kept.fillRest();
+        expect(caches.used).toBe(0);
+        expect(await textOf(await kept.answer(fileOf(kept, 'music1.mp3'), false))).toBe('MP3 level tune one');
+      },
+    );
   });
 });

@@ -51,8 +51,12 @@ export class StorageFullError extends Error {
   }
 }
 
+/** Storage running out, as each engine says it: Firefox's Cache rejects a put past the quota
+ * with a plain Error named after its own file error, not a QuotaExceededError. */
+const QUOTA_ERRORS: ReadonlySet<unknown> = new Set(['QuotaExceededError', 'NS_ERROR_FILE_NO_DEVICE_SPACE']);
+
 const isQuotaError = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'QuotaExceededError';
+  typeof error === 'object' && error !== null && QUOTA_ERRORS.has((error as { name?: unknown }).name);
 
 const ignore = (): void => {};
 

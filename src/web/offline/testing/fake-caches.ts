@@ -13,8 +13,13 @@ const keyOf = (request: RequestInfo | URL): string =>
 export class FakeCacheStorage {
   readonly stores = new Map<string, Map<string, Entry>>();
 
-  /** Bytes all the caches may hold together. */
-  constructor(public quota = Infinity) {}
+  constructor(
+    /** Bytes all the caches may hold together. */
+    public quota = Infinity,
+    /** What a put past the quota rejects with. */
+    private readonly full: () => unknown = () =>
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+  ) {}
 
   get used(): number {
     let total = 0;
@@ -67,8 +72,7 @@ export class FakeCacheStorage {
         const bytes = await response.arrayBuffer();
         const key = keyOf(request);
         const before = store.get(key)?.bytes.byteLength ?? 0;
-        if (this.used - before + bytes.byteLength > this.quota)
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (this.used - before + bytes.byteLength > this.quota) throw this.full();
         store.set(key, { bytes, headers: [...response.headers] });
       },
       delete: (request: RequestInfo | URL) => Promise.resolve(store.delete(keyOf(request))),
