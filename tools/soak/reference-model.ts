@@ -28,8 +28,10 @@ export const TARGETS: Readonly<Record<string, number>> = {
 };
 /** The longest frame the game takes: a longer one counts as this. */
 const MAX_FRAME = 1 / 40;
-/** Frame times summed in another order may differ in the last digits. */
-const EPSILON = 1e-9;
+/** A period counts as run from a hair before its end, since frame times summed fall a hair
+ * short of round periods (48 frames of 1/60 s make the 0.8 s); summed in another order they
+ * differ in the last digits, so within a hair of that point either way is right. */
+const HAIR = 1e-9;
 
 /** The sounds that say a bomb or a square hit the `Monster`, counted from the game's calls. */
 export class HitSounds {
@@ -129,7 +131,7 @@ export class ReferenceModel {
     const gone = SQUARES.filter((_, k) => before.squares[k]?.some((i) => i.deleted));
     const costs = this.squareCosts(gone, squareKinds, scene.variable('Score'));
     if (costs === null)
-      return `${squareKinds} square sounds for squares of ${gone.map((s) => s.object).join(', ') || 'no kind'} gone`;
+      return `${count(squareKinds, 'square sound')} for squares of ${gone.map((s) => s.object).join(', ') || 'no kind'} gone`;
     this.score -= costs;
 
     const counted = { Score: this.score, RedScore: this.lost, Score2: this.net };
@@ -148,11 +150,13 @@ export class ReferenceModel {
   private bombsOnLives(bombs: number, game: Game): string | null {
     const healths = game.scene.sprites('Monster').map((m) => m.behaviour('Health').Health);
     const health = healths[0];
-    if (healths.length !== 1 || health === undefined) return `${healths.length} Monsters in the level`;
+    if (healths.length !== 1 || health === undefined)
+      return `${count(healths.length, 'Monster')} in the level`;
     const since = this.sinceLife;
-    // Whether the cooldown had run out, give or take the frame in which the clock is read.
-    const must = bombs > 0 && (since === null || since >= COOLDOWN + EPSILON);
-    const may = bombs > 0 && (since === null || since >= COOLDOWN - MAX_FRAME - EPSILON);
+    // The game's clock moves before the frame's events, as this count does: a hit in the
+    // frame that ends the cooldown takes a life, one a frame sooner does not.
+    const must = bombs > 0 && (since === null || since >= COOLDOWN - HAIR / 2);
+    const may = bombs > 0 && (since === null || since >= COOLDOWN - 2 * HAIR);
     const lostLife = health === this.lives - 1;
     if (health !== this.lives && !(lostLife && may))
       return `health is ${health}, counted ${this.lives} (${count(bombs, 'bomb hit')}, ${since?.toFixed(3) ?? 'no'} s since the last life lost)`;

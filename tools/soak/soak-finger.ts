@@ -2,6 +2,7 @@ import { seededRandom, type PointerInput, type RandomSource } from '../../src/he
 import { Finger } from '../../bots/finger';
 import { GreedyBot } from '../../bots/greedy-bot';
 import type { PlayerView, SeenObject } from '../../bots/player-view';
+import { HitSeeker } from './hit-seeker';
 
 const BUTTONS = ['ButtonStart', 'ButtonTryAgain', 'ButtonMainMenu', 'start', 'back'];
 const SCREEN_WIDTH = 640;
@@ -14,6 +15,9 @@ const GREEDY_SHARE: Readonly<Record<string, number>> = {
   level3: 0.7,
   level4: 0.6,
 };
+/** Share of the seeking finger's level runs that the greedy player takes over once the two
+ * bombs have hit, so that levels still get won and the later ones seen. */
+const WIN_AFTER_HITS = 0.5;
 /** Chances per frame. */
 const CHANCE = {
   aim: 0.03,
@@ -29,12 +33,15 @@ const BLUR_FRAMES = 30;
 /**
  * A random finger script: slides, lifts, taps at random, goes out of focus now and then, and
  * taps one of the buttons shown after a random wait. Some level runs it leaves to the greedy
- * bot, which plays to win; the script still picks, at random, the button that follows.
+ * bot, which plays to win; the script still picks, at random, the button that follows. One
+ * that seeks hits leaves every level run to the hit seeker instead, and half of them to the
+ * greedy player once the seeker's two bombs have hit.
  */
 export class SoakFinger {
   private readonly random: RandomSource;
   private readonly finger: Finger;
   private greedy: GreedyBot | null = null;
+  private seeker: HitSeeker | null = null;
   private sceneStarts = 0;
   private aim = { x: SCREEN_WIDTH / 2, y: SCREEN_HEIGHT - 60 };
   private buttonWait = 0;
@@ -46,6 +53,8 @@ export class SoakFinger {
     private readonly setFocus: (focused: boolean) => void,
     /** How often the way behind a button has been taken so far: the rarer, the likelier. */
     private readonly taken: (scene: string, button: string) => number,
+    /** Every level run steered into bombs and squares, with no random scribbles. */
+    private readonly seeksHits = false,
   ) {
     this.random = seededRandom(seed);
     this.finger = new Finger(pointer);
@@ -54,7 +63,10 @@ export class SoakFinger {
   beforeFrame(view: PlayerView, dt: number): void {
     if (view.sceneStarts !== this.sceneStarts) {
       this.sceneStarts = view.sceneStarts;
-      this.greedy = this.random() < (GREEDY_SHARE[view.sceneName] ?? 0) ? new GreedyBot() : null;
+      this.greedy =
+        !this.seeksHits && this.random() < (GREEDY_SHARE[view.sceneName] ?? 0) ? new GreedyBot() : null;
+      this.seeker = this.seeksHits ? new HitSeeker(this.random) : null;
+      if (this.seeker && this.random() < WIN_AFTER_HITS) this.greedy = new GreedyBot();
       this.buttonWait = this.random() * BUTTON_WAIT;
     }
     if (this.blurredFor > 0 && --this.blurredFor === 0) this.setFocus(true);
@@ -69,11 +81,14 @@ export class SoakFinger {
         this.buttonWait = this.random() * BUTTON_WAIT;
         return;
       }
+    } else if (this.seeker && !(this.greedy && this.seeker.paired)) {
+      this.seeker.act(view, this.finger);
+      return;
     } else if (this.greedy) {
       this.greedy.act(view, this.finger, dt);
       return;
     }
-    this.scribble();
+    if (!this.seeker) this.scribble();
   }
 
   /** Half the time any button; otherwise the one whose way has been taken least. */

@@ -15,6 +15,8 @@ export interface PassSetup {
   readonly banner: BannerService;
   readonly seed: number;
   readonly frames: number;
+  /** Every level run steered into bombs and squares, rather than scribbled at random. */
+  readonly seeksHits?: boolean;
   /** Wall time (performance.now) at which the pass stops, whatever is left. */
   readonly deadline: number;
   /** Sampled at every entry to the title screen. */
@@ -78,7 +80,7 @@ export function soakPass(
       (sum, c) => sum + (changes.get(changeKey(c.from, c.to, c.how)) ?? 0),
       0,
     );
-  const finger = new SoakFinger(seed, pointer, setFocus, taken);
+  const finger = new SoakFinger(seed, pointer, setFocus, taken, setup.seeksHits);
   let frames = 0;
   const result = (broken: string | null): PassResult => ({
     frames,

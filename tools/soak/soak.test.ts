@@ -33,6 +33,7 @@ describe.concurrent('the soak', () => {
       expect(code).toBe(0);
       expect(stdout).toMatch(/^quiet services: [\d,]+ frames, stopped by the time limit before 600,000$/m);
       expect(stdout).toMatch(/^every sound and banner call throwing: [\d,]+ frames/m);
+      expect(stdout).toMatch(/^bombs and squares sought: [\d,]+ frames/m);
       expect(stdout).toMatch(/^ +\d+ +MainMenu -> level1 \(ButtonStart\)$/m);
       expect(stdout).toMatch(/^ {2}heap (not judged|at the title screen)/m);
       expect(stdout).toMatch(/^soak passed$/m);
@@ -47,6 +48,7 @@ describe.concurrent('the soak', () => {
       'value: 10,',
       'value: 11,',
       /Score is/,
+      'quiet services',
     ],
     [
       'a bomb hit counted twice',
@@ -54,6 +56,7 @@ describe.concurrent('the soak', () => {
       'changeScore(scene, -BOMB_COST);',
       'changeScore(scene, -BOMB_COST);\n    changeScore(scene, -BOMB_COST);',
       /Score is/,
+      'quiet services',
     ],
     [
       'a bomb that takes two lives',
@@ -61,21 +64,35 @@ describe.concurrent('the soak', () => {
       'hit(BOMB_DAMAGE)',
       'hit(2 * BOMB_DAMAGE)',
       /health is 1, counted 3/,
+      'quiet services',
+    ],
+    [
+      // Only two bomb hits from 0.5 to 0.8 s apart show it, which the seeking pass stages in
+      // its first level run; the random passes, held to as many frames, come nowhere near.
+      'a bomb cooldown of 0.5 s',
+      'src/scenes/level/level-objects.ts',
+      'DamageCooldown: 0.8,',
+      'DamageCooldown: 0.5,',
+      /^health is 1, counted 2 \(1 bomb hit, 0\.[5-7]\d\d s since the last life lost\)$/,
+      'bombs and squares sought',
+      ['--frames', '3000'],
     ],
   ])(
     'catches %s in one line, with a recording that replays to that frame',
-    async (_fault, file, from, to, rule) => {
+    async (_fault, file, from, to, rule, pass, frames: readonly string[] = []) => {
       const cwd = scratchCopy(file, from, to);
-      const soak = await runScript(SOAK, ['--seconds', '30'], { cwd });
+      const soak = await runScript(SOAK, ['--seconds', '30', ...frames], { cwd });
       expect(soak.code).toBe(1);
       expect(soak.stderr).not.toMatch(/\n\s+at /);
+      // Passes that held before it say what they covered; the failure is the last line, alone.
       const lines = soak.stdout.trimEnd().split('\n');
-      expect(lines).toHaveLength(1);
-      const [, broken, frame, recording] =
-        /^soak FAILED: (.*); seed 1, frame (\d+) \(quiet services\); the run to it: (\S+) /.exec(
-          lines[0] ?? '',
+      expect(lines.filter((line) => line.includes('FAILED'))).toEqual(lines.slice(-1));
+      if (frames.length === 0) expect(lines).toHaveLength(1);
+      const [, broken, frame, caughtIn, recording] =
+        /^soak FAILED: (.*); seed 1, frame (\d+) \(([a-z ]+)\); the run to it: (\S+) /.exec(
+          lines.at(-1) ?? '',
         ) ?? [];
-      expect(broken).toMatch(rule);
+      expect([broken, caughtIn]).toEqual([expect.stringMatching(rule), pass]);
 
       const replay = await runScript(PLAY, ['--replay', recording ?? ''], { cwd });
       expect(replay.code).toBe(0);

@@ -1,5 +1,6 @@
 // Random finger scripts through every scene and every change of scene, twice: with quiet
-// services and with every sound and banner call throwing. After every frame it checks the
+// services and with every sound and banner call throwing; then a finger that seeks bombs and
+// squares, for the hits that random ones seldom stage (two bombs inside the cooldown). After every frame it checks the
 // invariants and its own count of the scores and lives; at every entry to the title screen it
 // samples the heap after a collection. A broken rule ends the soak in one line, with the run
 // to it recorded beside.
@@ -26,12 +27,13 @@ const COMMAND: Command = {
   usage: 'usage: npm run soak -- [--frames N] [--seconds S] [--seed N]',
   help: [
     'Random finger scripts through every scene and change of scene, in two passes: with quiet',
-    'services and with every sound and banner call throwing. The invariants and a count of the',
-    'scores and lives of its own are checked after every frame, and the heap is sampled at every',
-    'return to the title screen. Exit 0 when all held, saying what the passes covered; a broken',
+    'services and with every sound and banner call throwing; then a pass whose finger seeks bombs',
+    'and squares, two bomb hits close together in every level run. The invariants and a count of',
+    'the scores and lives of its own are checked after every frame, and the heap is sampled at',
+    'every return to the title screen. Exit 0 when all held, saying what the passes covered; a broken',
     'rule ends in one line (the rule, the seed, the frame), the run to it written beside, exit 1.',
     `  --frames N    frames per pass, a whole number from 1 to ${MAX_FRAMES} (default ${DEFAULT_FRAMES})`,
-    `  --seconds S   wall time for both passes, shared between them, at most ${MAX_SECONDS} (default ${DEFAULT_SECONDS})`,
+    `  --seconds S   wall time for the passes, shared between them, at most ${MAX_SECONDS} (default ${DEFAULT_SECONDS})`,
     `  --seed N      seeds the first pass, a whole number from 0 to ${MAX_SEED} (default 1)`,
   ].join('\n'),
 };
@@ -136,13 +138,24 @@ function soak(argv: readonly string[]): number {
       : positiveNumber('seconds', options.seconds, MAX_SECONDS));
   const seed = options.seed === undefined ? 1 : wholeNumber('seed', options.seed, 0, MAX_SEED);
   collect();
+  // The random passes take two shares of the time each, the seeking pass one: its runs are
+  // short and alike, and a fault in the hits shows within its first level runs.
   const passes = [
-    { label: 'quiet services', sound: quietSound, banner: quietBanner, seed },
+    { label: 'quiet services', sound: quietSound, banner: quietBanner, seed, share: 2 },
     {
       label: 'every sound and banner call throwing',
       sound: throwingSound,
       banner: throwingBanner,
       seed: seed + 1,
+      share: 2,
+    },
+    {
+      label: 'bombs and squares sought',
+      sound: quietSound,
+      banner: quietBanner,
+      seed,
+      share: 1,
+      seeksHits: true,
     },
   ];
   const progress = new Progress('soak', passes.length);
@@ -150,10 +163,11 @@ function soak(argv: readonly string[]): number {
   const end = started + wallLimit;
   let held = true;
   let total = 0;
-  for (const [i, pass] of passes.entries()) {
+  for (const [i, { share, ...pass }] of passes.entries()) {
     progress.stage(pass.label);
     // Each pass gets its share of the time left, so a quick first pass leaves more to the next.
-    const deadline = performance.now() + (end - performance.now()) / (passes.length - i);
+    const shares = passes.slice(i).reduce((sum, p) => sum + p.share, 0);
+    const deadline = performance.now() + ((end - performance.now()) * share) / shares;
     const heap: number[] = [];
     const ticker = new Ticker(`soak, ${pass.label}`, 'frames');
     const setup: PassSetup = {
