@@ -21,20 +21,25 @@ async function leaveAndComeBack(game: GamePage): Promise<boolean> {
   // Away for longer than the game lets a level run on unwatched (a second), as a player who
   // followed a link is.
   await sleep(1500);
-  await game.evaluate(() => history.back());
+  // Gone back after the call returns: a page restored at once would otherwise take the call's
+  // answer with it.
+  await game.evaluate(() => void setTimeout(() => history.back(), 0));
   // The page comes back as the navigation ends: until then the driver may find no page to ask.
   const given = Date.now() + 30_000;
   for (;;) {
     const back = await game
-      .evaluate(() => (location.protocol === 'about:' ? null : window.__gulpling !== undefined))
+      .evaluate(() => {
+        const marked = window as Marked;
+        if (location.protocol === 'about:' || window.__gulpling === undefined) return null;
+        // Loaded anew; or restored, whose script's state is back a moment before its pageshow.
+        if (marked.__left !== 'mid-level') return false;
+        return marked.__shownFromCache ?? null;
+      })
       .catch(() => null);
-    if (back) break;
+    if (back !== null) return back;
     if (Date.now() > given) throw new Error('The game did not come back within 30 s');
     await sleep(100);
   }
-  return game.evaluate(
-    () => (window as Marked).__left === 'mid-level' && (window as Marked).__shownFromCache === true,
-  );
 }
 
 /** Chromium with the back/forward cache on: Playwright launches it turned off. */
@@ -69,13 +74,19 @@ describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])('the back/forwar
     'brings a level back mid-way, held for the tap, and its tune plays on from there',
     async () => {
       game = await browser.newPage();
-      await game.start('scene=level1&seed=1&debug');
-      await game.whenStepping();
-      await game.whenPlaying(1, 'music1.mp3');
-
       // Playwright's Chromium turns the cache off, so Chromium is launched here with it on;
-      // Firefox under WebDriver BiDi and WebKitGTK's MiniBrowser keep it on as they are.
-      expect(await leaveAndComeBack(game), 'the page came back from the cache').toBe(true);
+      // Firefox under WebDriver BiDi and WebKitGTK's MiniBrowser keep it on as they are. The
+      // cache is the browser's choice, and Firefox on a busy machine was seen to load the page
+      // anew once in a few tries: a page the game kept out of the cache would be every time.
+      let restored = false;
+      for (let attempt = 1; attempt <= 3 && !restored; attempt += 1) {
+        await game.start('scene=level1&seed=1&debug');
+        await game.whenStepping();
+        await game.whenPlaying(1, 'music1.mp3');
+        restored = await leaveAndComeBack(game);
+        if (!restored) console.log(`${engine}: the page was loaded anew, not restored (try ${attempt})`);
+      }
+      expect(restored, 'the page came back from the cache').toBe(true);
       // Away for more than a moment: the level waits for the finger, its tune held where it was.
       await game.waitUntil('"Tap to go on"', () => !document.getElementById('go-on')!.hidden);
       expect(await game.playingOn(1)).toBe('music1.mp3');
@@ -92,5 +103,7 @@ describe.each(Object.keys(ENGINES) as (keyof typeof ENGINES)[])('the back/forwar
       expect(await game.playingOn(1)).toBe('music1.mp3');
       expect(await game.listen()).toBeGreaterThan(0.01);
     },
+    // WebKit under Xvfb steps slowly on a busy machine: each wait inside has its own limit.
+    180_000,
   );
 });

@@ -495,18 +495,20 @@ describe.each(['chromium', 'firefox'] as const)('a deploy, and a phone short of 
   it.skipIf(!browser.found)(
     'keeps no half game where even one build does not fit, and plays on from the network saying nothing',
     async () => {
+      const from = site.asked.length;
       game = await browser.open(1_000_000);
       await game.start('scene=level1&seed=1&debug');
       await game.waitUntil('the worker to take charge', () => navigator.serviceWorker.controller !== null);
-      // The fill runs out of room and lets go of what it kept.
+      // The fill runs out of room on its way to the last files.
       await expect
-        .poll(() => site.asked.filter((file) => file === 'One Piece Epic Battle Theme.mp3').length, {
-          timeout: 30_000,
-        })
-        .toBeGreaterThan(0);
-      await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBeLessThanOrEqual(0);
+        .poll(() => site.asked.slice(from).includes('One Piece Epic Battle Theme.mp3'), { timeout: 30_000 })
+        .toBe(true);
+      // What it kept has gone by the next start at the latest: Firefox ends a worker whose fill
+      // outlives its idle limit (on a busy machine too), and the next one keeps what the page asks
+      // for until the next fill runs out of room again and lets it all go.
       await game.driver.goto(game.url('scene=level1&seed=1&debug'));
       await game.whenRunning();
+      await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBeLessThanOrEqual(0);
       await game.whenPlaying(1, 'music1.mp3');
       expect(await panelsSay(game)).toEqual([]);
     },

@@ -146,7 +146,7 @@ describeInChromium('staged loading', (chromium) => {
     const held = await gameState(page);
     expect(held).toMatchObject({ scene: 'level1', firstFrame: true, sceneTime: 0 });
     expect(await page.locator('#scene-wait-status').textContent()).toMatch(/^Loading \d+ \/ \d+ kB$/);
-    await page.waitForTimeout(1000);
+    await game.displayFrames(60);
     expect(await gameState(page)).toEqual(held);
     await page.screenshot({ path: shotPath('scene-wait') });
 

@@ -59,7 +59,7 @@ describeInChromium('a reload in the middle of a level', (chromium) => {
     expect(await game.evaluate(heldLook)).toEqual({ held: true, running: false, prompt: 'Tap to go on' });
     const steps = await game.evaluate(() => window.__gulpling!.steps);
     // Held means held: nothing steps while the page waits.
-    await game.driver.page.waitForTimeout(300);
+    await game.displayFrames(20);
     expect(await game.evaluate(() => window.__gulpling!.steps)).toBe(steps);
     await game.screenshot(shotPath('resume-held'));
     const target = before.monster!.x < 320 ? 600 : 40;

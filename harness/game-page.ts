@@ -148,6 +148,20 @@ export class GamePage<E extends EnginePage = EnginePage> {
     await this.waitUntil(`${count} more steps`, (until) => window.__gulpling!.steps >= until, from + count);
   }
 
+  /** Waits until the page has shown `count` display frames: time for a held game to prove it
+   * stays held, however slowly the machine draws (a fixed time may hold no frame at all). */
+  displayFrames(count: number): Promise<void> {
+    return this.evaluate(
+      (count) =>
+        new Promise<void>((done) => {
+          let shown = 0;
+          const frame = (): void => void (++shown >= count ? done() : requestAnimationFrame(frame));
+          requestAnimationFrame(frame);
+        }),
+      count,
+    );
+  }
+
   /** Waits until the level's Monster's x is over `over` or under `under`, whichever is given. */
   whenMonster(bound: { over: number } | { under: number }): Promise<void> {
     const [over, under] = 'over' in bound ? [bound.over, 1e9] : [-1e9, bound.under];

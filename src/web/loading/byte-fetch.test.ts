@@ -16,7 +16,10 @@ function streamed(chunks: number[], { ends = true, status = 200 } = {}): Respons
   return new Response(body, { status, headers: { 'Content-Length': String(total) } });
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('fetching a file as it streams', () => {
   it('reports every chunk with the announced size and returns the whole file', async () => {
@@ -86,11 +89,14 @@ describe('fetching a file as it streams', () => {
     // Chunks 20 ms apart against a 30 ms stall limit: 80 ms in all, and it arrives.
     ['a slow one that keeps going', slowFetch(20, [20, 20, 20, 20]), 4],
   ])('against a stall limit, %s: %s', async (_case, fake, outcome) => {
+    // On the test's own clock: a busy machine would otherwise stretch a 20 ms gap past 30 ms.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal('fetch', fake);
-    const result = await fetchBytes('/a.png', A_PNG, () => {}, false, 30).then(
+    const result = fetchBytes('/a.png', A_PNG, () => {}, false, 30).then(
       (bytes) => bytes.byteLength,
       (error: unknown) => (error instanceof AssetLoadError && error.file === 'a.png' ? error.reason : error),
     );
-    expect(result).toBe(outcome);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await result).toBe(outcome);
   });
 });
