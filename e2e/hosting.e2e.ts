@@ -322,7 +322,7 @@ describe.skipIf(!nginx)('the site in a folder of its host, in Firefox', () => {
       await game.start('debug');
       const built = readdirSync(siteDir).filter((file) => file !== 'sw.js').length;
       await expect.poll(() => cachedCount(game!), { timeout: 30_000 }).toBe(built);
-      // The driver offers Firefox no offline switch: the host stopped answers nothing, as offline.
+      // Offline as far as the page can tell: the stopped host answers nothing, in any engine.
       await host.stop();
       host = undefined;
       await game.driver.goto(`${url.slice(0, -1)}?debug`);

@@ -14,12 +14,29 @@ const LEVELS = [
 const MIB = 1024 * 1024;
 
 describeInChromium('pictures held per scene', (chromium) => {
-  it("shows each level's backdrop in its first frame, with no wait, holding a few scenes' pictures", async () => {
+  it("shows each level's backdrop in its first frame, with no wait, holding its own pictures there", async () => {
     const game = await chromium.open(PHONE);
     const { page } = game.driver;
     await game.start('seed=1&debug');
     const held: number[] = [];
-    for (const [level, backdrop] of LEVELS) {
+    for (const [index, [level, backdrop]] of LEVELS.entries()) {
+      if (index > 0) {
+        // In play the next backdrop is bytes only; the win, whose START it waits for, decodes it.
+        await game.whenStepped(30);
+        expect(await game.evaluate((name) => !!window.__gulpling!.assets.image(name), backdrop)).toBe(false);
+        const since = await game.evaluate(() => {
+          window.__gulpling!.game.scene.setVariable('Score2', 1000);
+          return performance.now();
+        });
+        await game.waitUntil('the win', () => window.__gulpling!.game.scene.instances('start').length > 0);
+        await game.waitUntil(
+          `${backdrop} decoded at the win`,
+          (name) => !!window.__gulpling!.assets.image(name),
+          backdrop,
+        );
+        const decoded = await game.evaluate((since) => performance.now() - since, since);
+        console.log(`${backdrop}: decoded by ${decoded.toFixed(0)} ms after the win (polled)`);
+      }
       const seen = await page.evaluate(
         async ({ level, backdrop, probe, inPicture }) => {
           const handle = window.__gulpling!;
@@ -61,9 +78,12 @@ describeInChromium('pictures held per scene', (chromium) => {
         ).toBeLessThan(16);
       held.push(seen.heldBytes);
     }
-    // Never every scene's pictures (25 MiB): a level's own and those of the scenes it leads to
-    // (13.8 MiB), with at most one more on its way out or in.
-    expect(Math.max(...held) / MIB).toBeLessThan(20);
+    // A level's own pictures (7.5 MiB) at its first frame: the last one's are let go as it starts.
+    for (const [i, bytes] of held.entries()) expect(bytes / MIB, LEVELS[i]![0]).toBeLessThanOrEqual(12);
+    const peak = await game.evaluate(() => window.__gulpling!.images.peakBytes);
+    console.log(
+      `decoded images at each level's first frame: ${held.map((b) => (b / MIB).toFixed(1)).join(', ')} MiB; peak ${(peak / MIB).toFixed(1)} MiB`,
+    );
     await game.close();
   });
 });

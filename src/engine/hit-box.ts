@@ -20,6 +20,9 @@ export function boxesOverlap(a: Box, b: Box): boolean {
   const bh = b.height;
   const dx = b.x + bw / 2 - (a.x + aw / 2);
   const dy = b.y + bh / 2 - (a.y + ah / 2);
+  // A looser reach first, with no roots: a diagonal is never longer than its sides together.
+  const loose = (Math.abs(aw) + Math.abs(ah) + Math.abs(bw) + Math.abs(bh)) / 2;
+  if (dx > loose || dx < -loose || dy > loose || dy < -loose) return false;
   const reach = (Math.sqrt(aw * aw + ah * ah) + Math.sqrt(bw * bw + bh * bh)) / 2;
   if (dx > reach || dx < -reach || dy > reach || dy < -reach || dx * dx + dy * dy > reach * reach)
     return false;

@@ -44,4 +44,9 @@ export interface SceneDef {
   readonly changesTo?: readonly string[];
   /** The objects a release over presses: what keys choose among and the mouse points at. */
   readonly buttons?: readonly string[];
+  /**
+   * The scene each button's release changes to, of `changesTo`. The web layer decodes a scene's
+   * pictures ahead only while a button leading there shows; a change no button makes, always.
+   */
+  readonly buttonLeadsTo?: Readonly<Record<string, string>>;
 }

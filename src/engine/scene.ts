@@ -285,24 +285,31 @@ export class Scene implements SceneRuntime, BehaviourScene {
    * instance's place, look and behaviour values): two runs at the same state print the same.
    */
   fingerprint(): number {
+    // Taken on a slow phone's main thread while the game runs, where it is seldom called and so
+    // runs cold: plain loops, nothing allocated, each object's name once for all its instances.
     const print = new Fingerprint().text(this.name).number(this.framesRun).number(this.clock.elapsed);
     for (const [name, value] of this.variables) print.text(name).number(value);
     for (const [name, start] of this.timerStarts) print.text(name).number(start);
     print.number(this.nextId);
-    for (const i of this.everyInstance()) {
-      print.number(i.id).text(i.object).number(i.x).number(i.y).number(i.angle).number(i.zOrder);
-      print
-        .number(i.visible ? 1 : 0)
-        .text(i.animation)
-        .number(i.width)
-        .number(i.height);
-      if (i.kind === 'sprite') print.number(i.frame);
-      else if (i.kind === 'text') print.text(i.text);
-      else print.number(i.particles.length);
-      for (const behaviour of i.behaviours) {
-        for (const value of Object.values(behaviour)) {
-          if (typeof value === 'number') print.number(value);
-          else if (typeof value === 'boolean') print.number(value ? 1 : 0);
+    for (const [object, list] of this.live) {
+      print.text(object).number(list.length);
+      for (const i of list) {
+        print.number(i.id).number(i.x).number(i.y).number(i.angle).number(i.zOrder);
+        print
+          .number(i.visible ? 1 : 0)
+          .text(i.animation)
+          .number(i.width)
+          .number(i.height);
+        if (i.kind === 'sprite') print.number(i.frame);
+        else if (i.kind === 'text') print.text(i.text);
+        else print.number(i.particles.length);
+        for (const behaviour of i.behaviours) {
+          const values = behaviour as unknown as Record<string, unknown>;
+          for (const key in values) {
+            const value = values[key];
+            if (typeof value === 'number') print.number(value);
+            else if (typeof value === 'boolean') print.number(value ? 1 : 0);
+          }
         }
       }
     }

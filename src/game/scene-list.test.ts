@@ -19,4 +19,12 @@ describe('the scene list', () => {
       Winner: ['MainMenu'],
     });
   });
+
+  it('says where each button leads, a scene it may change to, for every button it has', () => {
+    for (const scene of sceneList(gameConfig())) {
+      const leads = scene.buttonLeadsTo ?? {};
+      expect(Object.keys(leads).sort(), scene.name).toEqual([...(scene.buttons ?? [])].sort());
+      for (const target of Object.values(leads)) expect(scene.changesTo, scene.name).toContain(target);
+    }
+  });
 });

@@ -22,7 +22,8 @@ export interface DebugHandle {
   readonly assets: RenderAssets;
   /** What the last drawn frame drew. */
   readonly drawn: Readonly<FrameStats>;
-  /** The page's sound: its context, the node every sound passes through, decoded bytes held. */
+  /** The page's sound: its context (none before the first tap), the node every sound passes
+   * through, decoded bytes held. */
   readonly audio: {
     readonly context: AudioContext | null;
     readonly output: AudioNode | null;

@@ -21,6 +21,7 @@ import {
   browserLoaderServices,
   fileUrl,
   LoadingScreen,
+  PicturesAhead,
   ProgressPanel,
   SceneGate,
   untilReady,
@@ -105,7 +106,7 @@ async function wire(
   // The loading screen shows first (its files are all in the page), and a page about to reload
   // into a newer version loads nothing.
   await Promise.all([afterNextPaint(), updates?.then((watch) => watch.beforeLoading())]);
-  const loader = startLoading(plan, sound.bank, options);
+  const { loader, pictures } = startLoading(plan, sound.bank, options);
   // The level catches up while its files load, sharing the thread with them.
   const restoring = plan.stored && restoredRun(plan.stored, plan.store, plan.runs, pagePacing(), plan.warn);
   await untilReady(loader, plan.firstScene, loading);
@@ -129,7 +130,16 @@ async function wire(
   if (page.loading.root.contains(document.activeElement) || document.activeElement === document.body) {
     play.keys.focusGame();
   }
-  const { loop, prompt, keeper } = runWhileSeen(page, plan, view.fit, sound, loader, play, banner, announcer);
+  const { loop, prompt, keeper } = runWhileSeen(
+    page,
+    plan,
+    view.fit,
+    sound,
+    { loader, pictures },
+    play,
+    banner,
+    announcer,
+  );
   if (plan.launch.debug) {
     exposeDebugHandle(window, {
       game: play.game,
@@ -220,7 +230,12 @@ function buildTheSound(plan: GamePlan): GameSound {
   return { audio, memory, bank, sound, focus };
 }
 
-function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): AssetLoader {
+interface GameFiles {
+  readonly loader: AssetLoader;
+  readonly pictures: PicturesAhead;
+}
+
+function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: StartOptions): GameFiles {
   const loader = new AssetLoader({
     plan: loadPlan(plan.scenes, plan.firstScene),
     services: browserLoaderServices,
@@ -230,17 +245,12 @@ function startLoading(plan: GamePlan, sounds: SoundBank, { files, offline }: Sta
     // A file of a build deployed since this page loaded is a new version, not a download error.
     newerBuild: offline ? serverBuild() : undefined,
   });
-  loader.holdImagesOf(sceneAndNext(plan, plan.firstScene));
+  const pictures = new PicturesAhead(plan.scenes, (scenes) => loader.holdImagesOf(scenes));
+  pictures.start(plan.firstScene);
   loader.start();
   // Whatever failed during an outage (a sound, a later scene's picture) comes back with it.
   window.addEventListener('online', () => loader.retryFailed());
-  return loader;
-}
-
-/** A scene and those it can change to: whose pictures are kept decoded while it runs, so that
- * no change waits on a decode (its sounds are held the same way). */
-function sceneAndNext(plan: GamePlan, scene: string): string[] {
-  return [scene, ...(plan.scenes.find((def) => def.name === scene)?.changesTo ?? [])];
+  return { loader, pictures };
 }
 
 /** The sound button and the banner, placed beside the game and again at each new fit. */
@@ -320,7 +330,7 @@ function runWhileSeen(
   plan: GamePlan,
   fit: ScreenFit,
   sound: GameSound,
-  loader: AssetLoader,
+  { loader, pictures }: GameFiles,
   { game, run, input, shared, pads, draw }: GamePlay,
   banner: HouseBanner,
   announcer: LiveAnnouncer,
@@ -343,6 +353,7 @@ function runWhileSeen(
     // A pad is read after each step, for the next one: it has no events of its own.
     afterStep: () => {
       sound.sound.frameEnded();
+      pictures.follow(game.scene);
       input.afterStep();
       shared.afterStep();
       pads.poll();
@@ -373,13 +384,13 @@ function runWhileSeen(
     game,
     build: plan.runs.build,
     levels: plan.runs.levels,
-    storedChunks: run.restored?.head.chunks,
+    restored: run.restored ?? undefined,
   });
   keeper.attach(window, document);
   loop.onSceneStart((scene) => {
     sound.sound.sceneStarted();
     sound.focus.update(scene);
-    loader.holdImagesOf(sceneAndNext(plan, scene));
+    pictures.start(scene);
     loader.retryFailed();
     gate.enter(scene);
   });

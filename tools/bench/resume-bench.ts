@@ -1,6 +1,6 @@
 // What bringing a level back costs on the phone: a run of 10 minutes in level1 made in the page
-// through its own input boundary (a finger that dodges what falls, frames of 1/60 s with a little
-// jitter), written as the page's timer writes it (a chunk each half second), then the page reloaded from
+// through its own input boundary (a finger that dodges the bombs, frames of 1/60 s with a little
+// jitter), written as the page's timer writes it (a chunk each second), then the page reloaded from
 // the worker's cache and timed to "Tap to go on". The same page, at CPU 4x, gives the record's
 // size a minute and what its writes cost the main thread.
 import type { Page } from 'playwright-core';
@@ -8,7 +8,8 @@ import type { Figure } from './figure';
 
 /** Ten minutes at 60 frames a second. */
 const FRAMES = 36_000;
-const FRAMES_PER_WRITE = 30;
+/** The page's keeper writes every second. */
+const FRAMES_PER_WRITE = 60;
 const SIZE_TARGET_PER_MINUTE = 20_000;
 const WRITE_TARGET_MS_PER_S = 0.2;
 /** The restore against the title on a repeat visit. */
@@ -27,7 +28,7 @@ async function makeRun([frames, perWrite]: [number, number]): Promise<MadeRun> {
   const handle = window.__gulpling!;
   const { input, game } = handle;
   handle.stopLoop();
-  let x = 320;
+  let x = 255;
   let liveFrames = 0;
   let writeMs = 0;
   let firstMinuteChars = 0;
@@ -35,19 +36,33 @@ async function makeRun([frames, perWrite]: [number, number]): Promise<MadeRun> {
   for (let frame = 0; frame < frames; frame++) {
     const scene = game.scene;
     const monster = scene.instances('Monster')[0]!;
-    if (frame % 6 === 0) {
-      // Where nothing falls near: the Monster lives as long as a careful player's.
-      const falling = ['bomb', 'coins', 'squares']
-        .flatMap((group) => scene.instances(group))
-        .filter((item) => item.y > 350 && item.y < 960);
-      let best = -Infinity;
-      for (let at = 20; at <= 620; at += 20) {
-        let room = Infinity;
-        for (const item of falling)
-          room = Math.min(room, Math.abs(item.centerX - at - monster.width / 2) + (960 - item.y) * 0.3);
-        const score = room - Math.abs(at - monster.x) * 0.05;
-        if (score > best) [best, x] = [score, at];
+    // A player who only dodges bombs: squares cost points alone, and coins let fall keep the net
+    // score from the target, so the level stays in play. Each bomb on its way down marks the
+    // places the Monster must not be when it arrives (wider while there is time to keep clear),
+    // and the finger goes to the cheapest place, near where the Monster is, near the middle.
+    const fall = (1.5 * scene.variable('GameSpeed')) / 60;
+    const threats: [number, number, number][] = [];
+    for (const bomb of scene.instances('bomb')) {
+      if (bomb.y > monster.y + monster.height) continue;
+      const arrival = Math.max(0, (monster.y - bomb.y - bomb.height) / Math.max(fall, 1e-3));
+      if (arrival > 120) continue;
+      const margin = arrival > 8 ? 30 : 22;
+      threats.push([bomb.x - monster.width - margin, bomb.x + bomb.width + margin, arrival]);
+    }
+    let best = monster.x;
+    let bestCost = Infinity;
+    for (let at = 10; at <= 500; at += 5) {
+      let cost = Math.abs(at - monster.x) * 0.01 + Math.abs(at - 255) * 0.001;
+      const travel = Math.abs(at - monster.x) / 13.3;
+      for (const [low, high, arrival] of threats) {
+        if (at > low && at < high) cost += 1000 / (1 + arrival);
+        else if (Math.min(at, monster.x) < high && Math.max(at, monster.x) > low && travel > arrival)
+          cost += 500 / (1 + arrival);
       }
+      if (cost < bestCost) [bestCost, best] = [cost, at];
+    }
+    if (Math.abs(best - x) > 0.5) {
+      x = best;
       input.pointer.move(x, 880);
     }
     input.step(1 / 60 + ((frame * 7919) % 7) / 1e5);
@@ -94,7 +109,7 @@ export async function resumeFigures(
       unit: 'ms',
       target: Math.round(RESTORE_OVER_TITLE * titleRepeatMs),
       live,
-      note: `its target is ${RESTORE_OVER_TITLE} x the repeat visit's title time; the run was in play for ${Math.round(made.liveFrames / 60)} of its ${seconds} s (the rest on the game-over screen)`,
+      note: `its target is ${RESTORE_OVER_TITLE} x the repeat visit's title time; the run was in play for ${Math.round(made.liveFrames / 60)} of its ${seconds} s (the rest, if any, on the game-over screen)`,
     },
     {
       name: 'phone: the run record, characters stored per minute of play (its first minute)',

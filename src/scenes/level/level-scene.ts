@@ -5,7 +5,7 @@ import { levelLayout } from './level-layout';
 import { levelParameters, type LevelName } from './level-parameters';
 import { levelSheet } from './level-sheet';
 import { EFFECT_SOUNDS } from './sections/effect-sounds';
-import { LEVEL_BUTTONS, levelChanges } from './sections/level-buttons';
+import { LEVEL_BUTTONS, levelButtonsLeadTo, levelChanges } from './sections/level-buttons';
 import { WIN_JINGLE } from './sections/level-won';
 
 const LEVEL_BACKGROUND = [35, 8, 40] as const;
@@ -28,5 +28,6 @@ export function levelScene(name: LevelName, settings: SceneSettings): SceneDef {
     sounds: [level.music, ...EFFECT_SOUNDS.map((effect) => effect.file), WIN_JINGLE.file],
     changesTo: levelChanges(level),
     buttons: LEVEL_BUTTONS,
+    buttonLeadsTo: levelButtonsLeadTo(level),
   };
 }

@@ -42,5 +42,6 @@ export function mainMenuScene(settings: SceneSettings): SceneDef {
     sounds: [INTRO.file],
     changesTo: [FIRST_LEVEL],
     buttons: ['ButtonStart'],
+    buttonLeadsTo: { ButtonStart: FIRST_LEVEL },
   };
 }

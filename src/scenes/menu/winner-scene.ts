@@ -33,5 +33,6 @@ export function winnerScene(settings: SceneSettings): SceneDef {
     sounds: [THEME.file],
     changesTo: [MAIN_MENU],
     buttons: ['back'],
+    buttonLeadsTo: { back: MAIN_MENU },
   };
 }

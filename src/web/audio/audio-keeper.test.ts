@@ -46,12 +46,20 @@ class FakeContext {
   }
 }
 
+/** A keeper whose first context has been made by a tap, as in play. */
 function keeper(rate?: number) {
+  const made = untapped(rate);
+  made.audio.unlock();
+  made.contexts[0]!.state = 'suspended';
+  return made;
+}
+
+function untapped(rate?: number, playable = true) {
   const contexts: FakeContext[] = [];
   const audio = new AudioKeeper(() => {
     contexts.push(new FakeContext(rate));
     return contexts.at(-1) as unknown as AudioContext;
-  });
+  }, playable);
   return { audio, contexts };
 }
 
@@ -92,11 +100,14 @@ describe('AudioKeeper', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('declares the page audio ambient and starts the context from a tap', () => {
-    const { audio, contexts } = keeper();
+  it('declares the page audio ambient and makes the context at the first tap, not before', () => {
+    const { audio, contexts } = untapped();
+    const made = vi.fn();
+    audio.onReplace(made);
     expect(session.type).toBe('ambient');
-    expect(audio.blocked).toBe(true);
+    expect([contexts.length, audio.context, audio.blocked]).toEqual([0, null, true]);
     audio.unlock();
+    expect([contexts.length, made.mock.calls.length]).toEqual([1, 1]);
     expect([contexts[0]!.state, audio.blocked]).toEqual(['running', false]);
     // Every sound passes through the master gain, and from it to the speakers.
     expect(audio.input).toBe(contexts[0]!.master);
@@ -133,10 +144,45 @@ describe('AudioKeeper', () => {
   it('decodes at the rate a sound was made at, on the context where that is its own', async () => {
     const at48 = keeper(48_000);
     await at48.audio.decode(wav44());
+    await at48.audio.decode(wav44());
+    // One offline context serves every sound of its rate.
     expect([offline, at48.contexts[0]!.decoded.length]).toEqual([[44_100], 0]);
     const at44 = keeper(44_100);
     await at44.audio.decode(wav44());
     await at44.audio.decode(new TextEncoder().encode('no header at all').buffer);
     expect([offline, at44.contexts[0]!.decoded.length]).toEqual([[44_100], 2]);
+  });
+
+  it('decodes before the first tap without making a context', async () => {
+    const { audio, contexts } = untapped();
+    await audio.decode(wav44());
+    await audio.decode(new TextEncoder().encode('no header at all').buffer);
+    expect([offline, contexts.length]).toEqual([[44_100], 0]);
+  });
+
+  it('makes a context only at a gesture: a return to the page resumes one it has', () => {
+    const target = new EventTarget();
+    const page = Object.assign(new EventTarget(), { hidden: false });
+    vi.stubGlobal('window', target);
+    vi.stubGlobal('document', page);
+    const { audio, contexts } = untapped();
+    audio.attach();
+    page.dispatchEvent(new Event('visibilitychange'));
+    target.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(contexts).toHaveLength(0);
+    target.dispatchEvent(new Event('keydown'));
+    expect([contexts.length, audio.blocked]).toEqual([1, false]);
+    contexts[0]!.suspend();
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect([contexts.length, contexts[0]!.state]).toEqual([1, 'running']);
+  });
+
+  it.each([
+    ['has no Web Audio', false, () => null],
+    ['refuses a context', true, () => null],
+  ])('asks for no tap where the browser %s, after the first', (_label, playable, create) => {
+    const audio = new AudioKeeper(create, playable);
+    audio.unlock();
+    expect([audio.blocked, audio.context, audio.input]).toEqual([false, null, null]);
   });
 });

@@ -5,6 +5,9 @@ import type { SoundOutput } from './web-audio-sound';
 // a call or a switch of app, and a context can be closed under the page. This keeps it going:
 // on every tap end and key, and on the page's return, it resumes the context whenever it is not
 // running, and a closed context is replaced by a new one that the sounds move to.
+// The context is made at the first gesture, not at the start: making one can take a phone a
+// few hundred milliseconds, and before a tap it could not play anyway. Until then sounds decode
+// on an offline context at their own rate, and what the game asks for waits as on a suspended one.
 
 const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 
@@ -12,6 +15,9 @@ const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 interface AudioSessionNavigator {
   audioSession?: { type: string };
 }
+
+/** The rate of a sound whose file does not say, decoded before any context exists. */
+const FALLBACK_RATE = 44_100;
 
 function newContext(): AudioContext | null {
   if (typeof AudioContext !== 'function') return null;
@@ -27,13 +33,20 @@ export class AudioKeeper implements SoundOutput {
   private current: AudioContext | null = null;
   private master: GainNode | null = null;
   private silent = false;
+  /** Whether a context may still be had: false where the browser has none or refused one. */
+  private playable: boolean;
   private readonly replaceListeners: Array<() => void> = [];
+  /** One offline context per sound rate: decoding needs no output, nor a gesture. */
+  private readonly decoders = new Map<number, OfflineAudioContext>();
 
-  constructor(private readonly create: () => AudioContext | null = newContext) {
+  constructor(
+    private readonly create: () => AudioContext | null = newContext,
+    playable = typeof AudioContext === 'function',
+  ) {
+    this.playable = playable;
     // Ambient: a phone's silent switch silences the game, and the player's own music plays on.
     const session = (navigator as AudioSessionNavigator).audioSession;
     if (session) session.type = 'ambient';
-    this.open();
   }
 
   get context(): AudioContext | null {
@@ -44,9 +57,9 @@ export class AudioKeeper implements SoundOutput {
     return this.master;
   }
 
-  /** The context exists and is not running yet: a tap must start it. */
+  /** The sound can play but does not run yet: a tap must start it (or make its context). */
   get blocked(): boolean {
-    return !!this.current && this.current.state !== 'running';
+    return this.current ? this.current.state !== 'running' : this.playable;
   }
 
   get muted(): boolean {
@@ -59,6 +72,7 @@ export class AudioKeeper implements SoundOutput {
     if (this.master) this.master.gain.value = muted ? 0 : 1;
   }
 
+  /** Called once a context is in place: the first one, made at a tap, or one replacing a closed one. */
   onReplace(listener: () => void): void {
     this.replaceListeners.push(listener);
   }
@@ -69,11 +83,13 @@ export class AudioKeeper implements SoundOutput {
    */
   decode(bytes: ArrayBuffer): Promise<AudioBuffer> {
     if (this.current?.state === 'closed') this.replace();
+    const rate = packagedSampleRate(bytes) ?? this.current?.sampleRate ?? FALLBACK_RATE;
+    if (this.current?.sampleRate === rate) return this.current.decodeAudioData(bytes);
+    const decoder = this.decoder(rate);
+    if (decoder) return decoder.decodeAudioData(bytes);
+    // No offline context for that rate (an old browser): only a real one decodes.
+    if (!this.current && this.playable) this.replace();
     if (!this.current) return Promise.reject(new Error('This browser plays no sound.'));
-    const rate = packagedSampleRate(bytes);
-    if (rate !== null && rate !== this.current.sampleRate && typeof OfflineAudioContext === 'function') {
-      return new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes);
-    }
     return this.current.decodeAudioData(bytes);
   }
 
@@ -81,34 +97,52 @@ export class AudioKeeper implements SoundOutput {
   attach(): void {
     const unlock = (): void => this.unlock();
     for (const type of UNLOCK_EVENTS) window.addEventListener(type, unlock, { capture: true, passive: true });
+    // A return is no gesture: it resumes a context the page has, and makes none.
     document.addEventListener('visibilitychange', () => {
-      if (!document.hidden) this.unlock();
+      if (!document.hidden && this.current) this.unlock();
     });
     // Back from the back/forward cache: the context may have been suspended while away.
     window.addEventListener('pageshow', (event) => {
-      if (event.persisted) this.unlock();
+      if (event.persisted && this.current) this.unlock();
     });
   }
 
-  /** Starts, resumes or replaces the audio; call it from a tap. */
+  /** Makes, starts, resumes or replaces the audio; call it from a tap. */
   unlock(): void {
     const context = this.current;
-    if (!context || context.state === 'running') return;
-    if (context.state === 'closed') this.replace();
+    if (context?.state === 'running' || (!context && !this.playable)) return;
+    if (!context || context.state === 'closed') this.replace();
     this.current?.resume().catch(() => {
       // Refused outside a gesture: the next tap tries again.
     });
+  }
+
+  private decoder(rate: number): OfflineAudioContext | null {
+    let decoder = this.decoders.get(rate);
+    if (!decoder && typeof OfflineAudioContext === 'function') {
+      try {
+        decoder = new OfflineAudioContext(1, 1, rate);
+      } catch {
+        // A rate the browser will not take: the real context decodes at its own.
+        return null;
+      }
+      this.decoders.set(rate, decoder);
+    }
+    return decoder ?? null;
   }
 
   private open(): void {
     const context = this.create();
     this.current = context;
     this.master = null;
-    if (!context) return;
+    if (!context) {
+      this.playable = false;
+      return;
+    }
     this.master = context.createGain();
     this.master.gain.value = this.silent ? 0 : 1;
     this.master.connect(context.destination);
-    // Replaced at once, so that sounds still decode; it is heard again from the next tap.
+    // Replaced at once, the channels moving to the new one; it is heard again from the next tap.
     context.addEventListener('statechange', () => {
       if (context.state === 'closed' && context === this.current) this.replace();
     });

@@ -16,6 +16,11 @@ const SECONDS: Record<string, number> = {
 
 /** The sound layer on a fake context, with the named sounds decoded already. */
 function setup(...decoded: string[]) {
+  return setupOn(true, ...decoded);
+}
+
+/** The same, on no context until `replaceContext` makes the first (as a page's first tap). */
+function setupOn(withContext: boolean, ...decoded: string[]) {
   const buffers = new Map(decoded.map((name) => [name, fakeBuffer(SECONDS[name] ?? 1)]));
   let ready: (name: string) => void = () => undefined;
   const sounds: DecodedSounds = {
@@ -25,8 +30,8 @@ function setup(...decoded: string[]) {
   const contexts = [new FakeAudioContext()];
   let replaced: () => void = () => undefined;
   const input = {} as AudioNode;
-  const output: Omit<SoundOutput, 'context'> & { context: FakeAudioContext } = {
-    context: contexts[0]!,
+  const output: Omit<SoundOutput, 'context'> & { context: FakeAudioContext | null } = {
+    context: withContext ? contexts[0]! : null,
     input,
     onReplace: (listener) => (replaced = listener),
   };
@@ -38,7 +43,7 @@ function setup(...decoded: string[]) {
     /** The node every voice feeds. */
     input,
     get context() {
-      return output.context;
+      return output.context!;
     },
     /** The sources of a file, on every context, in order of creation. */
     sources: (file: string): FakeSource[] =>
@@ -291,6 +296,35 @@ describe('WebAudioSound before a sound is decoded', () => {
     expect(t.sources('intro.mp3')).toEqual([]);
     t.sound.resumeAfterPage();
     expect(t.playing('intro.mp3')).toMatchObject([{ started: { offset: 0 } }]);
+  });
+});
+
+describe('WebAudioSound before the first tap makes a context', () => {
+  it('starts the tunes asked for at the start of their region on the first context, and drops effects', () => {
+    const t = setupOn(false, 'music1.mp3', 'coin.wav');
+    t.sound.playOnChannel('music1.mp3', 1, true, 80, 1);
+    t.sound.playOnChannel('intro.mp3', 2, false, 100, 1);
+    t.sound.play('coin.wav', false, 100, 1);
+    expect(t.sources('music1.mp3')).toEqual([]);
+    t.replaceContext();
+    t.decode('intro.mp3');
+    expect(t.playing('music1.mp3').map((s) => s.started!.offset)).toEqual([0.2750566893424036]);
+    expect(t.playing('intro.mp3').map((s) => s.started!.offset)).toEqual([0]);
+    expect(t.sources('coin.wav')).toEqual([]);
+  });
+
+  it('keeps a tune asked for before the context held while the page is, and plays it once both allow', () => {
+    const t = setupOn(false, 'music1.mp3', 'win.mp3');
+    t.sound.playOnChannel('music1.mp3', 1, true, 80, 1);
+    t.sound.playOnChannel('win.mp3', 2, false, 100, 1);
+    t.sound.pauseChannel(2);
+    t.sound.holdForPage('held');
+    t.replaceContext();
+    expect(t.context.playing()).toEqual([]);
+    t.sound.resumeAfterPage('held');
+    expect(t.playing('music1.mp3').map((s) => s.started!.offset)).toEqual([0.2750566893424036]);
+    // Paused by the game before any context: it stays paused.
+    expect(t.sources('win.mp3')).toEqual([]);
   });
 });
 

@@ -4,11 +4,11 @@ import type { SoundMemory } from './sound-memory';
 
 /** Where the sounds play: the page's audio context and the node voices connect to. */
 export interface SoundOutput {
-  /** Null where the browser plays no sound at all. */
+  /** Null until the first tap makes one, and where the browser plays no sound at all. */
   readonly context: BaseAudioContext | null;
   /** The node on that context that every voice feeds. */
   readonly input: AudioNode | null;
-  /** Called once a closed context has been replaced by a new one. */
+  /** Called once a context is in place: the first, or one that replaced a closed one. */
   onReplace(listener: () => void): void;
 }
 
@@ -41,8 +41,9 @@ interface Voice {
   state: 'waiting' | 'playing' | 'paused' | 'ended' | 'done';
   buffer: AudioBuffer | null;
   playback: Playback | null;
-  /** Held where it was because the page does not show; plays on from `offset`. */
+  /** Held where it was because the page does not show. */
   heldByPage: boolean;
+  /** Where it plays on from once it can: after a hold, or once there is a context. */
   offset: number;
   /** Asked for in the frame now running (by a request for its own file on its channel). */
   askedThisFrame: boolean;
@@ -99,7 +100,7 @@ export class WebAudioSound implements SoundService {
     }
     if (current) this.silence(current);
     this.channels.delete(channel);
-    if (!this.output.context) return;
+    // Without a context yet it waits, as on a suspended one: the first tap's context plays it.
     const voice = this.voice(file, loop, volume, pitch);
     this.channels.set(channel, voice);
     const buffer = this.sounds.buffer(file);
@@ -162,8 +163,9 @@ export class WebAudioSound implements SoundService {
     this.pageHolds.add(reason);
     if (!first) return;
     for (const voice of this.voices()) {
-      if (voice.state !== 'playing' || !voice.playback) continue;
-      voice.offset = this.position(voice, voice.playback);
+      if (voice.state !== 'playing') continue;
+      // One that has no context to play on yet is held where it would start.
+      if (voice.playback) voice.offset = this.position(voice, voice.playback);
       this.halt(voice);
       voice.heldByPage = true;
     }
@@ -210,11 +212,10 @@ export class WebAudioSound implements SoundService {
     voice.buffer = buffer;
     this.memory.hold(buffer);
     voice.state = 'playing';
-    const start = regionOf(voice.file, buffer).start;
-    if (this.pageHolds.size > 0) {
-      voice.heldByPage = true;
-      voice.offset = start;
-    } else this.run(voice, start);
+    // Where it plays from once it can: held by the page, or before there is a context.
+    voice.offset = regionOf(voice.file, buffer).start;
+    if (this.pageHolds.size > 0) voice.heldByPage = true;
+    else this.run(voice, voice.offset);
   }
 
   private startWaiting(name: string): void {
@@ -275,14 +276,15 @@ export class WebAudioSound implements SoundService {
     playback.source.playbackRate.value = rate;
   }
 
-  /** The context was closed and replaced: the channels play on where they were. */
+  /** A context is in place (the first, or a closed one's replacement): the channels play on
+   * where they were, or start where they were waiting to. */
   private moveToNewContext(): void {
     for (const voice of this.effects) this.silence(voice);
     this.effects.clear();
     for (const voice of this.channels.values()) {
+      if (voice.state !== 'playing' || voice.heldByPage) continue;
       const playback = voice.playback;
-      if (voice.state !== 'playing' || !playback) continue;
-      const offset = this.position(voice, playback);
+      const offset = playback ? this.position(voice, playback) : voice.offset;
       this.halt(voice);
       this.run(voice, offset);
     }

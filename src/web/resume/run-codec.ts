@@ -191,9 +191,10 @@ export function decodeRun(bytes: Uint8Array, maxTicks: number, calls: RunCalls):
 
 /** Bytes as base64, which every storage keeps as it is. */
 export function toBase64(bytes: Uint8Array): string {
+  // A plain loop: a second's inputs are a hundred bytes or so, and spreading them into a call
+  // costs more than the loop on a slow phone.
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x2000)
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000));
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]!);
   return btoa(binary);
 }
 

@@ -156,7 +156,7 @@ export class RunRecorder implements RecordedInput {
   private point(op: 'down' | 'move' | 'up', x: number, y: number): void {
     // Not a place: the game ignores it, and the record has no way to hold it.
     if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-    const [sx, sy] = [toSteps(x), toSteps(y) + (this.framesRun === 77 ? 1 : 0)];
+    const [sx, sy] = [toSteps(x), toSteps(y)];
     const [gx, gy] = [sx / STEPS_PER_PIXEL, sy / STEPS_PER_PIXEL];
     this.encoder.point(op, sx, sy);
     this.mirror[op](gx, gy);

@@ -134,9 +134,14 @@ describe('a level rebuilt from its record', () => {
   });
 
   it('keeps the last frames a write took, and what a reload would find is the run to then', async () => {
-    const { live, store, keeper } = await playAndRestore('level2', 3, 600);
+    const { live, store, storage, keeper } = await playAndRestore('level2', 3, 600);
+    const lastChunk = () => storage.getItem(`gulpling-run-${storage.length - 2}`)!.split(':');
+    // Printed at the first write only: a print costs more the more the level holds.
+    expect(lastChunk().slice(1, 3)).toEqual(['600', '30']);
     play(live, 600, 45);
-    keeper.write();
+    // As the page hides: a print of the state it leaves.
+    keeper.write(true);
+    expect(lastChunk().slice(1, 3)).toEqual(['645', '645']);
     const again = await restoredRun(storedLevel(store, SETUP, false, vi.fn())!, store, SETUP, null, vi.fn());
     expect(again!.recorder.frames).toBe(645);
     expect(stateOf(again!)).toEqual(stateOf(live));
@@ -148,6 +153,17 @@ describe('a stored run that is not one of this game', () => {
     JSON.parse(storage.getItem('gulpling-run')!) as Record<string, unknown>;
   const withHead = (change: Record<string, unknown>) => (storage: MemoryStorage) =>
     storage.setItem('gulpling-run', JSON.stringify({ ...head(storage), ...change }));
+  /** Chunk `index` (the last for -1) with its fields (run, frames, printed, print, base64) changed. */
+  const withChunk =
+    (index: number, change: (fields: string[]) => void) =>
+    (storage: MemoryStorage): void => {
+      let key = `gulpling-run-${index}`;
+      if (index < 0)
+        for (let at = 0; storage.getItem(`gulpling-run-${at}`) !== null; at++) key = `gulpling-run-${at}`;
+      const fields = storage.getItem(key)!.split(':');
+      change(fields);
+      storage.setItem(key, fields.join(':'));
+    };
 
   it.each<[string, (storage: MemoryStorage) => void, { warned: boolean; dropped: boolean }]>([
     [
@@ -157,23 +173,26 @@ describe('a stored run that is not one of this game', () => {
     ],
     ['a head of another shape', withHead({ pointer: { x: 'here' } }), { warned: true, dropped: true }],
     ['a seed out of range', withHead({ seed: 2 ** 32 }), { warned: true, dropped: true }],
+    ['a chunk that is not base64', withChunk(0, (f) => (f[4] = '<script>')), { warned: true, dropped: true }],
     [
-      'a chunk that is not base64',
+      'a chunk that is not one',
       (s) => s.setItem('gulpling-run-0', '<script>'),
       { warned: true, dropped: true },
     ],
     ['a chunk missing', (s) => s.removeItem('gulpling-run-1'), { warned: true, dropped: true }],
-    ['an op no run has', (s) => s.setItem('gulpling-run-0', btoa('\xff')), { warned: true, dropped: true }],
+    ['an op no run has', withChunk(0, (f) => (f[4] = btoa('\xff'))), { warned: true, dropped: true }],
     [
       'more frames claimed than held',
-      (s) => withHead({ frames: Number(head(s).frames) + 1 })(s),
+      withChunk(-1, (f) => (f[1] = String(Number(f[1]) + 1))),
       { warned: true, dropped: true },
     ],
+    ['frames that count back', withChunk(1, (f) => (f[1] = '1')), { warned: true, dropped: true }],
     [
-      'a print the replay does not end at',
-      (s) => withHead({ print: (Number(head(s).print) + 1) >>> 0 })(s),
+      'a print the replay does not pass through',
+      withChunk(-1, (f) => (f[3] = String((Number(f[3]) + 1) >>> 0))),
       { warned: true, dropped: true },
     ],
+    ['a head of another format', withHead({ format: 1 }), { warned: false, dropped: true }],
     ['a scene that is not a level', withHead({ scene: 'Winner' }), { warned: false, dropped: false }],
     ['a scene the game does not have', withHead({ scene: 'level9' }), { warned: false, dropped: false }],
     ['another build', withHead({ build: 'older-build' }), { warned: false, dropped: true }],
@@ -186,6 +205,19 @@ describe('a stored run that is not one of this game', () => {
     expect(restored ?? null).toBeNull();
     expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
     expect(storage.getItem('gulpling-run') === null).toBe(dropped);
+  });
+
+  it("takes no chunks an earlier scene left as the new scene's", async () => {
+    const { storage, store } = await playAndRestore('level1', 4, 300);
+    // A new scene's head was written, and the page went before the old chunks were removed.
+    storage.setItem(
+      'gulpling-run',
+      JSON.stringify({ ...head(storage), run: (Number(head(storage).run) + 1) >>> 0 }),
+    );
+    const warn = vi.fn();
+    const restored = await restoredRun(storedLevel(store, SETUP, false, warn)!, store, SETUP, null, warn);
+    expect(warn).not.toHaveBeenCalled();
+    expect(restored!.recorder.frames).toBe(0);
   });
 
   it('is dropped unread by a fresh start', async () => {

@@ -3,7 +3,7 @@ import type { RecordedGame, RunRecorder } from './run-recorder';
 import { BadRecordError, type StoredRun } from './run-store';
 
 // A stored record played again into a fresh game of its scene, as fast as the game steps,
-// and checked: it must stay in its scene, run exactly its frames and end at its print.
+// and checked: it must stay in its scene, run exactly its frames and pass through its print.
 
 const enum Op {
   Frame,
@@ -82,7 +82,7 @@ export async function replayRun(
   maxFrameTime: number,
   pacing: ReplayPacing | null = null,
 ): Promise<void> {
-  const { head } = run;
+  const { head, mark } = run;
   const calls = decodedCalls(run.bytes, Math.round(maxFrameTime * TICKS_PER_SECOND));
   recorder.startPointerAt(head.pointer);
   let sliceEnd = pacing ? pacing.now() + pacing.sliceMs : Infinity;
@@ -91,11 +91,18 @@ export async function replayRun(
     const x = calls[at + 1]! / STEPS_PER_PIXEL;
     const y = calls[at + 2]! / STEPS_PER_PIXEL;
     if (op === Op.Frame) {
-      if (recorder.frames >= head.frames)
-        throw new BadRecordError(`The record runs past its ${head.frames} frames`);
+      if (recorder.frames >= mark.frames)
+        throw new BadRecordError(`The record runs past its ${mark.frames} frames`);
       recorder.step(calls[at + 1]! / TICKS_PER_SECOND);
       if (recorder.takeNewScene())
         throw new BadRecordError(`The replay left ${head.scene} for ${game.sceneName}`);
+      if (recorder.frames === mark.printed) {
+        const print = game.scene.fingerprint();
+        if (print !== mark.print)
+          throw new BadRecordError(
+            `The replay is at print ${print} after ${mark.printed} frames, not ${mark.print}`,
+          );
+      }
       if (pacing && (recorder.frames & 63) === 0 && pacing.now() > sliceEnd) {
         await pacing.pause();
         sliceEnd = pacing.now() + pacing.sliceMs;
@@ -107,10 +114,8 @@ export async function replayRun(
     else if (op === Op.LessMotion || op === Op.FullMotion) recorder.setReducedMotion(op === Op.LessMotion);
     else recorder.setFocus(op === Op.Focus);
   }
-  if (recorder.frames !== head.frames)
-    throw new BadRecordError(`The record holds ${recorder.frames} of its ${head.frames} frames`);
-  const print = game.scene.fingerprint();
-  if (print !== head.print) throw new BadRecordError(`The replay ends at print ${print}, not ${head.print}`);
+  if (recorder.frames !== mark.frames)
+    throw new BadRecordError(`The record holds ${recorder.frames} of its ${mark.frames} frames`);
   // What the replay wrote again is stored already.
   recorder.takeBytes();
 }

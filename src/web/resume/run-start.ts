@@ -5,7 +5,7 @@ import type { BannerService, SoundService } from '../../engine/services';
 import { CatchUpServices } from './catch-up-services';
 import { replayRun, type ReplayPacing } from './run-replay';
 import { RunRecorder } from './run-recorder';
-import { checkedHead, type RunStore, type StoredRun } from './run-store';
+import { checkedHead, OtherFormatError, type RunStore, type StoredRun } from './run-store';
 
 // How a page start begins its game: afresh from a seed, or with the level a stored record
 // holds, rebuilt by replaying it. Every other case of a stored record drops it.
@@ -54,6 +54,11 @@ export function storedLevel(
     }
     return setup.levels.includes(head.scene) ? store.read(head) : null;
   } catch (error) {
+    if (error instanceof OtherFormatError) {
+      // Another build's, in all but name: the format changes only with the sources.
+      store.drop();
+      return null;
+    }
     dropBad(store, error, warn);
     return null;
   }

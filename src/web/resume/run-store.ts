@@ -2,14 +2,16 @@ import type { PointerSnapshot } from '../../engine/pointer';
 import { fromBase64, RunCodingError } from './run-codec';
 
 // Where a scene's record is kept, so that a reload of the same tab finds it: sessionStorage,
-// or localStorage where the browser keeps only that. A head names the build, the scene, what
-// it starts from, the frames recorded, a print of the state after the last of them and how
-// many chunks of inputs follow; each write adds one chunk and the head, so a write costs the
-// same at minute ten as at the first second.
+// or localStorage where the browser keeps only that. The head, written as the scene starts,
+// names the build, the scene, what it starts from and the run's id; then each write adds one
+// chunk of inputs that says, before them, the run's id, the frames recorded and the last print
+// taken (a print of the state after so many frames). One storage write per chunk, as each costs
+// the main thread a tenth of a millisecond on a slow phone, and a write costs the same at
+// minute ten as at the first second; a chunk is stored whole or not at all.
 
 const HEAD_KEY = 'gulpling-run';
 const chunkKey = (index: number): string => `gulpling-run-${index}`;
-const FORMAT = 1;
+const FORMAT = 2;
 /** Ten hours at 60 frames a second: a record that claims more is not one. */
 const MAX_FRAMES = 36_000 * 60;
 const MAX_CHUNKS = 200_000;
@@ -24,20 +26,38 @@ export interface RunHead {
   readonly seed: number;
   readonly pointer: PointerSnapshot;
   readonly reducedMotion: boolean;
-  readonly frames: number;
-  /** The scene's fingerprint after the last recorded frame. */
-  readonly print: number;
-  readonly chunks: number;
+  /** Tells this scene's chunks from any an earlier scene left. */
+  readonly run: number;
 }
 
-/** A stored record that was read whole and checked: its head and its inputs' bytes. */
+/** Where a record stands after a chunk: the frames so far, and the last print taken. */
+export interface RunMark {
+  readonly frames: number;
+  /** The scene's fingerprint after `printed` frames. */
+  readonly print: number;
+  readonly printed: number;
+}
+
+/** A stored record that was read whole and checked: its head, its inputs' bytes, where its
+ * last chunk left it and how many chunks it has. */
 export interface StoredRun {
   readonly head: RunHead;
   readonly bytes: Uint8Array;
+  readonly mark: RunMark;
+  readonly chunks: number;
 }
 
 /** A stored record that is not one: wrong shape, bad encoding, missing chunks. */
 export class BadRecordError extends Error {}
+
+/** A head of another format: another build's, as the format changes only with the sources. */
+export class OtherFormatError extends Error {}
+
+const CHUNK = /^(\d{1,10}):(\d{1,8}):(\d{1,8}):(\d{1,10}):(.*)$/s;
+
+/** A chunk as stored: its run, its mark, then its inputs in base64. */
+export const chunkText = (run: number, mark: RunMark, base64: string): string =>
+  `${run}:${mark.frames}:${mark.printed}:${mark.print}:${base64}`;
 
 const isWhole = (value: unknown, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max;
@@ -61,31 +81,40 @@ export function checkedHead(text: string): RunHead {
     throw new BadRecordError('The head is not JSON');
   }
   if (typeof parsed !== 'object' || parsed === null) throw new BadRecordError('The head is not a record');
-  const { format, build, scene, seed, pointer, reducedMotion, frames, print, chunks } = parsed as Record<
-    string,
-    unknown
-  >;
-  if (format !== FORMAT) throw new BadRecordError(`The head's format is ${String(format)}`);
+  const { format, build, scene, seed, pointer, reducedMotion, run } = parsed as Record<string, unknown>;
   if (typeof build !== 'string' || typeof scene !== 'string')
     throw new BadRecordError('The head has no build or scene');
-  if (!isWhole(seed, 0xffffffff) || !isWhole(print, 0xffffffff))
-    throw new BadRecordError('The head has no seed or print');
-  if (!isWhole(frames, MAX_FRAMES) || !isWhole(chunks, MAX_CHUNKS))
-    throw new BadRecordError('The head has no frames or chunks');
+  if (isWhole(format, MAX_CHUNKS) && format !== FORMAT)
+    throw new OtherFormatError(`The head's format is ${format}`);
+  if (format !== FORMAT) throw new BadRecordError(`The head's format is ${String(format)}`);
+  if (!isWhole(seed, 0xffffffff) || !isWhole(run, 0xffffffff))
+    throw new BadRecordError('The head has no seed or run');
   if (typeof reducedMotion !== 'boolean')
     throw new BadRecordError('The head does not say how the game moved');
-  return {
-    format,
-    build,
-    scene,
-    seed,
-    pointer: checkedPointer(pointer),
-    reducedMotion,
-    frames,
-    print,
-    chunks,
-  };
+  return { format, build, scene, seed, pointer: checkedPointer(pointer), reducedMotion, run };
 }
+
+/** A chunk's text as its mark and bytes, checked against the head and the chunk before. */
+function checkedChunk(text: string, index: number, before: RunMark): { mark: RunMark; bytes: Uint8Array } {
+  const found = CHUNK.exec(text);
+  if (!found) throw new BadRecordError(`Chunk ${index} is not one`);
+  const [frames, printed, print] = [Number(found[2]), Number(found[3]), Number(found[4])];
+  if (frames > MAX_FRAMES || print > 0xffffffff || printed > frames)
+    throw new BadRecordError(`Chunk ${index} counts out of range`);
+  if (frames < before.frames || printed < before.printed)
+    throw new BadRecordError(`Chunk ${index} counts back`);
+  try {
+    return { mark: { frames, printed, print }, bytes: fromBase64(found[5]!) };
+  } catch (error) {
+    throw error instanceof RunCodingError ? new BadRecordError(error.message) : error;
+  }
+}
+
+/** The run a chunk's text belongs to, or null for none. */
+const chunkRun = (text: string | null): number | null => {
+  const found = text === null ? null : /^(\d{1,10}):/.exec(text);
+  return found ? Number(found[1]) : null;
+};
 
 /** The two storages, either of which may be missing or throw at every touch. */
 export interface StorageSources {
@@ -131,21 +160,28 @@ export class RunStore {
     return null;
   }
 
-  /** The whole record whose head is `head`, its chunks decoded in order. */
+  /** The whole record whose head is `head`, its chunks decoded in order: every stored chunk
+   * of its run, from the first on. A gap, or a chunk of its run that does not check out, makes
+   * it no record; another run's chunks, left by an earlier scene, are not its own. */
   read(head: RunHead): StoredRun {
     const storage = this.storages.find((found) => found.getItem(HEAD_KEY) !== null);
     if (!storage) throw new BadRecordError('The record is gone');
     const parts: Uint8Array[] = [];
+    let mark: RunMark = { frames: 0, printed: 0, print: 0 };
     let length = 0;
-    for (let index = 0; index < head.chunks; index++) {
+    for (;;) {
+      const index = parts.length;
       const text = storage.getItem(chunkKey(index));
-      if (text === null) throw new BadRecordError(`Chunk ${index} of ${head.chunks} is missing`);
-      try {
-        parts.push(fromBase64(text));
-      } catch (error) {
-        throw error instanceof RunCodingError ? new BadRecordError(error.message) : error;
+      if (text === null || chunkRun(text) !== head.run) {
+        if (laterChunkOf(storage, head.run, index))
+          throw new BadRecordError(`Chunk ${index} of the run is missing`);
+        break;
       }
-      length += parts[parts.length - 1]!.length;
+      if (index >= MAX_CHUNKS) throw new BadRecordError('The record has too many chunks');
+      const chunk = checkedChunk(text, index, mark);
+      parts.push(chunk.bytes);
+      mark = chunk.mark;
+      length += chunk.bytes.length;
     }
     const bytes = new Uint8Array(length);
     let at = 0;
@@ -153,16 +189,23 @@ export class RunStore {
       bytes.set(part, at);
       at += part.length;
     }
-    return { head, bytes };
+    return { head, bytes, mark, chunks: parts.length };
   }
 
-  /** Writes chunk `index` and then the head that counts it: a write cut short between the two
-   * leaves the record as it was. False when the storage refused (full, gone). */
-  write(head: RunHead, chunk: string | null): boolean {
+  /** Writes a scene's head, which starts its record anew. False when the storage refused. */
+  writeHead(head: RunHead): boolean {
+    return this.put(HEAD_KEY, JSON.stringify(head));
+  }
+
+  /** Writes chunk `index` of the record (one storage write). False when the storage refused. */
+  writeChunk(index: number, text: string): boolean {
+    return this.put(chunkKey(index), text);
+  }
+
+  private put(key: string, text: string): boolean {
     if (!this.target) return false;
     try {
-      if (chunk !== null) this.target.setItem(chunkKey(head.chunks - 1), chunk);
-      this.target.setItem(HEAD_KEY, JSON.stringify(head));
+      this.target.setItem(key, text);
       return true;
     } catch {
       return false;
@@ -186,13 +229,23 @@ export class RunStore {
     }
   }
 
-  /** Chunks a new record of the same storage will overwrite, from `from` on, are removed. */
+  /** Chunks of an earlier scene, from `from` to `to`, are removed. */
   dropChunks(from: number, to: number): void {
     if (!this.target) return;
     try {
       for (let index = from; index < to; index++) this.target.removeItem(chunkKey(index));
     } catch {
-      // Left over, they are never read: a head counts only its own.
+      // Left over, they are never read: they carry another run's id.
     }
   }
+}
+
+/** Whether `storage` holds a chunk of `run` after `index`. */
+function laterChunkOf(storage: Storage, run: number, index: number): boolean {
+  for (let at = 0; at < storage.length; at++) {
+    const key = storage.key(at);
+    const found = key === null ? null : /^gulpling-run-(\d+)$/.exec(key);
+    if (found && Number(found[1]) > index && chunkRun(storage.getItem(key!)) === run) return true;
+  }
+  return false;
 }

@@ -16,6 +16,13 @@ export const LEVEL_BUTTONS = ['ButtonTryAgain', 'ButtonMainMenu', 'start'];
 /** Where a level's buttons lead: on after a win, back to the title, or the level afresh. */
 export const levelChanges = (level: LevelParameters): string[] => [level.nextScene, MAIN_MENU, level.name];
 
+/** Which button leads where: the next scene's pictures are needed only once `start` shows. */
+export const levelButtonsLeadTo = (level: LevelParameters): Record<string, string> => ({
+  ButtonTryAgain: level.name,
+  ButtonMainMenu: MAIN_MENU,
+  start: level.nextScene,
+});
+
 /** Starts the same level afresh. */
 export const tryAgainButton = (level: LevelParameters): Section[] =>
   buttonEvents({
