@@ -81,15 +81,30 @@ export class GamePage<E extends EnginePage = EnginePage> {
     await this.whenLoaded();
   }
 
-  /** Gives the tap where the page asks for it, and waits until the debug handle is there. */
+  /** Gives the tap where the page asks for it, and waits until the debug handle is there. A
+   * page that reloads into a new version after the tap is a new page, and asks again. */
   async whenRunning(): Promise<void> {
-    for (let attempt = 1; ; attempt += 1) {
+    let tappedPage: number | undefined;
+    for (let attempt = 1; attempt <= 6; attempt += 1) {
       await this.whenLoaded();
-      if (await this.evaluate(() => !document.getElementById('loading-tap')?.hidden)) {
-        if (await this.tapOrRun(attempt)) break;
-      } else break;
+      const page = await this.evaluate(() => ({
+        asks: !document.getElementById('loading-tap')?.hidden,
+        began: performance.timeOrigin,
+      }));
+      if (page.asks && page.began !== tappedPage) {
+        if (!(await this.tapOrRun(attempt))) continue;
+        tappedPage = page.began;
+      }
+      await this.waitUntil(
+        'the game to run',
+        (tapped) =>
+          window.__gulpling !== undefined ||
+          (performance.timeOrigin !== tapped && !document.getElementById('loading-tap')?.hidden),
+        tappedPage,
+      );
+      if (await this.evaluate(() => window.__gulpling !== undefined)) return;
     }
-    await this.waitUntil('the game to run', () => window.__gulpling !== undefined);
+    throw new Error('The page kept asking for the tap');
   }
 
   /** Waits until the game runs, through the reload a page on its loading screen makes into a
