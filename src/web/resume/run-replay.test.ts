@@ -58,6 +58,10 @@ function play(run: StartedRun, from: number, frames: number): void {
 
 const services = () => [new SoundRecorder(), new BannerRecorder()] as const;
 
+/** What a reload would restore from `store`: the kept level replayed. */
+const restoreFrom = (store: RunStore, warn = vi.fn()) =>
+  restoredRun(storedLevel(store, SETUP, false, warn)!, store, SETUP, null, warn);
+
 /** A level played from its start with the record kept in `storage`, then rebuilt from it. */
 async function playAndRestore(scene: string, seed: number, frames: number) {
   const storage = new MemoryStorage();
@@ -123,13 +127,7 @@ describe('a level rebuilt from its record', () => {
     for (let i = 0; i < 60; i++) recorder.step(1 / 60);
     expect(Math.abs(game.scene.instances('Monster')[0]!.x - monsterAt)).toBeGreaterThan(20);
     keeper.write();
-    const restored = await restoredRun(
-      storedLevel(store, SETUP, false, vi.fn())!,
-      store,
-      SETUP,
-      null,
-      vi.fn(),
-    );
+    const restored = await restoreFrom(store);
     expect(stateOf(restored!)).toEqual(stateOf(live));
   });
 
@@ -142,7 +140,7 @@ describe('a level rebuilt from its record', () => {
     // As the page hides: a print of the state it leaves.
     keeper.write(true);
     expect(lastChunk().slice(1, 3)).toEqual(['645', '645']);
-    const again = await restoredRun(storedLevel(store, SETUP, false, vi.fn())!, store, SETUP, null, vi.fn());
+    const again = await restoreFrom(store);
     expect(again!.recorder.frames).toBe(645);
     expect(stateOf(again!)).toEqual(stateOf(live));
   });
@@ -215,7 +213,7 @@ describe('a stored run that is not one of this game', () => {
       JSON.stringify({ ...head(storage), run: (Number(head(storage).run) + 1) >>> 0 }),
     );
     const warn = vi.fn();
-    const restored = await restoredRun(storedLevel(store, SETUP, false, warn)!, store, SETUP, null, warn);
+    const restored = await restoreFrom(store, warn);
     expect(warn).not.toHaveBeenCalled();
     expect(restored!.recorder.frames).toBe(0);
   });
@@ -235,13 +233,7 @@ describe('a stored run that is not one of this game', () => {
     play(live, 0, 200);
     keeper.write();
     expect(local.getItem('gulpling-run')).not.toBeNull();
-    const restored = await restoredRun(
-      storedLevel(store, SETUP, false, vi.fn())!,
-      store,
-      SETUP,
-      null,
-      vi.fn(),
-    );
+    const restored = await restoreFrom(store);
     expect(stateOf(restored!)).toEqual(stateOf(live));
   });
 
