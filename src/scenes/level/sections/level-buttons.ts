@@ -13,15 +13,16 @@ const changeTo =
 /** The level's buttons: those of a game over, and the win's. */
 export const LEVEL_BUTTONS = ['ButtonTryAgain', 'ButtonMainMenu', 'start'];
 
-/** Where a level's buttons lead: on after a win, back to the title, or the level afresh. */
-export const levelChanges = (level: LevelParameters): string[] => [level.nextScene, MAIN_MENU, level.name];
-
-/** Which button leads where: the next scene's pictures are needed only once `start` shows. */
+/** Which button leads where: on after a win, back to the title, or the level afresh. The next
+ * scene's pictures are needed only once `start` shows. */
 export const levelButtonsLeadTo = (level: LevelParameters): Record<string, string> => ({
-  ButtonTryAgain: level.name,
-  ButtonMainMenu: MAIN_MENU,
   start: level.nextScene,
+  ButtonMainMenu: MAIN_MENU,
+  ButtonTryAgain: level.name,
 });
+
+/** Where a level may change to: only where its buttons lead. */
+export const levelChanges = (level: LevelParameters): string[] => Object.values(levelButtonsLeadTo(level));
 
 /** Starts the same level afresh. */
 export const tryAgainButton = (level: LevelParameters): Section[] =>
