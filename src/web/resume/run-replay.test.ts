@@ -286,3 +286,26 @@ describe('a level out of sight', () => {
     ]);
   });
 });
+
+describe('the recorder on the way in', () => {
+  it('hands the game every place as given, in every frame of a scene', () => {
+    const live = freshRun(SETUP, 'level1', 5, false, ...services());
+    const seen: Array<[string, number, number]> = [];
+    for (const op of ['down', 'move', 'up'] as const) {
+      const passOn = live.game.pointer[op].bind(live.game.pointer);
+      vi.spyOn(live.game.pointer, op).mockImplementation((x, y) => {
+        seen.push([op, x, y]);
+        passOn(x, y);
+      });
+    }
+    const given: Array<[string, number, number]> = [];
+    for (let frame = 0; frame < 200; frame++) {
+      // On the record's quarter-pixel grid, so nothing is rounded away.
+      const place: [string, number, number] = [frame === 0 ? 'down' : 'move', 100 + frame / 4, 880.5];
+      given.push(place);
+      live.recorder.pointer[place[0] as 'down' | 'move'](place[1], place[2]);
+      live.recorder.step(1 / 60);
+    }
+    expect(seen).toEqual(given);
+  });
+});
